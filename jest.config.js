@@ -1,0 +1,47 @@
+// Two projects: `core` runs the service client, the store, the helpers and the
+// stand-in services under plain Node; `app` runs components, screens and the
+// shell under jest-expo.
+const esModules = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-.*',
+  'react-redux',
+  'immer',
+  '@reduxjs/toolkit',
+  'redux',
+  'redux-thunk',
+  'reselect',
+  'es-toolkit',
+].join('|');
+
+module.exports = {
+  globalSetup: '<rootDir>/test/globalSetup.js',
+  projects: [
+    {
+      displayName: 'core',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src/service', '<rootDir>/src/store', '<rootDir>/dev-services', '<rootDir>/test'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(' + esModules + ')/)'],
+      moduleNameMapper: {
+        '^@react-native-async-storage/async-storage$':
+          '@react-native-async-storage/async-storage/jest/async-storage-mock',
+      },
+      setupFiles: ['<rootDir>/test/setupCore.ts'],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.tsx'],
+      transformIgnorePatterns: ['/node_modules/(?!(' + esModules + ')/)'],
+      setupFiles: ['<rootDir>/test/setupCore.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
+    },
+  ],
+};
