@@ -9,3 +9,5 @@ export const config = readBuildSettings({
   EXPO_PUBLIC_X_PASS: process.env.EXPO_PUBLIC_X_PASS,
   EXPO_PUBLIC_ANALYTICS_URL: process.env.EXPO_PUBLIC_ANALYTICS_URL,
 });
+
+export type { Config } from './buildSettings';

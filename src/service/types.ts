@@ -9,6 +9,12 @@ export interface ServiceAnswer<T = unknown> {
 /** A URL-encoded form text with the single field `xdata` (see `toXData`). */
 export type XDataBody = string;
 
+/** The account service's answer body: `Error` on a refusal, `data` otherwise. */
+export interface AccountEnvelope<T = unknown> {
+  Error?: { message: string };
+  data?: T;
+}
+
 export interface ServiceClient {
   briskoPlusAuth(force?: boolean): Promise<unknown>;
   authAndRequest(send: () => Promise<ServiceAnswer>): Promise<ServiceAnswer>;

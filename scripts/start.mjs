@@ -1,0 +1,32 @@
+// `npm start`: the stand-in services and the Expo web dev server together.
+// Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+import { load } from '@expo/env';
+
+const root = new URL('..', import.meta.url).pathname;
+load(root, { silent: true });
+
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const webPort = process.env.WEB_PORT ?? '8081';
+const extraArgs = process.argv.slice(2);
+
+const children = [
+  spawn('npx', ['tsx', 'dev-services/main.ts', ...extraArgs], { cwd: root, env, stdio: 'inherit' }),
+  spawn('npx', ['expo', 'start', '--web', '--port', webPort], { cwd: root, env, stdio: 'inherit' }),
+];
+
+console.log(
+  `\nApp (web): http://localhost:${webPort}\n` +
+    `Demo login: ${env.DEV_DEMO_EMAIL ?? '(see .env)'} / ${env.DEV_DEMO_PASSWORD ?? '(see .env)'}\n`,
+);
+
+let stopping = false;
+function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  process.exitCode = code;
+}
+for (const child of children) child.on('exit', (code) => stopAll(code ?? 1));
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
