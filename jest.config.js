@@ -4,6 +4,7 @@
 const esModules = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
+  'expo-.*',
   '@expo(nent)?/.*',
   '@expo-google-fonts/.*',
   'react-navigation',
@@ -24,7 +25,12 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
-      roots: ['<rootDir>/src/service', '<rootDir>/src/store', '<rootDir>/dev-services', '<rootDir>/test'],
+      roots: [
+        '<rootDir>/src/service',
+        '<rootDir>/src/store',
+        '<rootDir>/dev-services',
+        '<rootDir>/test',
+      ],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(' + esModules + ')/)'],

@@ -1,5 +1,7 @@
 import { readBuildSettings } from './buildSettings';
 
+export type { Config } from './buildSettings';
+
 // Each variable is read literally so that Expo inlines it into the bundle.
 export const config = readBuildSettings({
   EXPO_PUBLIC_ACCOUNT_SERVICE_URL: process.env.EXPO_PUBLIC_ACCOUNT_SERVICE_URL,
@@ -9,5 +11,3 @@ export const config = readBuildSettings({
   EXPO_PUBLIC_X_PASS: process.env.EXPO_PUBLIC_X_PASS,
   EXPO_PUBLIC_ANALYTICS_URL: process.env.EXPO_PUBLIC_ANALYTICS_URL,
 });
-
-export type { Config } from './buildSettings';

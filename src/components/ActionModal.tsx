@@ -1,0 +1,127 @@
+import type { ReactNode } from 'react';
+import {
+  Modal,
+  ScrollView,
+  StyleProp,
+  StyleSheet,
+  Text,
+  TextStyle,
+  View,
+  ViewStyle,
+} from 'react-native';
+
+import { colors, fontFamilies } from '../theme';
+import { ActionButton, ActionButtonProps } from './ActionButton';
+import { BUTTON_TEXT_COLOR } from './constants';
+import { modalStyles } from './modalStyles';
+
+export type ActionModalProps = {
+  visible: boolean;
+  /** Called on the platform's close request (Android back key, Escape on web). */
+  onRequestClose: () => void;
+  /** Normally a `Header`, a `Content` and a `Footer`. */
+  children?: ReactNode;
+};
+
+type SlotProps<S> = { style?: StyleProp<S>; children?: ReactNode };
+
+function ActionModalView({ visible, onRequestClose, children }: ActionModalProps) {
+  // Neither backdrop nor card reacts to taps: only the owner's buttons close it.
+  return (
+    <Modal visible={visible} animationType="fade" transparent onRequestClose={onRequestClose}>
+      <View style={modalStyles.backdrop}>
+        <View style={modalStyles.card}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+function Header({ style, children }: SlotProps<ViewStyle>) {
+  return <View style={[styles.header, style]}>{children}</View>;
+}
+
+function Title({ style, children }: SlotProps<TextStyle>) {
+  return (
+    <Text accessibilityRole="header" style={[styles.title, style]}>
+      {children}
+    </Text>
+  );
+}
+
+type ContentProps = {
+  /** The scroll view. */
+  content?: StyleProp<ViewStyle>;
+  /** The scroll view's content. */
+  contentContainer?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+function Content({ content, contentContainer, children }: ContentProps) {
+  return (
+    <ScrollView
+      style={[styles.content, content]}
+      contentContainerStyle={[styles.contentContainer, contentContainer]}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+function Footer({ style, children }: SlotProps<ViewStyle>) {
+  return <View style={[styles.footer, style]}>{children}</View>;
+}
+
+/** An `ActionButton` that takes an equal share of the footer, white, with a primary title. */
+function Button({ containerViewStyle, buttonStyle, color, ...rest }: ActionButtonProps) {
+  return (
+    <ActionButton
+      {...rest}
+      color={color ?? BUTTON_TEXT_COLOR}
+      containerViewStyle={[styles.buttonContainer, containerViewStyle]}
+      buttonStyle={[styles.button, buttonStyle]}
+    />
+  );
+}
+
+/** Holds a choice or a form; closes only through its own buttons or the back key. */
+export const ActionModal = Object.assign(ActionModalView, {
+  Header,
+  Title,
+  Content,
+  Footer,
+  Button,
+});
+
+const styles = StyleSheet.create({
+  header: {
+    paddingVertical: 15,
+    paddingHorizontal: 20,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.decorator,
+  },
+  title: {
+    color: colors.textPrimary,
+    fontFamily: fontFamilies.primaryBold,
+    fontSize: 18,
+    textAlign: 'center',
+  },
+  content: {
+    maxHeight: 300,
+    marginHorizontal: 20,
+  },
+  contentContainer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  footer: {
+    flexDirection: 'row',
+    borderTopWidth: 1,
+    borderTopColor: colors.decorator,
+  },
+  buttonContainer: {
+    flex: 1,
+  },
+  button: {
+    backgroundColor: '#ffffff',
+  },
+});

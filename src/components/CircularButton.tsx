@@ -1,0 +1,77 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleProp, StyleSheet, TextStyle, View, ViewStyle } from 'react-native';
+
+import { BORDER_RADIUS } from './constants';
+
+/** A glyph name of the "font-awesome" set. */
+export type IconName = ComponentProps<typeof FontAwesome>['name'];
+
+export type CircularButtonProps = {
+  icon: IconName;
+  /** What the button does, for screen readers and tests ("Open menu"). */
+  accessibilityLabel: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  /** Laid over `buttonStyle` while disabled. */
+  disabledStyle?: StyleProp<ViewStyle>;
+  containerViewStyle?: StyleProp<ViewStyle>;
+  buttonStyle?: StyleProp<ViewStyle>;
+  /** The glyph; its `color` and `fontSize` win over the defaults. */
+  iconStyle?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+export function CircularButton({
+  icon,
+  accessibilityLabel,
+  onPress,
+  disabled = false,
+  disabledStyle,
+  containerViewStyle,
+  buttonStyle,
+  iconStyle,
+  testID,
+}: CircularButtonProps) {
+  return (
+    <View style={[styles.container, containerViewStyle]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={disabled ? undefined : onPress}
+        testID={testID}
+        style={({ pressed }) => [
+          styles.button,
+          buttonStyle,
+          disabled && disabledStyle,
+          pressed && !disabled && styles.pressed,
+        ]}
+      >
+        <FontAwesome name={icon} size={26} color="#ffffff" style={[styles.icon, iconStyle]} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    borderRadius: BORDER_RADIUS,
+    marginHorizontal: 0,
+  },
+  button: {
+    width: 50,
+    height: 50,
+    borderRadius: BORDER_RADIUS,
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+  icon: {
+    marginRight: 0,
+  },
+});

@@ -1,0 +1,138 @@
+import { ReactNode, useState } from 'react';
+import { Pressable, StyleProp, StyleSheet, Text, TextStyle, View } from 'react-native';
+
+import { colors, fontFamilies } from '../theme';
+import { FieldInput, FieldLookProps } from './fieldLook';
+
+/** What a `Dropdown` gives the picker that it owns. */
+export type PickerProps<T> = {
+  /** True while the picker is open; pickers load when it turns true. */
+  visible: boolean;
+  data?: readonly T[];
+  /** Closes the picker and reports the item to the `Dropdown`'s `onSelect`. */
+  onSelect: (item: T) => void;
+  /** Closes the picker. */
+  onClose: () => void;
+};
+
+export type DropdownProps<T> = FieldLookProps & {
+  label: string;
+  /** The text of the current choice; empty when nothing is chosen. */
+  value?: string;
+  /** Shown at the right end of the field. */
+  rightText?: string;
+  /** Shown as inactive; a touch does nothing. */
+  disabled?: boolean;
+  /** When given, a touch calls it and opens nothing. */
+  onPress?: () => void;
+  /** Builds the picker the field owns (unless `onPress` is given). */
+  dropdownComponent?: (picker: PickerProps<T>) => ReactNode;
+  /** Handed to the picker unchanged. */
+  data?: readonly T[];
+  /** Called with the item the picker reports. */
+  onSelect?: (item: T) => void;
+  /** Called when the picker opens. */
+  onFocus?: () => void;
+  /** Called when the picker closes, so a form marks the field as touched. */
+  onBlur?: () => void;
+  itemTextStyle?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+/** A field that cannot be typed into: a touch opens its picker or runs `onPress`. */
+export function Dropdown<T>({
+  label,
+  value,
+  rightText,
+  disabled = false,
+  onPress,
+  dropdownComponent,
+  data,
+  onSelect,
+  onFocus,
+  onBlur,
+  affixTextStyle,
+  itemTextStyle,
+  testID,
+  ...look
+}: DropdownProps<T>) {
+  const [open, setOpen] = useState(false);
+  const ownsPicker = !onPress && !!dropdownComponent;
+
+  const press = () => {
+    if (disabled) return;
+    if (onPress) {
+      onPress();
+    } else if (ownsPicker) {
+      setOpen(true);
+      onFocus?.();
+    }
+  };
+  const close = () => {
+    setOpen(false);
+    onBlur?.();
+  };
+  const select = (item: T) => {
+    setOpen(false);
+    onSelect?.(item);
+    onBlur?.();
+  };
+
+  const textColor = look.textColor ?? colors.textSecondary;
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: [value, rightText].filter(Boolean).join(' ') }}
+        accessibilityState={{ disabled, expanded: ownsPicker ? open : undefined }}
+        disabled={disabled}
+        onPress={press}
+        testID={testID}
+      >
+        {/* The field only draws; the whole area is the button. */}
+        <View style={styles.passive}>
+          <FieldInput
+            {...look}
+            style={[look.style, itemTextStyle]}
+            label={label}
+            value={value ?? ''}
+            disabled={disabled}
+            editable={false}
+            focusable={false}
+            overlay={
+              rightText ? (
+                <View style={styles.right}>
+                  <Text style={[styles.rightText, { color: textColor }, affixTextStyle]}>
+                    {rightText}
+                  </Text>
+                </View>
+              ) : null
+            }
+          />
+        </View>
+      </Pressable>
+      {/* The picker exists, closed, before it is first opened. */}
+      {ownsPicker
+        ? dropdownComponent({ visible: open, data, onSelect: select, onClose: close })
+        : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  passive: {
+    pointerEvents: 'none',
+  },
+  right: {
+    position: 'absolute',
+    right: 0,
+    top: 16,
+    bottom: 0,
+    justifyContent: 'center',
+  },
+  rightText: {
+    fontFamily: fontFamilies.primary,
+    fontSize: 16,
+  },
+});

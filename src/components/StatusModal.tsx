@@ -1,0 +1,136 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Children, isValidElement, ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  ViewStyle,
+} from 'react-native';
+
+import { colors, fontFamilies } from '../theme';
+import type { IconName } from './CircularButton';
+import { modalStyles } from './modalStyles';
+
+export type StatusModalProps = {
+  visible: boolean;
+  /** Called on a tap anywhere on the card; the owner hides the modal. */
+  onRequestClose: () => void;
+  /** Information glyph; wins over `success`. */
+  info?: boolean;
+  /** Success glyph; with neither flag the failure glyph shows. */
+  success?: boolean;
+  children?: ReactNode;
+  /** The dimmed backdrop. */
+  modalWrapper?: StyleProp<ViewStyle>;
+  /** The card's scroll area. */
+  content?: StyleProp<ViewStyle>;
+  /** The content of that scroll area. */
+  contentContainer?: StyleProp<ViewStyle>;
+};
+
+const CAPTION = 'TAP TO CLOSE';
+
+function statusGlyph(info?: boolean, success?: boolean): { name: IconName; color: string } {
+  if (info) return { name: 'info-circle', color: colors.textSecondary };
+  if (success) return { name: 'check', color: colors.success };
+  return { name: 'times', color: colors.danger };
+}
+
+// Screen readers read the card as one button, so its label carries the report's text.
+function textOf(node: ReactNode): string {
+  return Children.toArray(node)
+    .map((child) =>
+      typeof child === 'string' || typeof child === 'number'
+        ? String(child)
+        : isValidElement<{ children?: ReactNode }>(child)
+          ? textOf(child.props.children)
+          : '',
+    )
+    .filter(Boolean)
+    .join(' ');
+}
+
+// The platform's close request (back key, Escape) must not close the report.
+const ignoreCloseRequest = () => {};
+
+function StatusModalView({
+  visible,
+  onRequestClose,
+  info,
+  success,
+  children,
+  modalWrapper,
+  content,
+  contentContainer,
+}: StatusModalProps) {
+  const glyph = statusGlyph(info, success);
+  const label = [textOf(children), CAPTION].filter(Boolean).join(' ');
+  return (
+    <Modal visible={visible} animationType="fade" transparent onRequestClose={ignoreCloseRequest}>
+      <View style={[modalStyles.backdrop, modalWrapper]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={onRequestClose}
+          style={modalStyles.card}
+        >
+          <ScrollView
+            style={[styles.content, content]}
+            contentContainerStyle={[styles.contentContainer, contentContainer]}
+          >
+            <FontAwesome name={glyph.name} size={100} color={glyph.color} style={styles.icon} />
+            {children}
+          </ScrollView>
+          <Text style={styles.caption}>{CAPTION}</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+function Primary({ children }: { children?: ReactNode }) {
+  return <Text style={styles.primary}>{children}</Text>;
+}
+
+function Secondary({ children }: { children?: ReactNode }) {
+  return <Text style={styles.secondary}>{children}</Text>;
+}
+
+/** Reports the outcome of an action; closes only when its card is tapped. */
+export const StatusModal = Object.assign(StatusModalView, { Primary, Secondary });
+
+const styles = StyleSheet.create({
+  content: {
+    maxHeight: 400,
+    marginHorizontal: 20,
+  },
+  contentContainer: {
+    alignItems: 'center',
+  },
+  icon: {
+    marginVertical: 35,
+  },
+  caption: {
+    color: '#aaaaaa',
+    fontFamily: fontFamilies.primary,
+    fontSize: 12,
+    textAlign: 'center',
+    paddingVertical: 10,
+  },
+  primary: {
+    fontFamily: fontFamilies.primaryBold,
+    fontSize: 21,
+    color: colors.textPrimary,
+    textAlign: 'center',
+  },
+  secondary: {
+    fontFamily: fontFamilies.primary,
+    fontSize: 18,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,71 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { colors } from '../theme';
+import { KitProvider } from './KitProvider';
+import { TextField } from './TextField';
+
+describe('TextField', () => {
+  it('reports each whole new text and shows its error under the field in errorColor', () => {
+    const onChangeText = jest.fn();
+    render(
+      <TextField
+        label="Email Address"
+        value=""
+        onChangeText={onChangeText}
+        error="Email Address is required"
+        errorColor={colors.danger}
+      />,
+      { wrapper: KitProvider },
+    );
+
+    fireEvent.changeText(screen.getByLabelText('Email Address'), 'ana@example.com');
+
+    expect(onChangeText).toHaveBeenCalledWith('ana@example.com');
+    const error = screen.getByText('Email Address is required');
+    expect(StyleSheet.flatten(error.props.style).color).toBe(colors.danger);
+  });
+
+  it('shows no error text without an error and is read-only while disabled', () => {
+    render(<TextField label="Password" value="secret" error={null} disabled />, {
+      wrapper: KitProvider,
+    });
+
+    expect(screen.queryByText(/required/)).toBeNull();
+    expect(screen.getByLabelText('Password')).not.toBeEnabled();
+    expect(screen.getByDisplayValue('secret')).toBeOnTheScreen();
+  });
+});
+
+function hostAncestors(node: ReactTestInstance) {
+  const found: ReactTestInstance[] = [];
+  for (let p = node.parent; p; p = p.parent) if (typeof p.type === 'string') found.unshift(p);
+  return found;
+}
+
+describe('TextField colours', () => {
+  it.each([
+    ['account screens', '#ffffff'],
+    ['dashboard screens', colors.textSecondary],
+  ])('paints label, text and a transparent body in the field’s own colours (%s)', (_, color) => {
+    render(
+      <TextField
+        label="Email Address"
+        value="ana@example.com"
+        baseColor={color}
+        tintColor={color}
+        textColor={color}
+        testID="email"
+      />,
+      { wrapper: KitProvider },
+    );
+
+    const label = screen.getByTestId('email-label-inactive');
+    expect(StyleSheet.flatten(label.props.style).color).toBe(color);
+    const input = screen.getByLabelText('Email Address');
+    expect(StyleSheet.flatten(input.props.style).color).toBe(color);
+    const body = StyleSheet.flatten(hostAncestors(input).map((node) => node.props.style));
+    expect(body.backgroundColor).toBe('transparent');
+  });
+});

@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ActionButton } from './ActionButton';
+import { ActionModal } from './ActionModal';
+import type { PickerProps } from './Dropdown';
+import { FormDropdown, FormTextField, useKitForm, Validate } from './form';
+import { KitProvider } from './KitProvider';
+
+type City = { city_id: number; city: string };
+type Values = { username: string; city: City | null };
+
+const cities: City[] = [
+  { city_id: 1, city: 'Cebu City' },
+  { city_id: 2, city: 'Mandaue' },
+];
+
+const validate: Validate<Values> = (values) => ({
+  username: values.username ? null : 'Email Address is required',
+  city: values.city ? null : 'City is required',
+});
+
+function CityPicker({ visible, data, onSelect, onClose }: PickerProps<City>) {
+  return (
+    <ActionModal visible={visible} onRequestClose={onClose}>
+      <ActionModal.Footer>
+        {data?.map((c) => (
+          <ActionModal.Button key={c.city_id} title={c.city} onPress={() => onSelect(c)} />
+        ))}
+        <ActionModal.Button title="Close" onPress={onClose} />
+      </ActionModal.Footer>
+    </ActionModal>
+  );
+}
+
+function LoginForm({ onSubmit }: { onSubmit: (values: Values) => Promise<void> }) {
+  const form = useKitForm<Values>({
+    name: 'login',
+    validate,
+    defaultValues: { username: '', city: null },
+  });
+  return (
+    <>
+      <FormTextField form={form} name="username" label="Email Address" />
+      <FormDropdown
+        form={form}
+        name="city"
+        label="City / Municipality"
+        display={(city) => city?.city ?? ''}
+        data={cities}
+        dropdownComponent={(picker) => <CityPicker {...picker} />}
+      />
+      <ActionButton
+        title="Login"
+        loading={form.formState.isSubmitting}
+        onPress={form.handleSubmit(onSubmit)}
+      />
+    </>
+  );
+}
+
+function setup() {
+  let settle = () => {};
+  const onSubmit = jest.fn(
+    () =>
+      new Promise<void>((resolve) => {
+        settle = resolve;
+      }),
+  );
+  render(<LoginForm onSubmit={onSubmit} />, { wrapper: KitProvider });
+  return { onSubmit, settle: () => act(async () => settle()) };
+}
+
+const email = () => screen.getByLabelText('Email Address');
+const city = () => screen.getByRole('button', { name: 'City / Municipality' });
+const login = () => screen.getByRole('button', { name: 'Login' });
+
+// Validation and submission run on later turns of the event loop.
+const flush = () => act(async () => {});
+
+async function chooseCity(name: string) {
+  fireEvent.press(city());
+  fireEvent.press(screen.getByRole('button', { name }));
+  await flush();
+}
+
+describe('form binding', () => {
+  it('hides an invalid field’s error until the field was left', async () => {
+    setup();
+
+    fireEvent.changeText(email(), 'a');
+    fireEvent.changeText(email(), '');
+    await flush();
+    expect(screen.queryByText('Email Address is required')).toBeNull();
+
+    fireEvent(email(), 'blur');
+    expect(await screen.findByText('Email Address is required')).toBeOnTheScreen();
+    expect(screen.queryByText('City is required')).toBeNull();
+
+    fireEvent.changeText(email(), 'ana@example.com');
+    await flush();
+    expect(screen.queryByText('Email Address is required')).toBeNull();
+  });
+
+  it('marks a picker field as left when its picker closes', async () => {
+    setup();
+
+    fireEvent.press(city());
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+
+    expect(await screen.findByText('City is required')).toBeOnTheScreen();
+  });
+
+  it('shows every error after a submission attempt and submits nothing', async () => {
+    const { onSubmit } = setup();
+
+    fireEvent.press(login());
+
+    expect(await screen.findByText('Email Address is required')).toBeOnTheScreen();
+    expect(screen.getByText('City is required')).toBeOnTheScreen();
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('keeps every field inactive until the submit promise settles, then keeps the values', async () => {
+    const { onSubmit, settle } = setup();
+    fireEvent.changeText(email(), 'ana@example.com');
+    await chooseCity('Mandaue');
+    expect(city()).toHaveAccessibilityValue({ text: 'Mandaue' });
+
+    fireEvent.press(login());
+    await flush();
+    expect(login()).toBeDisabled();
+
+    expect(email()).not.toBeEnabled();
+    expect(city()).toBeDisabled();
+    fireEvent.press(city());
+    expect(screen.queryByRole('button', { name: 'Cebu City' })).toBeNull();
+    fireEvent.press(login());
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(onSubmit.mock.calls[0]).toEqual([
+      { username: 'ana@example.com', city: { city_id: 2, city: 'Mandaue' } },
+      undefined,
+    ]);
+
+    await settle();
+
+    expect(login()).toBeEnabled();
+    expect(email()).toBeEnabled();
+    expect(email()).toHaveDisplayValue('ana@example.com');
+    expect(city()).toHaveAccessibilityValue({ text: 'Mandaue' });
+    expect(screen.queryByText(/is required/)).toBeNull();
+  });
+});
