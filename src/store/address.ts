@@ -1,0 +1,375 @@
+import { addressToString } from '../service/helpers/address';
+import { toXData } from '../service/xdata';
+import type { AppThunk } from './index';
+import {
+  createListRequestReducer,
+  createRequestReducer,
+  initialListRequestState,
+  initialRequestState,
+  isJsonObject,
+  listAnswer,
+  readEnvelope,
+  readList,
+  runRequest,
+  succeed,
+  type Envelope,
+  type FailureAction,
+  type JsonObject,
+  type ListRequestState,
+  type LoadingAction,
+  type Outcome,
+  type RequestState,
+  type SliceReducer,
+  type SoftLoadingAction,
+  type SuccessAction,
+} from './requestSlice';
+import { accountNo } from './session';
+
+// Saved-address list
+export const RESET_LIST = 'ADDRESS_BOOK/RESET_LIST';
+export const SELECT_LIST_LOADING = 'ADDRESS_BOOK/SELECT_LIST_LOADING';
+export const SELECT_LIST_SUCCESS = 'ADDRESS_BOOK/SELECT_LIST_SUCCESS';
+export const SELECT_LIST_FAILURE = 'ADDRESS_BOOK/SELECT_LIST_FAILURE';
+// Adding an address
+export const RESET_ITEM = 'ADDRESS_BOOK/RESET_ITEM';
+export const CREATE_ITEM_LOADING = 'ADDRESS_BOOK/CREATE_ITEM_LOADING';
+export const CREATE_ITEM_SUCCESS = 'ADDRESS_BOOK/CREATE_ITEM_SUCCESS';
+export const CREATE_ITEM_FAILURE = 'ADDRESS_BOOK/CREATE_ITEM_FAILURE';
+// The address open for viewing
+export const SELECT_ITEM = 'ADDRESS_BOOK/SELECT_ITEM';
+export const UNSELECT_ITEM = 'ADDRESS_BOOK/UNSELECT_ITEM';
+// Location lists
+export const SELECT_PROVINCE_LIST_LOADING = 'PROVINCE_LIST/SELECT_LIST_LOADING';
+export const SELECT_PROVINCE_LIST_SUCCESS = 'PROVINCE_LIST/SELECT_LIST_SUCCESS';
+export const SELECT_PROVINCE_LIST_FAILURE = 'PROVINCE_LIST/SELECT_LIST_FAILURE';
+export const SELECT_CITY_LIST_LOADING = 'CITY_LIST/SELECT_LIST_LOADING';
+export const SELECT_CITY_LIST_SUCCESS = 'CITY_LIST/SELECT_LIST_SUCCESS';
+export const SELECT_CITY_LIST_FAILURE = 'CITY_LIST/SELECT_LIST_FAILURE';
+export const SELECT_BARANGAY_LIST_LOADING = 'BARANGAY_LIST/SELECT_LIST_LOADING';
+export const SELECT_BARANGAY_LIST_SUCCESS = 'BARANGAY_LIST/SELECT_LIST_SUCCESS';
+export const SELECT_BARANGAY_LIST_FAILURE = 'BARANGAY_LIST/SELECT_LIST_FAILURE';
+
+/** The account number the location lists are asked for before anyone logs in. */
+export const GUEST_ACCOUNT_NO = 111111111;
+const ADDRESS_LIST_LIMIT = 100;
+const NO_TEXT = ' ';
+const DEFAULT_DESCRIPTION = 'DEFAULT';
+
+/** One saved address as the service sends it, with its one-line form added. */
+export type AddressRecord = JsonObject & {
+  address_id: number | string;
+  description?: string;
+  street?: string;
+  barangay?: string;
+  city?: string;
+  province?: string;
+  zipcode?: string;
+  full_address?: string;
+};
+
+export type ProvinceRecord = JsonObject & { province_id: unknown; province: string };
+export type CityRecord = JsonObject & { city_id: unknown; city: string };
+export type BarangayRecord = JsonObject & { barangay_id: unknown; barangay: string };
+
+/** What the address entry form hands to `createItem`. */
+export type AddressFormValues = {
+  province: ProvinceRecord;
+  city: CityRecord;
+  barangay: BarangayRecord;
+  street: string;
+  postal?: string | null;
+  landmark?: string | null;
+  description?: string | null;
+};
+
+/** The address built from the submitted values that a successful `createItem` keeps in `Data`. */
+export type AddressSummary = {
+  street: string;
+  barangay: string;
+  city: string;
+  province: string;
+  zipcode: string;
+};
+
+/** A location answer as it came; its `data` is the list of records. */
+export type LocationAnswer<R> = JsonObject & { data: R[] };
+
+export type AddressBookListState = ListRequestState<Envelope<AddressRecord[]>>;
+export type AddressBookItemState = RequestState<Envelope<AddressSummary>>;
+export type SelectedAddressItemState = { selected: AddressRecord | null };
+export type ProvinceListState = RequestState<LocationAnswer<ProvinceRecord>>;
+export type CityListState = RequestState<LocationAnswer<CityRecord>>;
+export type BarangayListState = RequestState<LocationAnswer<BarangayRecord>>;
+
+export type ResetListAction = { type: typeof RESET_LIST };
+export type SelectListLoadingAction = SoftLoadingAction<typeof SELECT_LIST_LOADING>;
+export type SelectListSuccessAction = SuccessAction<
+  typeof SELECT_LIST_SUCCESS,
+  Envelope<AddressRecord[]>
+>;
+export type SelectListFailureAction = FailureAction<typeof SELECT_LIST_FAILURE>;
+export type ResetItemAction = { type: typeof RESET_ITEM };
+export type CreateItemLoadingAction = LoadingAction<typeof CREATE_ITEM_LOADING>;
+export type CreateItemSuccessAction = SuccessAction<
+  typeof CREATE_ITEM_SUCCESS,
+  Envelope<AddressSummary>
+>;
+export type CreateItemFailureAction = FailureAction<typeof CREATE_ITEM_FAILURE>;
+export type SelectItemAction = { type: typeof SELECT_ITEM; item: AddressRecord };
+export type UnselectItemAction = { type: typeof UNSELECT_ITEM };
+export type ProvinceListAction =
+  | LoadingAction<typeof SELECT_PROVINCE_LIST_LOADING>
+  | SuccessAction<typeof SELECT_PROVINCE_LIST_SUCCESS, LocationAnswer<ProvinceRecord>>
+  | FailureAction<typeof SELECT_PROVINCE_LIST_FAILURE>;
+export type CityListAction =
+  | LoadingAction<typeof SELECT_CITY_LIST_LOADING>
+  | SuccessAction<typeof SELECT_CITY_LIST_SUCCESS, LocationAnswer<CityRecord>>
+  | FailureAction<typeof SELECT_CITY_LIST_FAILURE>;
+export type BarangayListAction =
+  | LoadingAction<typeof SELECT_BARANGAY_LIST_LOADING>
+  | SuccessAction<typeof SELECT_BARANGAY_LIST_SUCCESS, LocationAnswer<BarangayRecord>>
+  | FailureAction<typeof SELECT_BARANGAY_LIST_FAILURE>;
+export type AddressAction =
+  | ResetListAction
+  | SelectListLoadingAction
+  | SelectListSuccessAction
+  | SelectListFailureAction
+  | ResetItemAction
+  | CreateItemLoadingAction
+  | CreateItemSuccessAction
+  | CreateItemFailureAction
+  | SelectItemAction
+  | UnselectItemAction
+  | ProvinceListAction
+  | CityListAction
+  | BarangayListAction;
+
+// Reducers ------------------------------------------------------------------
+
+export const addressBookList: SliceReducer<AddressBookListState> = createListRequestReducer(
+  {
+    reset: RESET_LIST,
+    loading: SELECT_LIST_LOADING,
+    success: SELECT_LIST_SUCCESS,
+    failure: SELECT_LIST_FAILURE,
+  },
+  initialListRequestState as AddressBookListState,
+);
+
+export const addressBookItem: SliceReducer<AddressBookItemState> = createRequestReducer(
+  {
+    reset: RESET_ITEM,
+    loading: CREATE_ITEM_LOADING,
+    success: CREATE_ITEM_SUCCESS,
+    failure: CREATE_ITEM_FAILURE,
+  },
+  initialRequestState as AddressBookItemState,
+);
+
+const initialSelectedAddress: SelectedAddressItemState = { selected: null };
+
+export const selectedAddressItem: SliceReducer<SelectedAddressItemState> = (
+  state = initialSelectedAddress,
+  action,
+) => {
+  if (action.type === SELECT_ITEM) {
+    return { ...state, selected: (action as SelectItemAction).item };
+  }
+  if (action.type === UNSELECT_ITEM) {
+    return { ...state, selected: null };
+  }
+  return state;
+};
+
+export const provinceList: SliceReducer<ProvinceListState> = createRequestReducer(
+  {
+    loading: SELECT_PROVINCE_LIST_LOADING,
+    success: SELECT_PROVINCE_LIST_SUCCESS,
+    failure: SELECT_PROVINCE_LIST_FAILURE,
+  },
+  initialRequestState as ProvinceListState,
+);
+
+export const cityList: SliceReducer<CityListState> = createRequestReducer(
+  {
+    loading: SELECT_CITY_LIST_LOADING,
+    success: SELECT_CITY_LIST_SUCCESS,
+    failure: SELECT_CITY_LIST_FAILURE,
+  },
+  initialRequestState as CityListState,
+);
+
+export const barangayList: SliceReducer<BarangayListState> = createRequestReducer(
+  {
+    loading: SELECT_BARANGAY_LIST_LOADING,
+    success: SELECT_BARANGAY_LIST_SUCCESS,
+    failure: SELECT_BARANGAY_LIST_FAILURE,
+  },
+  initialRequestState as BarangayListState,
+);
+
+// Plain actions ---------------------------------------------------------------
+
+export function resetList(): ResetListAction {
+  return { type: RESET_LIST };
+}
+
+export function resetItem(): ResetItemAction {
+  return { type: RESET_ITEM };
+}
+
+export function selectItem(item: AddressRecord): SelectItemAction {
+  return { type: SELECT_ITEM, item };
+}
+
+export function unselectItem(): UnselectItemAction {
+  return { type: UNSELECT_ITEM };
+}
+
+// Answers ---------------------------------------------------------------------
+
+function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * Each address gets its one-line form, and the list is ordered by that form in
+ * lower case, compared character by character (no locale); ties keep the service's order.
+ */
+export function sortAddresses(records: unknown[]): AddressRecord[] {
+  const withForm = records.map((record) =>
+    isJsonObject(record)
+      ? ({ ...record, full_address: addressToString(record) } as AddressRecord)
+      : (record as AddressRecord),
+  );
+  const keyOf = (record: AddressRecord) =>
+    (isJsonObject(record) && typeof record.full_address === 'string'
+      ? record.full_address
+      : ''
+    ).toLowerCase();
+  return withForm
+    .map((record, index) => ({ record, key: keyOf(record), index }))
+    .sort((a, b) => compareCodeUnits(a.key, b.key) || a.index - b.index)
+    .map(({ record }) => record);
+}
+
+function addressListAnswer(body: unknown): Outcome<Envelope<AddressRecord[]>> {
+  const read = listAnswer(body);
+  return read.ok ? succeed({ ...read.response, Data: sortAddresses(read.response.Data) }) : read;
+}
+
+/** A location answer is kept as it came, with an absent or empty `data` read as an empty list. */
+function locationAnswer<R>(body: unknown): Outcome<LocationAnswer<R>> {
+  const read = readEnvelope(body);
+  if (!read.ok) {
+    return read;
+  }
+  const list = readList(read.response.data);
+  if (!list.ok) {
+    return list;
+  }
+  return succeed(
+    (read.response.data === list.response
+      ? read.response
+      : { ...read.response, data: list.response }) as LocationAnswer<R>,
+  );
+}
+
+// Asynchronous actions ------------------------------------------------------
+
+/** Loads the saved addresses; a soft load keeps the current list on screen meanwhile. */
+export function selectList(soft = false): AppThunk<Promise<void>> {
+  return (dispatch, getState, { client }) =>
+    runRequest(dispatch, {
+      loading: { type: SELECT_LIST_LOADING, soft } satisfies SelectListLoadingAction,
+      send: () =>
+        client.addressBookList(
+          toXData({ account_no: accountNo(getState()) ?? null, limit: ADDRESS_LIST_LIMIT }),
+        ),
+      read: addressListAnswer,
+      success: (response): SelectListSuccessAction => ({ type: SELECT_LIST_SUCCESS, response }),
+      failure: (error): SelectListFailureAction => ({ type: SELECT_LIST_FAILURE, error }),
+    });
+}
+
+/** Saves a new address; on success `Data` is the summary of the submitted values. */
+export function createItem(values: AddressFormValues): AppThunk<Promise<void>> {
+  const zipcode = values.postal || NO_TEXT;
+  return (dispatch, getState, { client }) =>
+    runRequest(dispatch, {
+      loading: { type: CREATE_ITEM_LOADING } satisfies CreateItemLoadingAction,
+      send: () =>
+        client.addressBookItem(
+          toXData({
+            account_no: accountNo(getState()) ?? null,
+            province: values.province.province_id,
+            city: values.city.city_id,
+            barangay: values.barangay.barangay_id,
+            street: values.street,
+            landmarks: values.landmark || NO_TEXT,
+            zipcode,
+            description: values.description || DEFAULT_DESCRIPTION,
+          }),
+        ),
+      read: (body) => {
+        const read = readEnvelope(body);
+        if (!read.ok) {
+          return read;
+        }
+        const summary: AddressSummary = {
+          street: values.street,
+          barangay: values.barangay.barangay,
+          city: values.city.city,
+          province: values.province.province,
+          zipcode,
+        };
+        return succeed({ ...read.response, Data: summary });
+      },
+      success: (response): CreateItemSuccessAction => ({ type: CREATE_ITEM_SUCCESS, response }),
+      failure: (error): CreateItemFailureAction => ({ type: CREATE_ITEM_FAILURE, error }),
+    });
+}
+
+// Location lists run before login too (signup), with the guest account number.
+function locationAccountNo(state: Parameters<typeof accountNo>[0]) {
+  return accountNo(state) ?? GUEST_ACCOUNT_NO;
+}
+
+export function selectProvinceList(): AppThunk<Promise<void>> {
+  return (dispatch, getState, { client }) =>
+    runRequest(dispatch, {
+      loading: { type: SELECT_PROVINCE_LIST_LOADING } satisfies ProvinceListAction,
+      send: () => client.provinceList(toXData({ account_no: locationAccountNo(getState()) })),
+      read: (body) => locationAnswer<ProvinceRecord>(body),
+      success: (response): ProvinceListAction => ({ type: SELECT_PROVINCE_LIST_SUCCESS, response }),
+      failure: (error): ProvinceListAction => ({ type: SELECT_PROVINCE_LIST_FAILURE, error }),
+    });
+}
+
+export function selectCityList(provinceId: unknown): AppThunk<Promise<void>> {
+  return (dispatch, getState, { client }) =>
+    runRequest(dispatch, {
+      loading: { type: SELECT_CITY_LIST_LOADING } satisfies CityListAction,
+      send: () =>
+        client.cityList(
+          toXData({ account_no: locationAccountNo(getState()), province_id: provinceId }),
+        ),
+      read: (body) => locationAnswer<CityRecord>(body),
+      success: (response): CityListAction => ({ type: SELECT_CITY_LIST_SUCCESS, response }),
+      failure: (error): CityListAction => ({ type: SELECT_CITY_LIST_FAILURE, error }),
+    });
+}
+
+export function selectBarangayList(cityId: unknown): AppThunk<Promise<void>> {
+  return (dispatch, getState, { client }) =>
+    runRequest(dispatch, {
+      loading: { type: SELECT_BARANGAY_LIST_LOADING } satisfies BarangayListAction,
+      send: () =>
+        client.barangayList(
+          toXData({ account_no: locationAccountNo(getState()), city_id: cityId }),
+        ),
+      read: (body) => locationAnswer<BarangayRecord>(body),
+      success: (response): BarangayListAction => ({ type: SELECT_BARANGAY_LIST_SUCCESS, response }),
+      failure: (error): BarangayListAction => ({ type: SELECT_BARANGAY_LIST_FAILURE, error }),
+    });
+}

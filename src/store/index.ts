@@ -1,0 +1,87 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  combineReducers,
+  configureStore,
+  type ThunkAction,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
+
+import { analytics as analyticsSink } from '../service/analytics';
+import { serviceClient } from '../service/serviceClient';
+import type { AnalyticsSink, KeyValueStorage, ServiceClient } from '../service/types';
+import { userForgot, userSignup } from './account';
+import {
+  addressBookItem,
+  addressBookList,
+  barangayList,
+  cityList,
+  provinceList,
+  selectedAddressItem,
+} from './address';
+import { createAnalyticsMiddleware, firebaseAnalytics } from './analytics';
+import {
+  activeBookingList,
+  bookingItem,
+  nextBookingDate,
+  pastBookingList,
+  selectedBookingItem,
+} from './booking';
+import { adList, adModal } from './promotion';
+import { user } from './session';
+
+// Form values live in the screens' own form state, so there is no `form` slice.
+export const rootReducer = combineReducers({
+  user,
+  userForgot,
+  userSignup,
+  addressBookList,
+  addressBookItem,
+  selectedAddressItem,
+  bookingItem,
+  activeBookingList,
+  pastBookingList,
+  selectedBookingItem,
+  provinceList,
+  cityList,
+  barangayList,
+  nextBookingDate,
+  adModal,
+  adList,
+  firebaseAnalytics,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** What the asynchronous actions reach the outside world through. */
+export type StoreDeps = {
+  client: ServiceClient;
+  storage: KeyValueStorage;
+  analytics: AnalyticsSink;
+};
+
+/** A store with the given slices preloaded; the others start at their initial values. */
+export function createAppStore(
+  preloadedState: Partial<RootState> = {},
+  deps: Partial<StoreDeps> = {},
+) {
+  const storeDeps: StoreDeps = {
+    client: deps.client ?? serviceClient,
+    storage: deps.storage ?? AsyncStorage,
+    analytics: deps.analytics ?? analyticsSink,
+  };
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        thunk: { extraArgument: storeDeps },
+        // Failures keep their error objects in the state and in actions.
+        serializableCheck: false,
+        immutableCheck: false,
+      }).concat(createAnalyticsMiddleware(storeDeps.analytics)),
+  });
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type AppDispatch = AppStore['dispatch'];
+export type AppThunk<R = void> = ThunkAction<R, RootState, StoreDeps, UnknownAction>;
