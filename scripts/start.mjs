@@ -10,9 +10,12 @@ const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const webPort = process.env.WEB_PORT ?? '8081';
 const extraArgs = process.argv.slice(2);
 
+const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
+// The binaries run directly (not through npx) so that a signal reaches them.
+const start = (command, args) => spawn(command, args, { cwd: root, env, stdio: 'inherit' });
 const children = [
-  spawn('npx', ['tsx', 'dev-services/main.ts', ...extraArgs], { cwd: root, env, stdio: 'inherit' }),
-  spawn('npx', ['expo', 'start', '--web', '--port', webPort], { cwd: root, env, stdio: 'inherit' }),
+  start(bin('tsx'), ['dev-services/main.ts', ...extraArgs]),
+  start(bin('expo'), ['start', '--web', '--port', webPort]),
 ];
 
 console.log(
@@ -24,7 +27,10 @@ let stopping = false;
 function stopAll(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const child of children) {
+    if (child.exitCode !== null) continue;
+    child.kill('SIGTERM');
+  }
   process.exitCode = code;
 }
 for (const child of children) child.on('exit', (code) => stopAll(code ?? 1));
