@@ -1,0 +1,157 @@
+// The pieces the browser journeys run on: the stand-in services, the web build, a
+// static server for it, and Chromium.
+import { spawn } from 'node:child_process';
+import { createReadStream, existsSync } from 'node:fs';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+const LOOPBACK = '127.0.0.1';
+
+const importTs = (file) => tsImport(path.join(ROOT, file), import.meta.url);
+
+/** The stand-in on a fixed loopback port, restarted with a fresh in-memory database on demand. */
+export async function startServices(fixedPort = 0) {
+  const { buildServer } = await importTs('dev-services/server.ts');
+  let app = buildServer();
+  await app.listen({ host: LOOPBACK, port: fixedPort });
+  const { port } = app.server.address();
+  const origin = `http://${LOOPBACK}:${port}`;
+  return {
+    origin,
+    port,
+    /** A new server on the same port: nothing of an earlier journey remains. */
+    async restart() {
+      await app.close();
+      app = buildServer();
+      await app.listen({ host: LOOPBACK, port });
+    },
+    close: () => app.close(),
+  };
+}
+
+/** The build settings of a web build that talks to the stand-in at `origin`. */
+export function buildEnv(origin) {
+  return {
+    ...process.env,
+    EXPO_PUBLIC_ACCOUNT_SERVICE_URL: `${origin}/delta/`,
+    EXPO_PUBLIC_PROXY_SERVICE_URL: `${origin}/proxy/`,
+    EXPO_PUBLIC_ANALYTICS_URL: `${origin}/analytics/events`,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  };
+}
+
+/** Exports the web app into a temporary folder; resolves with the folder. */
+export async function exportWeb(env) {
+  const outDir = await mkdtemp(path.join(os.tmpdir(), 'brisko-e2e-web-'));
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  const args = ['export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  let output = '';
+  const code = await new Promise((resolve, reject) => {
+    const child = spawn(expo, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  if (code !== 0) {
+    await rm(outDir, { recursive: true, force: true });
+    throw new Error(`expo export failed (exit ${code}):\n${output.slice(-4000)}`);
+  }
+  return outDir;
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.map': 'application/json',
+};
+
+/** Serves `dir` on a free loopback port; unknown paths get the app's page. */
+export async function serveStatic(dir) {
+  const server = http.createServer(async (request, response) => {
+    const urlPath = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    let file = path.resolve(dir, '.' + urlPath);
+    if (!file.startsWith(dir + path.sep)) file = path.join(dir, 'index.html');
+    try {
+      if (!(await stat(file)).isFile()) file = path.join(dir, 'index.html');
+    } catch {
+      file = path.join(dir, 'index.html');
+    }
+    response.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+    });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise((resolve) => server.listen(0, LOOPBACK, resolve));
+  return {
+    url: `http://${LOOPBACK}:${server.address().port}/`,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+/** CHROMIUM_PATH, else `chromium` on PATH, else Debian's; Playwright never downloads one. */
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, 'chromium');
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  return '/usr/bin/chromium';
+}
+
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A signed-in session record as the app stores it, made with the app's own client. */
+export async function signIn(env) {
+  const { readBuildSettings } = await importTs('src/service/buildSettings.js');
+  const { createServiceClient } = await importTs('src/service/serviceClient.ts');
+  const { toXData } = await importTs('src/service/xdata.ts');
+  const client = createServiceClient(readBuildSettings(env), { adapter: 'http' });
+  const answer = await client.login(
+    toXData({ email: env.DEV_DEMO_EMAIL, password: env.DEV_DEMO_PASSWORD }),
+  );
+  const body = answer.data;
+  if (!body || body.Error || !body.data) {
+    throw new Error(`demo sign-in failed: ${JSON.stringify(body)}`);
+  }
+  return { ...body, Data: body.data };
+}
+
+/** The events the collector holds, in the order the app logged them. */
+export async function collectedEvents(origin) {
+  const response = await fetch(`${origin}/analytics/events`);
+  const { events } = await response.json();
+  return events
+    .map((row) => (typeof row.event === 'string' ? JSON.parse(row.event) : (row.event ?? row)))
+    .sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0))
+    .map(({ name, params }) => ({ name, params }));
+}

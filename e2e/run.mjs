@@ -1,0 +1,107 @@
+// Browser journeys: the web build in Chromium against the stand-in services.
+// `npm run test:e2e`; exits non-zero when any journey fails.
+import { mkdir, readdir, rm } from 'node:fs/promises';
+import path from 'node:path';
+
+import {
+  ARTIFACTS,
+  buildEnv,
+  collectedEvents,
+  exportWeb,
+  launchChromium,
+  serveStatic,
+  signIn,
+  startServices,
+} from './harness.mjs';
+import { journeys } from './journeys.mjs';
+
+function firstLines(error, count = 12) {
+  const text = error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error);
+  return text.split('\n').slice(0, count).join('\n').slice(0, 3000);
+}
+
+async function main() {
+  await mkdir(ARTIFACTS, { recursive: true });
+  // Pictures of an earlier run's failures would read as this run's.
+  for (const file of await readdir(ARTIFACTS)) {
+    if (file.startsWith('failure-')) await rm(path.join(ARTIFACTS, file), { force: true });
+  }
+  // E2E_PORT with E2E_BUILD_DIR reuses an export made for that port (while working on journeys).
+  const reuse = process.env.E2E_BUILD_DIR;
+  const services = await startServices(reuse ? Number(process.env.E2E_PORT) : 0);
+  const env = buildEnv(services.origin);
+  let buildDir = reuse;
+  let web;
+  let browser;
+  const failures = [];
+  try {
+    if (!buildDir) {
+      console.log(`e2e: exporting the web build for ${services.origin}…`);
+      buildDir = await exportWeb(env);
+    }
+    web = await serveStatic(buildDir);
+    browser = await launchChromium();
+
+    for (const journey of journeys) {
+      await services.restart();
+      const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+      const page = await context.newPage();
+      const pageErrors = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      page.on('console', (message) => {
+        // A refused connection is the point of some journeys, not a fault of the app.
+        if (message.type() === 'error' && !/Failed to load resource/.test(message.text())) {
+          pageErrors.push(`console.error: ${message.text()}`);
+        }
+      });
+      await page.addInitScript(() => {
+        window.addEventListener('unhandledrejection', (event) => {
+          console.error(`unhandled rejection: ${event.reason?.message ?? event.reason}`);
+        });
+      });
+      page.setDefaultTimeout(10_000);
+      const started = Date.now();
+      try {
+        await journey.run({
+          page,
+          appUrl: web.url,
+          servicesOrigin: services.origin,
+          events: () => collectedEvents(services.origin),
+          signIn: () => signIn(env),
+          screenshot: (name) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) }),
+        });
+        if (pageErrors.length > 0) {
+          throw new Error(`the page reported errors:\n${pageErrors.join('\n')}`);
+        }
+        console.log(`ok   ${journey.name} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failures.push(journey.name);
+        console.log(`FAIL ${journey.name}\n${firstLines(error)}`);
+        const file = path.join(ARTIFACTS, `failure-${journey.slug}.png`);
+        await page.screenshot({ path: file }).catch(() => undefined);
+        console.log(`     screenshot: ${path.relative(process.cwd(), file)}`);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser?.close();
+    await web?.close();
+    await services.close();
+    if (buildDir && !reuse) await rm(buildDir, { recursive: true, force: true });
+  }
+  console.log(
+    failures.length === 0
+      ? `e2e: all ${journeys.length} journeys passed`
+      : `e2e: ${failures.length} of ${journeys.length} journeys failed`,
+  );
+  return failures.length === 0;
+}
+
+main().then(
+  (passed) => process.exit(passed ? 0 : 1),
+  (error) => {
+    console.error(`e2e: could not run: ${firstLines(error)}`);
+    process.exit(1);
+  },
+);

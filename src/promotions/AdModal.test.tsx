@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList, Modal } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { ServiceAnswer, ServiceClient } from '../service/types';
+import { createAppStore } from '../store';
+import { PromotionSlot } from './PromotionSlot';
+
+const ADS = ['http://ads/1.png', 'http://ads/2.png', 'http://ads/3.png', 'http://ads/4.png'];
+
+type Pending = { resolve: (answer: ServiceAnswer) => void; reject: (error: Error) => void };
+
+function renderSlot({ isVisible }: { isVisible: boolean }) {
+  const loads: Pending[] = [];
+  const client = {
+    adList: () => new Promise<ServiceAnswer>((resolve, reject) => loads.push({ resolve, reject })),
+  } as unknown as ServiceClient;
+  const store = createAppStore(
+    { adModal: { isVisible } },
+    { client, analytics: { logEvent: () => undefined } },
+  );
+  render(
+    <Provider store={store}>
+      <PromotionSlot />
+    </Provider>,
+  );
+  const answer = async (data: unknown) => {
+    await act(async () => loads.at(-1)?.resolve({ status: 200, data: { Data: data } }));
+  };
+  const measure = (width: number, height: number) =>
+    fireEvent(screen.getByTestId('AdModal'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    });
+  return { store, loads, answer, measure };
+}
+
+const activeDot = () => {
+  const dots = screen.getAllByTestId(/^AdDot/);
+  return dots.findIndex((dot) => dot.props.testID === 'AdDotActive');
+};
+
+describe('AdModal in the promotion slot', () => {
+  it('loads once when created and again only when shown anew', async () => {
+    const { store, loads, answer } = renderSlot({ isVisible: false });
+    expect(loads).toHaveLength(1);
+    expect(screen.queryByTestId('AdModal')).toBeNull();
+    await answer(ADS);
+
+    fireEvent.press(screen.getByLabelText('Show promotions'));
+    expect(store.getState().adModal.isVisible).toBe(true);
+    expect(screen.getByTestId('AdModal')).toBeOnTheScreen();
+    expect(loads).toHaveLength(2);
+
+    fireEvent.press(screen.getByLabelText('Close advertisements'));
+    expect(store.getState().adModal.isVisible).toBe(false);
+    expect(screen.queryByTestId('AdModal')).toBeNull();
+    expect(loads).toHaveLength(2);
+  });
+
+  it('shows only the backdrop and the close button while the list loads', () => {
+    renderSlot({ isVisible: true });
+    const modal = screen.getByTestId('AdModal');
+    expect(within(modal).getByLabelText('Close advertisements')).toBeOnTheScreen();
+    expect(screen.queryByTestId('AdCarousel')).toBeNull();
+    expect(screen.queryByText(/Sorry/)).toBeNull();
+  });
+
+  it('draws one slide and one dot per image, sized from the measured area', async () => {
+    const { answer, measure } = renderSlot({ isVisible: true });
+    measure(360, 640);
+    await answer(ADS);
+    const slides = screen.getAllByTestId('AdSlide');
+    expect(slides).toHaveLength(4);
+    expect(screen.getAllByTestId(/^AdDot/)).toHaveLength(4);
+    expect(slides[0]).toHaveStyle({ width: 300, height: 520 });
+    expect(slides[0]?.props.resizeMode).toBe('contain');
+    expect(activeDot()).toBe(0);
+
+    measure(300, 640);
+    expect(screen.getAllByTestId('AdSlide')[0]).toHaveStyle({ width: 280, height: 520 });
+  });
+
+  it('starts again from the first slide when reopened', async () => {
+    const { answer, measure } = renderSlot({ isVisible: true });
+    measure(360, 640);
+    await answer(ADS);
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+      nativeEvent: { contentOffset: { x: 600, y: 0 } },
+    });
+    expect(activeDot()).toBe(2);
+
+    fireEvent.press(screen.getByLabelText('Close advertisements'));
+    fireEvent.press(screen.getByLabelText('Show promotions'));
+    expect(screen.queryByTestId('AdCarousel')).toBeNull();
+    await answer(ADS);
+    expect(activeDot()).toBe(0);
+  });
+
+  it('shows the failure text, and still closes on the back action', async () => {
+    const { store, loads } = renderSlot({ isVisible: true });
+    await act(async () => loads[0]?.reject(new Error('Network Error')));
+    expect(screen.getByText('Sorry, please check your internet connection.')).toBeOnTheScreen();
+
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(store.getState().adModal.isVisible).toBe(false);
+  });
+
+  it('shows no slide and no dot for an answer without images', async () => {
+    const { answer, measure } = renderSlot({ isVisible: true });
+    measure(360, 640);
+    await answer(undefined);
+    expect(screen.queryAllByTestId('AdSlide')).toHaveLength(0);
+    expect(screen.queryAllByTestId(/^AdDot/)).toHaveLength(0);
+  });
+});

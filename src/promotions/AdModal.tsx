@@ -1,0 +1,157 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Modal,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { CircularButton } from '../components';
+import { parseError } from '../service/helpers';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { selectList } from '../store/promotion';
+import { colors } from '../theme';
+import { Pagination } from './Pagination';
+
+const MAX_SLIDE_WIDTH = 300;
+const EDGE = 10;
+/** Room under the slide for the dots and above it for the close button. */
+const RESERVED_HEIGHT = 100;
+
+export type AdModalProps = {
+  visible: boolean;
+  onRequestClose: () => void;
+};
+
+/** The slide size for a full-screen area of `width` by `height`. */
+export function slideSize(width: number, height: number): { width: number; height: number } {
+  return {
+    width: Math.min(width - 2 * EDGE, MAX_SLIDE_WIDTH),
+    height: height - 2 * EDGE - RESERVED_HEIGHT,
+  };
+}
+
+/** The advertisement carousel, over the darkened screen. */
+export function AdModal({ visible, onRequestClose }: AdModalProps) {
+  const dispatch = useAppDispatch();
+  const adList = useAppSelector((state) => state.adList);
+  const [dimensions, setDimensions] = useState({ width: 0, height: 0 });
+  const [activeSlide, setActiveSlide] = useState(0);
+  const wasVisible = useRef(visible);
+
+  // Loaded once when created, visible or not.
+  useEffect(() => {
+    void dispatch(selectList());
+  }, [dispatch]);
+
+  // And again each time it is shown anew; the full load restarts the carousel.
+  useEffect(() => {
+    if (visible && !wasVisible.current) {
+      setActiveSlide(0);
+      void dispatch(selectList());
+    }
+    wasVisible.current = visible;
+  }, [visible, dispatch]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setDimensions(slideSize(width, height));
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (dimensions.width <= 0) return;
+    const index = Math.round(event.nativeEvent.contentOffset.x / dimensions.width);
+    setActiveSlide((current) => (current === index ? current : index));
+  };
+
+  let content = null;
+  if (adList.isLoading) {
+    content = null;
+  } else if (adList.isSuccess) {
+    const images = Array.isArray(adList.data) ? (adList.data as string[]) : [];
+    content =
+      dimensions.width > 0 ? (
+        <View testID="AdCarousel">
+          <FlatList
+            data={images}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            keyExtractor={(item, index) => `${index}:${item}`}
+            style={{ width: dimensions.width, flexGrow: 0 }}
+            getItemLayout={(_data, index) => ({
+              length: dimensions.width,
+              offset: dimensions.width * index,
+              index,
+            })}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            renderItem={({ item, index }) => (
+              <Image
+                source={{ uri: item }}
+                style={{ width: dimensions.width, height: dimensions.height }}
+                resizeMode="contain"
+                accessibilityRole="image"
+                accessibilityLabel={`Advertisement ${index + 1}`}
+                testID="AdSlide"
+              />
+            )}
+          />
+          <Pagination count={images.length} active={activeSlide} />
+        </View>
+      ) : null;
+  } else {
+    content = (
+      <View style={styles.failure}>
+        <Text style={styles.failureText}>{parseError(adList.data)}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <Modal visible={visible} animationType="fade" transparent onRequestClose={onRequestClose}>
+      <View style={styles.backdrop} onLayout={onLayout} testID="AdModal">
+        <View style={styles.column}>{content}</View>
+        <CircularButton
+          icon="close"
+          accessibilityLabel="Close advertisements"
+          onPress={onRequestClose}
+          containerViewStyle={styles.close}
+          iconStyle={styles.closeIcon}
+          testID="AdModalClose"
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: EDGE,
+  },
+  column: { width: '100%', maxWidth: MAX_SLIDE_WIDTH, alignItems: 'center' },
+  failure: {
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    borderRadius: 10,
+    padding: 20,
+  },
+  failureText: { color: '#ffffff', textAlign: 'center' },
+  close: {
+    position: 'absolute',
+    top: Platform.OS === 'ios' ? 27 : 7,
+    right: 7,
+    zIndex: 10,
+    elevation: 10,
+  },
+  closeIcon: { color: colors.primary },
+});

@@ -1,0 +1,2 @@
+export { AdModal, slideSize, type AdModalProps } from './AdModal';
+export { PromotionSlot } from './PromotionSlot';

@@ -1,0 +1,6 @@
+import { RoutePlaceholder } from '../../../shell/RoutePlaceholder';
+
+// Placeholder: shows only the route name until the real screen replaces this file.
+export function AddressBook() {
+  return <RoutePlaceholder name="AddressBook" />;
+}

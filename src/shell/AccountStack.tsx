@@ -1,0 +1,19 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { Forgot } from '../screens/account/Forgot';
+import { Login } from '../screens/account/Login';
+import { Signup } from '../screens/account/Signup';
+import type { AccountStackParamList } from './navigationTypes';
+
+const Stack = createStackNavigator<AccountStackParamList>();
+
+/** The account screens draw their whole content, so the stack draws no header. */
+export function AccountStack() {
+  return (
+    <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="Forgot" component={Forgot} />
+      <Stack.Screen name="Signup" component={Signup} />
+    </Stack.Navigator>
+  );
+}

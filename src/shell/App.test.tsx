@@ -1,0 +1,146 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { ServiceAnswer, ServiceClient } from '../service/types';
+import { AppRoot, type AppDeps } from './App';
+
+const RECORD = {
+  data: { account_no: 110, name: 'Ana Reyes' },
+  Data: { account_no: 110, name: 'Ana Reyes' },
+};
+
+type Event = { name: string; params: Record<string, string> };
+
+function setUp({
+  stored,
+  status,
+  getItem,
+}: {
+  stored?: string | null;
+  status?: () => Promise<ServiceAnswer>;
+  getItem?: () => Promise<string | null>;
+}) {
+  const items = new Map<string, string>();
+  if (stored != null) items.set('session', stored);
+  const events: Event[] = [];
+  const statusCalls: unknown[] = [];
+  const client = {
+    status: (accountNo: unknown) => {
+      statusCalls.push(accountNo);
+      return status ? status() : Promise.resolve({ status: 200, data: { data: [] } });
+    },
+    adList: () => Promise.resolve({ status: 200, data: { Data: ['http://127.0.0.1/ad-1.png'] } }),
+  } as unknown as ServiceClient;
+  const deps: AppDeps = {
+    client,
+    storage: {
+      getItem: getItem ?? ((key) => Promise.resolve(items.get(key) ?? null)),
+      setItem: (key, value) => Promise.resolve(void items.set(key, value)),
+      removeItem: (key) => Promise.resolve(void items.delete(key)),
+    },
+    analytics: { logEvent: (name, params) => events.push({ name, params }) },
+  };
+  return { deps, items, events, statusCalls };
+}
+
+const settle = () => act(async () => {});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('start without a usable session record', () => {
+  it.each([
+    ['nothing stored', null],
+    ['empty text', ''],
+    ['text that is not JSON', '{"Data":'],
+    ['JSON null', 'null'],
+    ['a record without Data', '{"data":{"account_no":110}}'],
+    ['Data without account_no', '{"Data":{"name":"Ana"}}'],
+    ['an empty account_no', '{"Data":{"account_no":""}}'],
+    ['account_no 0', '{"Data":{"account_no":0}}'],
+  ])('%s: loading screen for 500 ms, then Login, no request', async (_case, stored) => {
+    const { deps, items, events, statusCalls } = setUp({ stored });
+    render(<AppRoot deps={deps} />);
+    expect(screen.getByTestId('LoadingScreen')).toBeOnTheScreen();
+
+    await settle();
+    await act(async () => jest.advanceTimersByTime(499));
+    expect(screen.getByTestId('LoadingScreen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('Login')).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('Login')).toBeOnTheScreen();
+    expect(statusCalls).toEqual([]);
+    expect(events).toEqual([{ name: 'view_item', params: { item_id: 'Login' } }]);
+    expect(items.get('session') ?? null).toBe(stored);
+  });
+
+  it('treats a failed storage read like nothing stored', async () => {
+    const { deps, statusCalls } = setUp({ getItem: () => Promise.reject(new Error('disk')) });
+    render(<AppRoot deps={deps} />);
+    await settle();
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.getByTestId('Login')).toBeOnTheScreen();
+    expect(statusCalls).toEqual([]);
+  });
+});
+
+describe('start with a stored session record', () => {
+  it.each([
+    ['an accepted answer', () => Promise.resolve({ status: 200, data: { data: [] } })],
+    [
+      'an accepted answer carrying Error',
+      () => Promise.resolve({ status: 200, data: { Error: { message: 'Invalid Token' } } }),
+    ],
+  ])('%s restores the session at once, with the ad modal shown', async (_case, status) => {
+    const { deps, events, statusCalls } = setUp({ stored: JSON.stringify(RECORD), status });
+    render(<AppRoot deps={deps} />);
+    expect(screen.getByTestId('LoadingScreen')).toBeOnTheScreen();
+
+    await settle();
+    // No timer has run: the answer alone ends the loading screen.
+    expect(screen.getByTestId('SchedulePickup')).toBeOnTheScreen();
+    expect(screen.getByTestId('AdModal')).toBeOnTheScreen();
+    expect(statusCalls).toEqual([110]);
+    expect(events[0]).toEqual({ name: 'view_item', params: { item_id: 'SchedulePickup' } });
+    expect(events.filter((event) => event.name === 'view_item')).toHaveLength(1);
+  });
+
+  it('restores the session with the ad modal hidden when the check gets no answer', async () => {
+    const { deps, events } = setUp({
+      stored: JSON.stringify(RECORD),
+      status: () => Promise.reject(new Error('Network Error')),
+    });
+    render(<AppRoot deps={deps} />);
+    await settle();
+    expect(screen.getByTestId('SchedulePickup')).toBeOnTheScreen();
+    expect(screen.queryByTestId('AdModal')).toBeNull();
+    expect(screen.getByLabelText('Show promotions')).toBeOnTheScreen();
+    expect(events).toEqual([{ name: 'view_item', params: { item_id: 'SchedulePickup' } }]);
+  });
+
+  it('opens Login and keeps the record when the check fails otherwise', async () => {
+    const stored = JSON.stringify(RECORD);
+    const { deps, items, events } = setUp({
+      stored,
+      status: () => Promise.reject(new Error('Request failed with status code 500')),
+    });
+    render(<AppRoot deps={deps} />);
+    await settle();
+    expect(screen.getByTestId('Login')).toBeOnTheScreen();
+    expect(items.get('session')).toBe(stored);
+    expect(events).toEqual([{ name: 'view_item', params: { item_id: 'Login' } }]);
+  });
+
+  it('keeps the loading screen until the fonts have loaded too', async () => {
+    const { deps, events } = setUp({ stored: JSON.stringify(RECORD) });
+    const { rerender } = render(<AppRoot deps={deps} assetsReady={false} />);
+    await settle();
+    expect(screen.getByTestId('LoadingScreen')).toBeOnTheScreen();
+    expect(events).toEqual([]);
+
+    rerender(<AppRoot deps={deps} assetsReady />);
+    await settle();
+    expect(screen.getByTestId('SchedulePickup')).toBeOnTheScreen();
+    expect(events).toEqual([{ name: 'view_item', params: { item_id: 'SchedulePickup' } }]);
+  });
+});

@@ -1,0 +1,129 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { CommonActions, DrawerActions } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '../components';
+import { delay, Touchable } from '../service/helpers';
+import * as address from '../store/address';
+import * as booking from '../store/booking';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import * as session from '../store/session';
+import { colors, fontFamilies } from '../theme';
+import type { DashboardDrawerParamList } from './navigationTypes';
+
+type SectionItem = { text: string; icon: IconName; target: keyof DashboardDrawerParamList };
+
+/** The sections in the drawer's own order: an item's position is its drawer index. */
+export const SECTION_ITEMS: readonly SectionItem[] = [
+  { text: 'Book a Pickup', icon: 'calendar-o', target: 'SchedulePickupStack' },
+  { text: 'Address Book', icon: 'map-marker', target: 'AddressBookStack' },
+  { text: 'Active Bookings', icon: 'list', target: 'BookingsStack' },
+  { text: 'Past Bookings', icon: 'clock-o', target: 'PastBookingsStack' },
+];
+
+function accountName(data: unknown): string {
+  const account = (data as { Data?: { name?: unknown } } | null)?.Data;
+  return typeof account?.name === 'string' ? account.name : '';
+}
+
+function MenuRow({ text, icon, onPress }: { text: string; icon: IconName; onPress: () => void }) {
+  return (
+    <Touchable accessibilityRole="button" accessibilityLabel={text} onPress={onPress}>
+      <View style={styles.row}>
+        <View style={styles.rowIcon}>
+          <FontAwesome name={icon} size={20} color={colors.textSecondary} />
+        </View>
+        <Text style={styles.rowText}>{text}</Text>
+      </View>
+    </Touchable>
+  );
+}
+
+/** The drawer's content: the account header, the four sections and logout. */
+export function Drawer({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
+  const dispatch = useAppDispatch();
+  const name = useAppSelector((state) => accountName(state.user.data));
+
+  const openSection = (position: number, target: keyof DashboardDrawerParamList) =>
+    delay(() => {
+      const state = navigation.getState();
+      if (state && state.index === position) {
+        // The section already shows: keep it, its stack included.
+        navigation.dispatch(DrawerActions.closeDrawer());
+        return;
+      }
+      // Rebuild the dashboard at the chosen section's first screen.
+      const top = navigation.getParent() ?? navigation;
+      top.dispatch(
+        CommonActions.reset({
+          index: 0,
+          routes: [{ name: 'Dashboard', params: { screen: target } }],
+        }),
+      );
+    });
+
+  const onLogout = () =>
+    delay(() => {
+      dispatch(address.resetList());
+      dispatch(booking.resetActiveList());
+      dispatch(booking.resetPastList());
+      dispatch(session.logout());
+    });
+
+  return (
+    <ScrollView style={styles.drawer} testID="Drawer">
+      <View style={styles.account}>
+        <View style={styles.avatar}>
+          <FontAwesome name="user-o" size={48} color={colors.primary} />
+        </View>
+        <Text style={styles.name}>{name}</Text>
+      </View>
+      {SECTION_ITEMS.map((item, position) => (
+        <MenuRow
+          key={item.target}
+          text={item.text}
+          icon={item.icon}
+          onPress={() => openSection(position, item.target)}
+        />
+      ))}
+      <MenuRow text="Logout" icon="power-off" onPress={onLogout} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: colors.background },
+  account: {
+    height: 200,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatar: {
+    width: 90,
+    height: 90,
+    borderRadius: 45,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: {
+    color: '#ffffff',
+    fontFamily: fontFamilies.primaryBold,
+    textAlign: 'center',
+    marginHorizontal: 10,
+    marginTop: 10,
+    fontSize: 16,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.decorator,
+  },
+  rowIcon: { width: 32, alignItems: 'center', marginRight: 16 },
+  rowText: { color: colors.textPrimary, fontFamily: fontFamilies.primary, fontSize: 16 },
+});

@@ -1,0 +1,52 @@
+import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { CircularButton, Logo } from '../components';
+import { PromotionSlot } from '../promotions';
+import { delay } from '../service/helpers';
+import { colors } from '../theme';
+import { StatusBarBand } from './StatusBarBand';
+
+export type PrimaryHeaderProps = {
+  /** The drawer's navigation handle for the section below the header. */
+  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+};
+
+/** The section bar: drawer toggle, logo and the promotion slot. */
+export function PrimaryHeader({ navigation }: PrimaryHeaderProps) {
+  return (
+    <View testID="PrimaryHeader">
+      <StatusBarBand />
+      <View style={styles.bar}>
+        <View style={styles.side}>
+          <CircularButton
+            icon="bars"
+            accessibilityLabel="Menu"
+            onPress={() => delay(() => navigation.dispatch(DrawerActions.toggleDrawer()))}
+            testID="MenuButton"
+          />
+        </View>
+        <View style={styles.centre}>
+          <Logo />
+        </View>
+        <View style={[styles.side, styles.right]}>
+          <PromotionSlot />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    // The band above already covers the status bar, on iOS too.
+    height: 64,
+    paddingHorizontal: 7,
+    backgroundColor: colors.primary,
+  },
+  side: { flex: 1, flexDirection: 'row' },
+  right: { justifyContent: 'flex-end' },
+  centre: { alignItems: 'center' },
+});

@@ -1,0 +1,90 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '../components';
+import { colors, fontFamilies } from '../theme';
+
+const STRIP_HEIGHT = 71;
+const BADGE_SIZE = 55;
+const BADGE_RAISE = 30;
+/** How far the header reaches over the screen below it. */
+const CONTENT_OVERLAP = 32;
+
+export type SecondaryHeaderProps = {
+  title: string;
+  /** A "font-awesome" glyph for the round badge. */
+  icon: IconName;
+  leftComponent?: ReactNode;
+  rightComponent?: ReactNode;
+};
+
+/** A screen's own title strip with its glyph badge standing over the screen's top edge. */
+export function SecondaryHeader({
+  title,
+  icon,
+  leftComponent,
+  rightComponent,
+}: SecondaryHeaderProps) {
+  return (
+    <View style={styles.header} pointerEvents="box-none" testID="SecondaryHeader">
+      <View style={styles.strip}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <View style={styles.badge} pointerEvents="none">
+        <FontAwesome name={icon} size={30} color="#ffffff" />
+      </View>
+      {leftComponent ? <View style={[styles.slot, styles.left]}>{leftComponent}</View> : null}
+      {rightComponent ? <View style={[styles.slot, styles.right]}>{rightComponent}</View> : null}
+    </View>
+  );
+}
+
+const raised = Platform.select({
+  ios: {
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+  },
+  android: { elevation: 4 },
+  default: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)' },
+});
+
+const styles = StyleSheet.create({
+  header: {
+    height: STRIP_HEIGHT - BADGE_RAISE + BADGE_SIZE,
+    marginBottom: -CONTENT_OVERLAP,
+    zIndex: 1,
+    elevation: 5,
+  },
+  strip: {
+    height: STRIP_HEIGHT,
+    paddingTop: 12,
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    ...raised,
+  },
+  title: {
+    color: colors.primary,
+    fontFamily: fontFamilies.primaryBold,
+    fontSize: 18,
+  },
+  badge: {
+    position: 'absolute',
+    top: STRIP_HEIGHT - BADGE_RAISE,
+    alignSelf: 'center',
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    backgroundColor: colors.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+  },
+  slot: { position: 'absolute', top: 10 },
+  left: { left: 10 },
+  right: { right: 10 },
+});

@@ -1,0 +1,78 @@
+import type { RootState } from '../store';
+import { SESSION_KEY, type SessionRecord } from '../store/session';
+import type { KeyValueStorage, ServiceClient } from '../service/types';
+
+/** How long the loading screen stays when there is no session to restore. */
+export const NO_SESSION_WAIT_MS = 500;
+
+export type RestoreDeps = {
+  client: Pick<ServiceClient, 'status'>;
+  storage: Pick<KeyValueStorage, 'getItem'>;
+};
+
+/** What the start should build its store with; null keeps the empty store. */
+export type RestoreResult = Partial<RootState> | null;
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function readStoredText(storage: RestoreDeps['storage']): Promise<string | null> {
+  try {
+    return await storage.getItem(SESSION_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/** The stored record and its account number, or null when it cannot be used. */
+export function parseSessionRecord(
+  text: string | null | undefined,
+): { record: SessionRecord; accountNo: unknown } | null {
+  if (!text) {
+    return null;
+  }
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof record !== 'object' || record === null) {
+    return null;
+  }
+  const data = (record as { Data?: unknown }).Data;
+  const accountNo =
+    typeof data === 'object' && data !== null
+      ? (data as { account_no?: unknown }).account_no
+      : null;
+  // An absent, empty or zero account number counts as no session.
+  if (accountNo === undefined || accountNo === null || accountNo === '' || accountNo === 0) {
+    return null;
+  }
+  return { record: record as SessionRecord, accountNo };
+}
+
+/**
+ * Decides whether the stored session may be restored. Without a usable record it waits
+ * before answering; otherwise it answers as soon as the account check settles.
+ */
+export async function restoreSession({ client, storage }: RestoreDeps): Promise<RestoreResult> {
+  const stored = parseSessionRecord(await readStoredText(storage));
+  if (!stored) {
+    await wait(NO_SESSION_WAIT_MS);
+    return null;
+  }
+  const user = { isLoading: false, isSuccess: true, data: stored.record };
+  try {
+    // Any accepted answer restores the session, an `Error` envelope included.
+    await client.status(stored.accountNo);
+    return { user };
+  } catch (error) {
+    if ((error as { message?: unknown } | null)?.message === 'Network Error') {
+      // Offline: restore anyway, but keep the advertisements from popping up.
+      return { user, adModal: { isVisible: false } };
+    }
+    return null;
+  }
+}

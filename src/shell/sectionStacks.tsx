@@ -1,0 +1,112 @@
+import {
+  createStackNavigator,
+  type StackHeaderProps,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+
+import type { IconName } from '../components';
+import { AddressBook } from '../screens/address/AddressBook';
+import { AddressBookItem } from '../screens/address/AddressBookItem';
+import { Bookings } from '../screens/pickups/Bookings';
+import { PastBookings } from '../screens/pickups/PastBookings';
+import { SchedulePickup } from '../screens/pickups/SchedulePickup';
+import { colors } from '../theme';
+import type {
+  AddressBookStackParamList,
+  BookingsStackParamList,
+  PastBookingsStackParamList,
+  SchedulePickupStackParamList,
+} from './navigationTypes';
+import { SecondaryHeader } from './SecondaryHeader';
+import { withPrimaryHeader } from './withPrimaryHeader';
+
+/**
+ * Options of a dashboard screen: its title for the navigator and its `SecondaryHeader`.
+ * A screen puts controls into the header's ends with `navigation.setOptions` and
+ * `headerLeft`/`headerRight` (the past bookings screen's "info" button).
+ */
+export function secondaryHeaderOptions(
+  title: string,
+  headerTitle: string,
+  icon: IconName,
+): StackNavigationOptions {
+  return {
+    title,
+    header: ({ options, back }: StackHeaderProps) => (
+      <SecondaryHeader
+        title={headerTitle}
+        icon={icon}
+        leftComponent={options.headerLeft?.({ canGoBack: back !== undefined })}
+        rightComponent={options.headerRight?.({ canGoBack: back !== undefined })}
+      />
+    ),
+  };
+}
+
+const stackOptions: StackNavigationOptions = {
+  headerMode: 'screen',
+  cardStyle: { backgroundColor: colors.background },
+};
+
+const SchedulePickupNavigator = createStackNavigator<SchedulePickupStackParamList>();
+const AddressBookNavigator = createStackNavigator<AddressBookStackParamList>();
+const BookingsNavigator = createStackNavigator<BookingsStackParamList>();
+const PastBookingsNavigator = createStackNavigator<PastBookingsStackParamList>();
+
+function SchedulePickupScreens() {
+  return (
+    <SchedulePickupNavigator.Navigator screenOptions={stackOptions}>
+      <SchedulePickupNavigator.Screen
+        name="SchedulePickup"
+        component={SchedulePickup}
+        options={secondaryHeaderOptions('Book a Pickup', 'Book a Pickup', 'calendar-o')}
+      />
+    </SchedulePickupNavigator.Navigator>
+  );
+}
+
+function AddressBookScreens() {
+  return (
+    <AddressBookNavigator.Navigator screenOptions={stackOptions}>
+      <AddressBookNavigator.Screen
+        name="AddressBook"
+        component={AddressBook}
+        options={secondaryHeaderOptions('Address Book', 'Address Book', 'map-marker')}
+      />
+      <AddressBookNavigator.Screen
+        name="AddressBookItem"
+        component={AddressBookItem}
+        options={secondaryHeaderOptions('Address Book Item', 'Add Address', 'plus')}
+      />
+    </AddressBookNavigator.Navigator>
+  );
+}
+
+function BookingsScreens() {
+  return (
+    <BookingsNavigator.Navigator screenOptions={stackOptions}>
+      <BookingsNavigator.Screen
+        name="Bookings"
+        component={Bookings}
+        options={secondaryHeaderOptions('Active Bookings', 'Active Bookings', 'list')}
+      />
+    </BookingsNavigator.Navigator>
+  );
+}
+
+function PastBookingsScreens() {
+  return (
+    <PastBookingsNavigator.Navigator screenOptions={stackOptions}>
+      <PastBookingsNavigator.Screen
+        name="PastBookings"
+        component={PastBookings}
+        options={secondaryHeaderOptions('Past Bookings', 'Past Bookings', 'clock-o')}
+      />
+    </PastBookingsNavigator.Navigator>
+  );
+}
+
+export const SchedulePickupStack = withPrimaryHeader(SchedulePickupScreens);
+export const AddressBookStack = withPrimaryHeader(AddressBookScreens);
+export const BookingsStack = withPrimaryHeader(BookingsScreens);
+export const PastBookingsStack = withPrimaryHeader(PastBookingsScreens);
