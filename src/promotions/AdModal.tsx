@@ -10,6 +10,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { CircularButton } from '../components';
@@ -84,7 +85,7 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
             pagingEnabled
             showsHorizontalScrollIndicator={false}
             keyExtractor={(item, index) => `${index}:${item}`}
-            style={{ width: dimensions.width, flexGrow: 0 }}
+            style={[styles.carousel, { width: dimensions.width }]}
             getItemLayout={(_data, index) => ({
               length: dimensions.width,
               offset: dimensions.width * index,
@@ -132,6 +133,12 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
 }
 
 const styles = StyleSheet.create({
+  // The modal's focus trap focuses the carousel on the web; no focus ring for a swipe area.
+  // (React Native's style type lacks the web's 'none'.)
+  carousel: {
+    flexGrow: 0,
+    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as ViewStyle }),
+  },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
