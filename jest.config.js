@@ -20,6 +20,9 @@ const esModules = [
 ].join('|');
 
 module.exports = {
+  // On a fresh clone the first render of a suite also transforms React Native and Expo
+  // modules, which alone can take longer than Jest's default 5 s.
+  testTimeout: 30_000,
   globalSetup: '<rootDir>/test/globalSetup.js',
   projects: [
     {
