@@ -34,16 +34,28 @@ function isAbsoluteHttpUrl(value) {
   }
 }
 
+/**
+ * A base URL that paths are appended to: absolute http(s), without query or fragment,
+ * its path (not merely its text) ending in `suffix`.
+ * @param {string} value
+ * @param {string} suffix
+ */
+function isBaseUrl(value, suffix) {
+  if (!isAbsoluteHttpUrl(value) || !value.endsWith(suffix)) return false;
+  const url = new URL(value);
+  return url.search === '' && url.hash === '' && url.pathname.endsWith(suffix);
+}
+
 /** @type {[keyof RawBuildSettings, (value: string) => boolean, string][]} */
 const RULES = [
   [
     'EXPO_PUBLIC_ACCOUNT_SERVICE_URL',
-    (v) => isAbsoluteHttpUrl(v) && v.endsWith('/delta/'),
+    (v) => isBaseUrl(v, '/delta/'),
     'an absolute http(s) URL whose last path segment is "delta/"',
   ],
   [
     'EXPO_PUBLIC_PROXY_SERVICE_URL',
-    (v) => isAbsoluteHttpUrl(v) && v.endsWith('/'),
+    (v) => isBaseUrl(v, '/'),
     'an absolute http(s) URL ending in "/"',
   ],
   ['EXPO_PUBLIC_APP_ID', (v) => HEX40.test(v), '40 lowercase hexadecimal digits'],

@@ -35,8 +35,13 @@ describe('checkBuildSettings', () => {
     ['EXPO_PUBLIC_ACCOUNT_SERVICE_URL', 'https://accounts.example.com/delta'],
     ['EXPO_PUBLIC_ACCOUNT_SERVICE_URL', 'ftp://accounts.example.com/delta/'],
     ['EXPO_PUBLIC_ACCOUNT_SERVICE_URL', '/delta/'],
+    // "delta" as the host name: the path itself has no "delta/" segment.
+    ['EXPO_PUBLIC_ACCOUNT_SERVICE_URL', 'http://delta/'],
+    ['EXPO_PUBLIC_ACCOUNT_SERVICE_URL', 'https://accounts.example.com/api?next=/delta/'],
     ['EXPO_PUBLIC_PROXY_SERVICE_URL', ''],
     ['EXPO_PUBLIC_PROXY_SERVICE_URL', 'https://proxy.example.com/v1'],
+    ['EXPO_PUBLIC_PROXY_SERVICE_URL', 'https://proxy.example.com/v1?x=/'],
+    ['EXPO_PUBLIC_PROXY_SERVICE_URL', 'https://proxy.example.com/v1#/'],
     ['EXPO_PUBLIC_APP_ID', '0123456789ABCDEF0123456789ABCDEF01234567'],
     ['EXPO_PUBLIC_APP_ID', '0123456789abcdef0123456789abcdef0123456'],
     ['EXPO_PUBLIC_X_KEY', '0123456789abcdef0123456789abcdef0123456g'],
