@@ -1,5 +1,8 @@
 // Tokens, the handshake, CORS, bad input and log lines, sent as raw HTTP so that
 // every byte of the request is the test's choice.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
 import { toXData } from '../src/service/xdata';
 import { WRONG_LOGIN } from './routes/account';
 import { fixedClock, raw, startStandIn, type StandIn } from './testing';
@@ -45,6 +48,27 @@ describe('handshake and tokens', () => {
     expect(await handshake(standIn)).not.toBe(first);
   });
 
+  it('reads from .env, in a process of its own, exactly the key and pass the app sends', () => {
+    // Only the stand-in's own loading may fill these: none of them is inherited.
+    const env = { ...process.env };
+    for (const name of Object.keys(env)) {
+      if (/^(EXPO_PUBLIC_|DEV_|NODE_ENV$|__EXPO_ENV_LOADED$)/.test(name)) delete env[name];
+    }
+    const root = path.resolve(__dirname, '..');
+    const printed = execFileSync(
+      path.join(root, 'node_modules', '.bin', 'tsx'),
+      [
+        '-e',
+        `const s = require('./dev-services/settings').loadSettings();` +
+          `process.stdout.write(JSON.stringify([s.appId, s.xKey, s.xPass]))`,
+      ],
+      { cwd: root, env, encoding: 'utf8' },
+    );
+    const { appId, cachedXKey, xPass } = standIn.config.briskoPlus;
+    expect(xPass).toMatch(/^\$2[aby]\$\d\d\$[./A-Za-z0-9]{53}$/);
+    expect(JSON.parse(printed)).toEqual([appId, cachedXKey, xPass]);
+  });
+
   it.each([
     ['a wrong key', { xKey: 'f'.repeat(40) }],
     ['a wrong pass', { xPass: '$2b$10$' + 'x'.repeat(53) }],
@@ -78,7 +102,8 @@ describe('handshake and tokens', () => {
     'mobile/bookings/schedule_pickup/',
     'mobile/bookings/cancel_pickup/',
   ])('answers "Invalid Token" with HTTP 200 on %s for an unknown or empty token', async (path) => {
-    for (const segment of ['0123abcd', '']) {
+    // A token from elsewhere may be longer than any this server issues.
+    for (const segment of ['0123abcd', '', 'f'.repeat(300)]) {
       const answer = await raw(standIn, 'POST', `/delta/${path}${segment}`, FORM, form({}));
       expect([answer.status, answer.json]).toEqual([200, { Error: { message: INVALID_TOKEN } }]);
     }
@@ -342,6 +367,15 @@ describe('log lines', () => {
         '{"xdata": "pass',
       );
       const directToken = await handshake(logged);
+      // A stray slash or a wrong path still carries the token or the app id.
+      for (const path of [
+        `/delta/mobile/bookings/${directToken}/`,
+        `/delta//mobile/bookings/${directToken}`,
+        `/delta/mobile/signup/${directToken}`,
+        `/proxy/authenticate/${logged.settings.appId}/`,
+      ]) {
+        await raw(logged, 'POST', path, FORM, form({}));
+      }
       const outbox = await raw(logged, 'GET', '/dev/outbox');
       const resetToken = outbox.json.messages[0].body.match(/token=([0-9a-f]+)/)[1];
       await raw(logged, 'GET', `/dev/reset-password?token=${resetToken}`);
@@ -353,6 +387,7 @@ describe('log lines', () => {
         demo.password,
         xKey,
         xPass,
+        logged.settings.appId,
         directToken,
         resetToken,
         'remark-7f3a',

@@ -23,6 +23,9 @@ export interface BuildServerOptions {
 }
 
 const BODY_LIMIT = 32 * 1024;
+// A token segment of any length reaches its route (and answers "Invalid Token" when
+// unknown); only Node's own header limit bounds the URL.
+const MAX_PARAM_LENGTH = 16 * 1024;
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
 
 // Paths whose last segment is a secret (a handshake token, the app id); query strings
@@ -30,10 +33,15 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,
 const SECRET_SEGMENT =
   /^(\/(?:delta\/(?:accountv2\/signin|mobile\/address\/(?:_list|save)|address\/(?:provinces|cities|barangays)|mobile\/bookings(?:\/schedule_pickup|\/cancel_pickup)?)|proxy\/authenticate)\/)[^/]+$/;
 
+// Anywhere else a segment this long can only be a token, key or app id sent to a path
+// no route knows (a stray slash, a wrong base URL); the app's own path words are short.
+const LONG_SEGMENT = /[^/]{24,}/g;
+
 /** A request URL as log lines show it: without tokens and without its query. */
 export function redactUrl(url: string): string {
   const path = url.split('?')[0] ?? '';
-  return path.replace(SECRET_SEGMENT, '$1…');
+  if (SECRET_SEGMENT.test(path)) return path.replace(SECRET_SEGMENT, '$1…');
+  return path.replace(LONG_SEGMENT, '…');
 }
 
 function loggerOptions(stream: BuildServerOptions['logStream']): FastifyServerOptions['logger'] {
@@ -62,6 +70,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     logger: loggerOptions(options.logStream),
     logController: new LogController({ disableRequestLogging: true }),
   });
