@@ -7,6 +7,29 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
+    // Screens build their fields from the kit (`TextField`, `Dropdown`), never a raw input.
+    files: ['src/screens/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['TextInput'],
+              message: 'Use TextField or Dropdown from src/components.',
+            },
+            {
+              name: 'react-native-paper',
+              importNames: ['TextInput'],
+              message: 'Use TextField or Dropdown from src/components.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', '.expo/*', '.data/*', 'e2e/artifacts/*', 'bench/results/*', 'coverage/*'],
   },
 ]);

@@ -2,9 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { colors } from '../theme';
+import { colors, fontFamilies } from '../theme';
 import { KitProvider } from './KitProvider';
 import { TextField } from './TextField';
+
+const font = { fontFamily: fontFamilies.primary };
 
 describe('TextField', () => {
   it('reports each whole new text and shows its error under the field in errorColor', () => {
@@ -16,6 +18,11 @@ describe('TextField', () => {
         onChangeText={onChangeText}
         error="Email Address is required"
         errorColor={colors.danger}
+        // What every form gives: one font family for each text style.
+        labelTextStyle={font}
+        titleTextStyle={font}
+        affixTextStyle={font}
+        style={font}
       />,
       { wrapper: KitProvider },
     );

@@ -1,6 +1,6 @@
 import { FieldInput, FieldLookProps } from './fieldLook';
 
-export type TextFieldProps = Omit<FieldLookProps, 'affixTextStyle'> & {
+export type TextFieldProps = FieldLookProps & {
   /** Sits in the empty, unfocused field and floats above it otherwise. */
   label: string;
   value?: string;
@@ -20,6 +20,7 @@ export type TextFieldProps = Omit<FieldLookProps, 'affixTextStyle'> & {
 };
 
 /** A text field with a floating label and its error text under it. */
-export function TextField({ label, ...props }: TextFieldProps) {
+export function TextField({ label, affixTextStyle: _noAffixes, ...props }: TextFieldProps) {
+  // The app's fields carry no prefix or suffix texts, so `affixTextStyle` has nothing to style.
   return <FieldInput {...props} label={label} accessibilityLabel={label} />;
 }

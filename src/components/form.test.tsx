@@ -83,7 +83,127 @@ async function chooseCity(name: string) {
   await flush();
 }
 
+type Province = { province_id: number; province: string };
+type Place = { province: Province | null; city: City | null };
+
+const provinces: Province[] = [
+  { province_id: 7, province: 'Cebu' },
+  { province_id: 8, province: 'Bohol' },
+];
+
+function ProvincePicker({ visible, data, onSelect, onClose }: PickerProps<Province>) {
+  return (
+    <ActionModal visible={visible} onRequestClose={onClose}>
+      <ActionModal.Footer>
+        {data?.map((p) => (
+          <ActionModal.Button key={p.province_id} title={p.province} onPress={() => onSelect(p)} />
+        ))}
+      </ActionModal.Footer>
+    </ActionModal>
+  );
+}
+
+// The signup and address forms: the city waits for a province, and a different province
+// clears the city, decided while the form still holds the previous province.
+function PlaceForm() {
+  const form = useKitForm<Place>({
+    name: 'addressBook',
+    validate: () => ({}),
+    defaultValues: { province: null, city: null },
+  });
+  const province = form.watch('province');
+  return (
+    <>
+      <FormDropdown
+        form={form}
+        name="province"
+        label="Province"
+        display={(p) => p?.province ?? ''}
+        data={provinces}
+        dropdownComponent={(picker) => <ProvincePicker {...picker} />}
+        onSelect={(item) => {
+          if (form.getValues('province')?.province_id !== item.province_id) {
+            form.setValue('city', null);
+          }
+        }}
+      />
+      <FormDropdown
+        form={form}
+        name="city"
+        label="City / Municipality"
+        display={(c) => c?.city ?? ''}
+        data={cities}
+        dropdownComponent={(picker) => <CityPicker {...picker} />}
+        disabled={!province}
+      />
+    </>
+  );
+}
+
+type DateValues = { pickupDate: string | null };
+type DateAccess = { value: string | null; onChange: (value: string | undefined) => void };
+
+// A date field opens its own picker through `onPress` and shows the date on the right.
+function DateForm({ openDatePicker }: { openDatePicker: (field: DateAccess) => void }) {
+  const form = useKitForm<DateValues>({
+    name: 'schedulePickup',
+    validate: () => ({}),
+    defaultValues: { pickupDate: '2027-01-05' },
+  });
+  return (
+    <FormDropdown
+      form={form}
+      name="pickupDate"
+      label="Pickup Date"
+      displayAs="rightText"
+      display={(date) => date ?? ''}
+      onPress={openDatePicker}
+    />
+  );
+}
+
 describe('form binding', () => {
+  it('hands a date field’s value and change function to its own picker; absent empties it', async () => {
+    const openDatePicker = jest.fn<void, [DateAccess]>();
+    render(<DateForm openDatePicker={openDatePicker} />, { wrapper: KitProvider });
+    const field = screen.getByRole('button', { name: 'Pickup Date' });
+    expect(field).toHaveAccessibilityValue({ text: '2027-01-05' });
+
+    fireEvent.press(field);
+    const [access] = openDatePicker.mock.calls[0]!;
+    expect(access.value).toBe('2027-01-05');
+
+    await act(async () => access.onChange('2027-02-01'));
+    expect(screen.getByText('2027-02-01')).toBeOnTheScreen();
+    await act(async () => access.onChange(undefined));
+    expect(screen.queryByText(/2027/)).toBeNull();
+  });
+
+  it('keeps a bound Dropdown inactive while its caller says so; a cascade sees the previous choice', async () => {
+    render(<PlaceForm />, { wrapper: KitProvider });
+    const province = () => screen.getByRole('button', { name: 'Province' });
+    async function chooseProvince(name: string) {
+      fireEvent.press(province());
+      fireEvent.press(screen.getByRole('button', { name }));
+      await flush();
+    }
+
+    fireEvent.press(city());
+    expect(city()).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+
+    await chooseProvince('Cebu');
+    expect(city()).toBeEnabled();
+    await chooseCity('Mandaue');
+
+    await chooseProvince('Cebu');
+    expect(city()).toHaveAccessibilityValue({ text: 'Mandaue' });
+
+    await chooseProvince('Bohol');
+    expect(province()).toHaveAccessibilityValue({ text: 'Bohol' });
+    expect(screen.queryByDisplayValue('Mandaue')).toBeNull();
+  });
+
   it('hides an invalid field’s error until the field was left', async () => {
     setup();
 

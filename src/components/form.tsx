@@ -57,12 +57,13 @@ export function useKitForm<V extends FieldValues>({
 function boundState<V extends FieldValues, N extends FieldPath<V>>(
   { fieldState, formState }: UseControllerReturn<V, N>,
   testID: string,
+  disabled = false,
 ) {
   const shown = fieldState.isTouched || formState.submitCount > 0;
   return {
     error: shown ? (fieldState.error?.message ?? null) : null,
     // Never react-hook-form's own `disabled`: it would drop the value from the submission.
-    disabled: formState.isSubmitting,
+    disabled: disabled || formState.isSubmitting,
     testID,
   };
 }
@@ -92,7 +93,11 @@ export function FormTextField<
   );
 }
 
-type FieldAccess<T> = { value: T; onChange: (value: T) => void };
+type FieldAccess<T> = {
+  value: T;
+  /** An absent value empties the field (it is stored as null). */
+  onChange: (value: T | undefined) => void;
+};
 
 export type FormDropdownProps<V extends FieldValues, N extends FieldPath<V>, T> = Omit<
   DropdownProps<T>,
@@ -100,6 +105,8 @@ export type FormDropdownProps<V extends FieldValues, N extends FieldPath<V>, T> 
 > & {
   form: KitForm<V>;
   name: N;
+  /** Inactive besides while submitting (a city field until a province is chosen). */
+  disabled?: boolean;
   /** The display text of the stored value. */
   display?: (value: PathValue<V, N>) => string;
   /** Where the display text goes: the value (picker fields) or the right-hand text (date fields). */
@@ -108,7 +115,10 @@ export type FormDropdownProps<V extends FieldValues, N extends FieldPath<V>, T> 
   rightText?: string;
   /** Replaces the picker: runs with the field's value and change function (date fields). */
   onPress?: (field: FieldAccess<PathValue<V, N>>) => void;
-  /** Runs after the chosen item was stored in the field (cascades to lower fields). */
+  /**
+   * Runs with the chosen item before it is stored, so a cascade can still compare it
+   * with the field's previous value and clear the lower fields first.
+   */
   onSelect?: (item: T) => void;
 };
 
@@ -119,6 +129,7 @@ export function FormDropdown<V extends FieldValues, N extends FieldPath<V>, T>({
   display,
   displayAs = 'value',
   rightText,
+  disabled,
   onPress,
   onSelect,
   ...props
@@ -126,17 +137,19 @@ export function FormDropdown<V extends FieldValues, N extends FieldPath<V>, T>({
   const controller = useController({ control: form.control, name });
   const { field } = controller;
   const text = display ? display(field.value) : '';
-  const change = field.onChange as (value: PathValue<V, N>) => void;
+  // react-hook-form reads an undefined value as "not set" and shows the default value
+  // again, so an emptied field holds null.
+  const change = (value: PathValue<V, N> | undefined) => field.onChange(value ?? null);
   return (
     <Dropdown<T>
       {...props}
-      {...boundState(controller, `${form.formName}-${name}`)}
+      {...boundState(controller, `${form.formName}-${name}`, disabled)}
       value={displayAs === 'value' ? text : undefined}
       rightText={displayAs === 'rightText' ? text : rightText}
       onPress={onPress ? () => onPress({ value: field.value, onChange: change }) : undefined}
       onSelect={(item) => {
-        field.onChange(item);
         onSelect?.(item);
+        field.onChange(item);
       }}
       onBlur={field.onBlur}
     />
