@@ -1,5 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
+// jest.mock factories are hoisted above imports, so they must load their module with require().
+/* eslint-disable @typescript-eslint/no-require-imports */
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
