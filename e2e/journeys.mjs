@@ -72,6 +72,28 @@ async function chooseSection(page, item, screenId, headerTitle) {
   await page.getByRole('heading', { name: headerTitle, exact: true }).waitFor();
 }
 
+/** Every control a user can press or focus carries a role and a label. */
+async function assertControlsLabelled(page) {
+  const { count, unlabelled } = await page.evaluate(() => {
+    const controls = [
+      ...document.querySelectorAll('[tabindex="0"], [role="button"], [role="link"]'),
+    ]
+      .filter((element) => element.checkVisibility())
+      // The modal's empty focus-trap brackets are no controls.
+      .filter(
+        (element) => element.getAttribute('role') !== 'presentation' || element.hasChildNodes(),
+      );
+    return {
+      count: controls.length,
+      unlabelled: controls
+        .filter((element) => !element.getAttribute('role') || !element.getAttribute('aria-label'))
+        .map((element) => element.outerHTML.slice(0, 160)),
+    };
+  });
+  assert.ok(count > 0, 'controls show');
+  assert.deepEqual(unlabelled, [], 'controls without a role or a label');
+}
+
 /** Index of the active pagination dot. */
 function activeDot(page) {
   return page.evaluate(() =>
@@ -136,6 +158,7 @@ export const journeys = [
       assert.equal(await page.locator('[data-testid^="AdDot"]').count(), slideCount);
       await page.waitForTimeout(300); // let the images paint for the picture
       await screenshot('dashboard-ad-modal');
+      await assertControlsLabelled(page);
 
       // Swipe to the last slide, close, reopen: the carousel starts from the first again.
       await scrollCarouselTo(page, slideCount - 1);
@@ -151,6 +174,7 @@ export const journeys = [
       await openDrawer(page);
       await page.getByText(record.Data.name, { exact: true }).waitFor();
       await screenshot('drawer-open');
+      await assertControlsLabelled(page);
       // The section that shows: the drawer only closes.
       await button(page, 'Book a Pickup').click();
       await drawerCloses(page);

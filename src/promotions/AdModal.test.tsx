@@ -57,8 +57,9 @@ describe('AdModal in the promotion slot', () => {
     expect(loads).toHaveLength(2);
   });
 
-  it('shows only the backdrop and the close button while the list loads', () => {
-    renderSlot({ isVisible: true });
+  it('loads once when created visible, showing only the backdrop and the close button', () => {
+    const { loads } = renderSlot({ isVisible: true });
+    expect(loads).toHaveLength(1);
     const modal = screen.getByTestId('AdModal');
     expect(within(modal).getByLabelText('Close advertisements')).toBeOnTheScreen();
     expect(screen.queryByTestId('AdCarousel')).toBeNull();

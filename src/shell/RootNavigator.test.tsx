@@ -167,6 +167,10 @@ describe('getCurrentRouteName', () => {
 });
 
 describe('the dashboard tree', () => {
+  // A freshly mounted card starts its entry animation a few frames later; unmount
+  // before those frames come, so none of them lands outside act.
+  afterEach(() => screen.unmount());
+
   it('logs nothing when the drawer opens and the screen again when it closes over it', async () => {
     const { views, names } = renderDashboard();
     await screen.findByTestId('SchedulePickup');
@@ -181,15 +185,19 @@ describe('the dashboard tree', () => {
   });
 
   it('keeps a pushed screen when its own section is chosen, and resets it from another', async () => {
-    const { views, names } = renderDashboard();
+    const { views, names, adLoads } = renderDashboard();
     await screen.findByTestId('SchedulePickup');
 
     await openDrawer(names);
     press('Address Book');
     await screen.findByTestId('AddressBook');
+    const loadsInSection = adLoads();
     press('Add');
     await screen.findByTestId('AddressBookItem');
     expect(screen.getByText('Add Address')).toBeOnTheScreen();
+    // The section's header, and its ad modal, stay while its stack changes.
+    expect(screen.getAllByTestId('PrimaryHeader')).toHaveLength(1);
+    expect(adLoads()).toBe(loadsInSection);
 
     await openDrawer(names);
     press('Address Book');
@@ -227,7 +235,9 @@ describe('the dashboard tree', () => {
     press('New address');
     await screen.findByTestId('AddressBookItem');
     press('Back');
-    await screen.findByTestId('AddressBook');
+    // The first screen was below all along: wait for the pushed one to leave.
+    await waitFor(() => expect(screen.queryByTestId('AddressBookItem')).toBeNull());
+    expect(screen.getByTestId('AddressBook')).toBeOnTheScreen();
     expect(views()).toEqual(['AddressBook', 'SchedulePickup', 'AddressBookItem', 'AddressBook']);
   });
 
