@@ -50,14 +50,14 @@ export function buildEnv(origin) {
   };
 }
 
-/** Exports the web app into a temporary folder; resolves with the folder. */
-export async function exportWeb(env) {
+/** Exports the web app (ours, or the Expo project in `projectDir`) into a temporary folder. */
+export async function exportWeb(env, projectDir = ROOT) {
   const outDir = await mkdtemp(path.join(os.tmpdir(), 'brisko-e2e-web-'));
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--clear', '--output-dir', outDir];
   let output = '';
   const code = await new Promise((resolve, reject) => {
-    const child = spawn(expo, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(expo, args, { cwd: projectDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
