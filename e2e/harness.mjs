@@ -46,6 +46,9 @@ export function buildEnv(origin) {
     EXPO_PUBLIC_ANALYTICS_URL: `${origin}/analytics/events`,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    // As `npm run build:web`: unused exports are dropped (reanimated alone is half the bundle).
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     CI: '1',
   };
 }
