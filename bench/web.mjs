@@ -11,6 +11,7 @@ import {
   buildEnv,
   exportWeb,
   launchChromium,
+  markScreens,
   serveStatic,
   startServices,
 } from '../e2e/harness.mjs';
@@ -69,20 +70,7 @@ async function scriptBytes(dir) {
 async function coldStart(browser, url, ids) {
   const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
   const page = await context.newPage();
-  await page.addInitScript((screenIds) => {
-    window.__firstSeen = {};
-    const note = () => {
-      for (const id of screenIds) {
-        if (
-          window.__firstSeen[id] === undefined &&
-          document.querySelector(`[data-testid="${id}"]`)
-        ) {
-          window.__firstSeen[id] = performance.now();
-        }
-      }
-    };
-    new MutationObserver(note).observe(document, { childList: true, subtree: true });
-  }, ids);
+  await markScreens(page, ids);
   await page.goto(url);
   const last = ids[ids.length - 1];
   await page.locator(`[data-testid="${last}"]`).first().waitFor({ timeout: TIMEOUT_MS });

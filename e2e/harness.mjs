@@ -158,3 +158,21 @@ export async function collectedEvents(origin) {
     .sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0))
     .map(({ name, params }) => ({ name, params }));
 }
+
+/** Records when each of the given screens first appears in the page. */
+export function markScreens(page, ids) {
+  return page.addInitScript((screenIds) => {
+    window.__firstSeen = {};
+    const note = () => {
+      for (const id of screenIds) {
+        if (
+          window.__firstSeen[id] === undefined &&
+          document.querySelector(`[data-testid="${id}"]`)
+        ) {
+          window.__firstSeen[id] = performance.now();
+        }
+      }
+    };
+    new MutationObserver(note).observe(document, { childList: true, subtree: true });
+  }, ids);
+}

@@ -1,6 +1,8 @@
 // What a user does, and what must follow, in each browser journey.
 import assert from 'node:assert/strict';
 
+import { markScreens } from './harness.mjs';
+
 const NO_SESSION_WAIT_MS = 500;
 
 /** Polls `check` until it stops throwing, or rethrows its last failure. */
@@ -14,24 +16,6 @@ async function eventually(check, timeoutMs = 5_000) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
-}
-
-/** Records when each of the given screens first appears in the page. */
-function markScreens(page, ids) {
-  return page.addInitScript((screenIds) => {
-    window.__firstSeen = {};
-    const note = () => {
-      for (const id of screenIds) {
-        if (
-          window.__firstSeen[id] === undefined &&
-          document.querySelector(`[data-testid="${id}"]`)
-        ) {
-          window.__firstSeen[id] = performance.now();
-        }
-      }
-    };
-    new MutationObserver(note).observe(document, { childList: true, subtree: true });
-  }, ids);
 }
 
 /** Writes the session record into the page's storage before the app's first load. */
