@@ -79,6 +79,12 @@ export interface NewBooking {
   created_at: string;
 }
 
+/** The address as a booking keeps it: a copy, so later edits of the address leave it alone. */
+export function bookedAddress(address: AddressRecord) {
+  const { address_id, street, barangay, city, province, zipcode, landmarks } = address;
+  return { address_id, street, barangay, city, province, zipcode, landmarks };
+}
+
 export interface OutboxMessage {
   message_id: number;
   recipient: string;

@@ -2,7 +2,7 @@ import type { Db } from './db';
 import { addDays, isSunday, manilaDay, nextBookableDay, type Day } from './manilaDate';
 import { hashPasswordSync } from './passwords';
 import { philippineLocations, type LocationRows } from './philippineLocations';
-import { createRepository, type NewBooking } from './repository';
+import { bookedAddress, createRepository, type NewBooking } from './repository';
 import type { Settings } from './settings';
 
 let locations: LocationRows | undefined;
@@ -73,14 +73,8 @@ function insertDemoAccount(db: Db, settings: Settings, now: Date): void {
     const address = addresses[index]!;
     const booking: NewBooking = {
       account_no: accountNo,
-      address_id: address.address_id,
+      ...bookedAddress(address),
       schedule_date: day,
-      street: address.street,
-      barangay: address.barangay,
-      city: address.city,
-      province: address.province,
-      zipcode: address.zipcode,
-      landmarks: address.landmarks,
       notes,
       pickup_status: status,
       active,

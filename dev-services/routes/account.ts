@@ -17,7 +17,7 @@ import {
   refusal,
   requiredText,
 } from '../requests';
-import type { AccountRow, Location, Repository } from '../repository';
+import { bookedAddress, type AccountRow, type Location, type Repository } from '../repository';
 import { sha256, type Tokens } from '../tokens';
 
 export interface AccountServiceContext {
@@ -335,14 +335,8 @@ export function accountService(app: FastifyInstance, context: AccountServiceCont
       try {
         const scheduleId = repository.insertBooking({
           account_no: record.account_no,
-          address_id: address.address_id,
+          ...bookedAddress(address),
           schedule_date: record.schedule,
-          street: address.street,
-          barangay: address.barangay,
-          city: address.city,
-          province: address.province,
-          zipcode: address.zipcode,
-          landmarks: address.landmarks,
           notes: record.remarks?.trim() ?? '',
           pickup_status: 'Scheduled for Pickup',
           active: 1,
