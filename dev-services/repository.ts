@@ -62,22 +62,7 @@ export interface BookingRecord {
   created_at: string;
 }
 
-export interface NewBooking {
-  account_no: number;
-  address_id: number;
-  schedule_date: string;
-  street: string;
-  barangay: string;
-  city: string;
-  province: string;
-  zipcode: string;
-  landmarks: string;
-  notes: string;
-  pickup_status: string;
-  active: 0 | 1;
-  cancel_reason: string | null;
-  created_at: string;
-}
+export type NewBooking = Omit<BookingRecord, 'schedule_id'> & { active: 0 | 1 };
 
 /** The address as a booking keeps it: a copy, so later edits of the address leave it alone. */
 export function bookedAddress(address: AddressRecord) {
