@@ -25,6 +25,15 @@ module.exports = defineConfig([
               message: 'Use TextField or Dropdown from src/components.',
             },
           ],
+          patterns: [
+            {
+              // Imports run one way: the shell imports screens, never the reverse (the
+              // navigators' param lists are types and stay allowed).
+              group: ['**/shell', '**/shell/*'],
+              allowTypeImports: true,
+              message: 'Screens import the kit, the store and the service, never the shell.',
+            },
+          ],
         },
       ],
     },

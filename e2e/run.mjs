@@ -1,10 +1,13 @@
 // Browser journeys: the web build in Chromium against the stand-in services.
-// `npm run test:e2e`; exits non-zero when any journey fails.
+// `npm run test:e2e`; exits non-zero when any journey fails. Every file in e2e/journeys/
+// exports its `journeys`; E2E_ONLY=<text> runs only the journeys whose name contains it.
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import {
   ARTIFACTS,
+  ROOT,
   buildEnv,
   collectedEvents,
   exportWeb,
@@ -13,7 +16,19 @@ import {
   signIn,
   startServices,
 } from './harness.mjs';
-import { journeys } from './journeys.mjs';
+
+const JOURNEYS = path.join(ROOT, 'e2e', 'journeys');
+
+async function loadJourneys() {
+  const files = (await readdir(JOURNEYS)).filter((file) => file.endsWith('.mjs')).sort();
+  const all = [];
+  for (const file of files) {
+    const { journeys } = await import(pathToFileURL(path.join(JOURNEYS, file)).href);
+    all.push(...journeys);
+  }
+  const only = process.env.E2E_ONLY;
+  return only ? all.filter((journey) => journey.name.includes(only)) : all;
+}
 
 function firstLines(error, count = 12) {
   const text = error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error);
@@ -21,6 +36,7 @@ function firstLines(error, count = 12) {
 }
 
 async function main() {
+  const journeys = await loadJourneys();
   await mkdir(ARTIFACTS, { recursive: true });
   // Pictures of an earlier run's failures would read as this run's.
   for (const file of await readdir(ARTIFACTS)) {
@@ -44,7 +60,11 @@ async function main() {
 
     for (const journey of journeys) {
       await services.restart();
-      const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+      // The stand-in's "today" is the Philippines' day.
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 780 },
+        timezoneId: 'Asia/Manila',
+      });
       const page = await context.newPage();
       const pageErrors = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));

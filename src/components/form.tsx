@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import {
   DefaultValues,
   FieldErrors,
@@ -13,6 +13,7 @@ import {
   UseFormReturn,
 } from 'react-hook-form';
 
+import { delay } from '../service/helpers/delay';
 import { Dropdown, DropdownProps } from './Dropdown';
 import { TextField, TextFieldProps } from './TextField';
 
@@ -51,6 +52,29 @@ export function useKitForm<V extends FieldValues>({
   const form = useForm<V>({ mode: 'all', resolver, defaultValues, shouldFocusError: false });
   // Spread on every render: react-hook-form refreshes `formState` on the same object.
   return { ...form, formName: name };
+}
+
+/**
+ * The press handler of a form's submit button. The submission runs on a later turn
+ * (`delay`), and a press while one is pending does nothing: `isSubmitting` turns true
+ * only once the submission has started, so two quick presses would both pass it.
+ */
+export function useSubmitPress<V extends FieldValues>(
+  form: KitForm<V>,
+  onSubmit: (values: V) => Promise<unknown>,
+): () => void {
+  const pending = useRef(false);
+  return () => {
+    if (pending.current) return;
+    pending.current = true;
+    delay(() => {
+      form
+        .handleSubmit(onSubmit)()
+        .finally(() => {
+          pending.current = false;
+        });
+    });
+  };
 }
 
 /** Error once the field was left or a submission was tried; inactive while submitting. */
@@ -93,10 +117,12 @@ export function FormTextField<
   );
 }
 
-type FieldAccess<T> = {
+export type FieldAccess<T> = {
   value: T;
   /** An absent value empties the field (it is stored as null). */
   onChange: (value: T | undefined) => void;
+  /** Marks the field as touched, so its error shows (a date picker that closed). */
+  onBlur: () => void;
 };
 
 export type FormDropdownProps<V extends FieldValues, N extends FieldPath<V>, T> = Omit<
@@ -146,7 +172,11 @@ export function FormDropdown<V extends FieldValues, N extends FieldPath<V>, T>({
       {...boundState(controller, `${form.formName}-${name}`, disabled)}
       value={displayAs === 'value' ? text : undefined}
       rightText={displayAs === 'rightText' ? text : rightText}
-      onPress={onPress ? () => onPress({ value: field.value, onChange: change }) : undefined}
+      onPress={
+        onPress
+          ? () => onPress({ value: field.value, onChange: change, onBlur: field.onBlur })
+          : undefined
+      }
       onSelect={(item) => {
         onSelect?.(item);
         field.onChange(item);

@@ -5,17 +5,32 @@ export type { ActionModalProps } from './ActionModal';
 export { CircularButton } from './CircularButton';
 export type { CircularButtonProps, IconName } from './CircularButton';
 export { BORDER_RADIUS, BUTTON_TEXT_COLOR } from './constants';
+export { DateField } from './DateField';
+export type { DateFieldProps } from './DateField';
+export type { DayBound } from './dateFieldLook';
 export { Dropdown } from './Dropdown';
 export type { DropdownProps, PickerProps } from './Dropdown';
 export type { FieldLookProps } from './fieldLook';
-export { FormDropdown, FormTextField, useKitForm, validationResolver } from './form';
-export type { FormDropdownProps, FormTextFieldProps, KitForm, Validate } from './form';
+export {
+  FormDropdown,
+  FormTextField,
+  useKitForm,
+  useSubmitPress,
+  validationResolver,
+} from './form';
+export type { FieldAccess, FormDropdownProps, FormTextFieldProps, KitForm, Validate } from './form';
 export { KitProvider } from './KitProvider';
+export type { RefreshProps } from './ListRefresh';
 export { Logo } from './Logo';
 export { PageIndicator } from './PageIndicator';
 export type { PageIndicatorProps } from './PageIndicator';
 export { PageMessage } from './PageMessage';
 export type { PageMessageProps } from './PageMessage';
+export { PickerModal } from './PickerModal';
+export type { PickerModalProps } from './PickerModal';
+export { KEYBOARD_VERTICAL_OFFSET, Screen } from './Screen';
+export type { ScreenProps } from './Screen';
+export { StatusBarBand } from './StatusBarBand';
 export { StatusModal } from './StatusModal';
 export type { StatusModalProps } from './StatusModal';
 export { TextField } from './TextField';

@@ -2,9 +2,8 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Logo } from '../components';
+import { Logo, StatusBarBand } from '../components';
 import { colors } from '../theme';
-import { StatusBarBand } from './StatusBarBand';
 
 /** The version as the device reports it; on web, where it has none, the app config's. */
 export function applicationVersion(): string {

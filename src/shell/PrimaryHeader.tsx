@@ -1,11 +1,10 @@
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { CircularButton, Logo } from '../components';
+import { CircularButton, Logo, StatusBarBand } from '../components';
 import { PromotionSlot } from '../promotions';
 import { delay } from '../service/helpers';
 import { colors } from '../theme';
-import { StatusBarBand } from './StatusBarBand';
 
 export type PrimaryHeaderProps = {
   /** The drawer's navigation handle for the section below the header. */

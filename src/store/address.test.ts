@@ -262,6 +262,48 @@ describe('location lists', () => {
   });
 
   it.each([
+    [
+      'cities',
+      CITIES,
+      'cityList',
+      address.selectCityList,
+      'province_id',
+      { city_id: 'b1', city: 'B' },
+    ],
+    [
+      'barangays',
+      BARANGAYS,
+      'barangayList',
+      address.selectBarangayList,
+      'city_id',
+      { barangay_id: 'b1', barangay: 'B' },
+    ],
+  ] as const)(
+    'an earlier load of the %s that answers last is dropped',
+    async (_name, path, key, select, idField, later) => {
+      let answerFirst: (answer: FakeAnswer) => void = () => {};
+      h.fake.replyOnce(path, () => new Promise<FakeAnswer>((resolve) => (answerFirst = resolve)));
+      h.fake.replyOnce(path, { body: { data: [later] } });
+      const store = h.createStore();
+
+      const first = store.dispatch(select('A'));
+      await store.dispatch(select('B'));
+      answerFirst({ body: { data: [{ [idField]: 'a1' }] } });
+      await first;
+
+      const ids = h.fake
+        .requestsTo(path)
+        .map((request) => (request.record as object)[idField as never]);
+      expect(ids).toEqual(['A', 'B']);
+      expect(store.getState()[key]).toStrictEqual({
+        isLoading: false,
+        isSuccess: true,
+        data: { data: [later] },
+      });
+    },
+  );
+
+  it.each([
     ['provinces', address.selectProvinceList(), PROVINCES, 'provinceList'],
     ['cities', address.selectCityList('0128'), CITIES, 'cityList'],
     ['barangays', address.selectBarangayList('012805'), BARANGAYS, 'barangayList'],

@@ -11,6 +11,7 @@ import {
   readEnvelope,
   readList,
   runRequest,
+  startLatestLoad,
   succeed,
   type Envelope,
   type FailureAction,
@@ -346,12 +347,15 @@ export function selectProvinceList(): AppThunk<Promise<void>> {
     });
 }
 
+// The city and barangay lists follow the latest choice: when the cities of province A
+// answer after those of province B were asked for, A's answer is dropped.
 export function selectCityList(provinceId: unknown): AppThunk<Promise<void>> {
-  return (dispatch, getState, { client }) =>
+  return (dispatch, getState, deps) =>
     runRequest(dispatch, {
+      isCurrent: startLatestLoad(deps, 'cityList'),
       loading: { type: SELECT_CITY_LIST_LOADING } satisfies CityListAction,
       send: () =>
-        client.cityList(
+        deps.client.cityList(
           toXData({ account_no: locationAccountNo(getState()), province_id: provinceId }),
         ),
       read: (body) => locationAnswer<CityRecord>(body),
@@ -361,11 +365,12 @@ export function selectCityList(provinceId: unknown): AppThunk<Promise<void>> {
 }
 
 export function selectBarangayList(cityId: unknown): AppThunk<Promise<void>> {
-  return (dispatch, getState, { client }) =>
+  return (dispatch, getState, deps) =>
     runRequest(dispatch, {
+      isCurrent: startLatestLoad(deps, 'barangayList'),
       loading: { type: SELECT_BARANGAY_LIST_LOADING } satisfies BarangayListAction,
       send: () =>
-        client.barangayList(
+        deps.client.barangayList(
           toXData({ account_no: locationAccountNo(getState()), city_id: cityId }),
         ),
       read: (body) => locationAnswer<BarangayRecord>(body),

@@ -212,6 +212,8 @@ export type RequestSteps<R> = {
   read: (body: unknown) => Outcome<R>;
   success: (response: R) => UnknownAction;
   failure: (error: Error) => UnknownAction;
+  /** When given and false once the answer is in, the outcome is dropped (a later load won). */
+  isCurrent?: () => boolean;
 };
 
 /**
@@ -224,6 +226,22 @@ export function runRequest<R>(dispatch: Dispatch, steps: RequestSteps<R>): Promi
     .then((answer) => steps.read(answer.data))
     .catch((reason: unknown) => fail(asError(reason)))
     .then((outcome) => {
+      if (steps.isCurrent && !steps.isCurrent()) return;
       dispatch(outcome.ok ? steps.success(outcome.response) : steps.failure(outcome.error));
     });
+}
+
+const latestLoads = new WeakMap<object, Map<string, number>>();
+
+/**
+ * Starts one load of the list `key` of the store whose thunk dependencies are `deps`,
+ * and tells whether it is still that list's latest load, so that an earlier load that
+ * answers last cannot overwrite a later one's list.
+ */
+export function startLatestLoad(deps: object, key: string): () => boolean {
+  const loads = latestLoads.get(deps) ?? new Map<string, number>();
+  latestLoads.set(deps, loads);
+  const load = (loads.get(key) ?? 0) + 1;
+  loads.set(key, load);
+  return () => loads.get(key) === load;
 }

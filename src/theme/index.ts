@@ -13,6 +13,21 @@ export const colors = {
   background: '#f0f0f0',
 } as const;
 
+/** Colours that particular screens give as literal values, named for what they mark. */
+export const shades = {
+  /** Labels, lines and texts of the fields on the `primary` background of the account screens. */
+  onPrimary: '#ffffff',
+  /** Titles of the text-only buttons of the account screens. */
+  textButton: '#f0f0f0',
+  /** A list row while pressed. */
+  rowPressed: '#f7f7f7',
+  /** The border of the address preview of the pickup form. */
+  previewBorder: '#cccccc',
+  /** Booking statuses: a booking that is on its way, and every other one. */
+  statusGreen: '#14d22a',
+  statusRed: '#f77878',
+} as const;
+
 /** Family names under which the shell loads the bundled Lato files. */
 export const fontFamilies = {
   primary: 'Lato-Regular',

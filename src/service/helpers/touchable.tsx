@@ -9,6 +9,8 @@ import {
 
 export type TouchableProps = Omit<PressableProps, 'style'> & {
   style?: StyleProp<ViewStyle>;
+  /** The row's background while pressed (list rows use "#f7f7f7"); without it, the row dims. */
+  pressedColor?: string;
 };
 
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)' };
@@ -16,6 +18,7 @@ const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)' };
 /** The pressable container of list items: a ripple on Android, dimming elsewhere. */
 export function Touchable({
   style,
+  pressedColor,
   accessibilityRole = 'button',
   android_ripple,
   ...props
@@ -24,7 +27,7 @@ export function Touchable({
     return (
       <Pressable
         accessibilityRole={accessibilityRole}
-        android_ripple={android_ripple ?? RIPPLE}
+        android_ripple={android_ripple ?? (pressedColor ? { color: pressedColor } : RIPPLE)}
         style={style}
         {...props}
       />
@@ -33,7 +36,10 @@ export function Touchable({
   return (
     <Pressable
       accessibilityRole={accessibilityRole}
-      style={({ pressed }) => [style, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        style,
+        pressed && (pressedColor ? { backgroundColor: pressedColor } : styles.pressed),
+      ]}
       {...props}
     />
   );

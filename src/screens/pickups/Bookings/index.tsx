@@ -1,4 +1,4 @@
-import { RoutePlaceholder } from '../../../shell/RoutePlaceholder';
+import { RoutePlaceholder } from '../../shared/RoutePlaceholder';
 
 // Placeholder: shows only the route name until the real screen replaces this file.
 export function Bookings() {

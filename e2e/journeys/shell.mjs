@@ -1,102 +1,21 @@
-// What a user does, and what must follow, in each browser journey.
+// Start-up, the session, the drawer, the headers and the ad modal.
 import assert from 'node:assert/strict';
 
-import { markScreens } from './harness.mjs';
-
-const NO_SESSION_WAIT_MS = 500;
-
-/** Polls `check` until it stops throwing, or rethrows its last failure. */
-async function eventually(check, timeoutMs = 5_000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-}
-
-/** Writes the session record into the page's storage before the app's first load. */
-function storeSession(page, record) {
-  return page.addInitScript((text) => {
-    if (!sessionStorage.getItem('e2e-seeded')) {
-      localStorage.setItem('session', text);
-      sessionStorage.setItem('e2e-seeded', '1');
-    }
-  }, JSON.stringify(record));
-}
-
-const views = (events) => events.filter((event) => event.name === 'view_item');
-const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-/** 'open' when the drawer is fully in view, 'closed' when fully out, otherwise 'moving'. */
-async function drawerPosition(page) {
-  const box = await byTestId(page, 'Drawer').boundingBox();
-  if (box === null || box.x + box.width <= 1) return 'closed';
-  return box.x >= -1 ? 'open' : 'moving';
-}
-
-async function openDrawer(page) {
-  await button(page, 'Menu').click();
-  await eventually(async () => assert.equal(await drawerPosition(page), 'open'));
-}
-
-async function drawerCloses(page) {
-  await eventually(async () => assert.equal(await drawerPosition(page), 'closed'));
-}
-
-async function chooseSection(page, item, screenId, headerTitle) {
-  await openDrawer(page);
-  await button(page, item).click();
-  await byTestId(page, screenId).waitFor();
-  await drawerCloses(page);
-  await page.getByRole('heading', { name: headerTitle, exact: true }).waitFor();
-}
-
-/** Every control a user can press or focus carries a role and a label. */
-async function assertControlsLabelled(page) {
-  const { count, unlabelled } = await page.evaluate(() => {
-    const controls = [
-      ...document.querySelectorAll('[tabindex="0"], [role="button"], [role="link"]'),
-    ]
-      .filter((element) => element.checkVisibility())
-      // The modal's empty focus-trap brackets are no controls.
-      .filter(
-        (element) => element.getAttribute('role') !== 'presentation' || element.hasChildNodes(),
-      );
-    return {
-      count: controls.length,
-      unlabelled: controls
-        .filter((element) => !element.getAttribute('role') || !element.getAttribute('aria-label'))
-        .map((element) => element.outerHTML.slice(0, 160)),
-    };
-  });
-  assert.ok(count > 0, 'controls show');
-  assert.deepEqual(unlabelled, [], 'controls without a role or a label');
-}
-
-/** Index of the active pagination dot. */
-function activeDot(page) {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="AdDot"]')].findIndex(
-      (dot) => dot.getAttribute('data-testid') === 'AdDotActive',
-    ),
-  );
-}
-
-/** Scrolls the carousel as a swipe would, to rest on slide `index`. */
-function scrollCarouselTo(page, index) {
-  return page.evaluate((slide) => {
-    const carousel = document.querySelector('[data-testid="AdCarousel"]');
-    const scroller = [...carousel.querySelectorAll('div')].find(
-      (element) => element.scrollWidth > element.clientWidth,
-    );
-    scroller.scrollLeft = scroller.clientWidth * slide;
-  }, index);
-}
+import { markScreens } from '../harness.mjs';
+import {
+  activeDot,
+  assertControlsLabelled,
+  button,
+  byTestId,
+  chooseSection,
+  drawerCloses,
+  eventually,
+  NO_SESSION_WAIT_MS,
+  openDrawer,
+  scrollCarouselTo,
+  storeSession,
+  views,
+} from '../steps.mjs';
 
 export const journeys = [
   {

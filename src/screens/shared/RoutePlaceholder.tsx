@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontFamilies } from '../theme';
-import { StatusBarBand } from './StatusBarBand';
+import { StatusBarBand } from '../../components';
+import { colors, fontFamilies } from '../../theme';
 
 type RoutePlaceholderProps = {
   /** The route it stands in for; shown as its only content. */

@@ -1,0 +1,101 @@
+import dayjs from 'dayjs';
+import { createElement, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import type { FieldPathByValue, FieldValues } from 'react-hook-form';
+
+import { delay } from '../service/helpers/delay';
+import { colors, fontFamilies } from '../theme';
+import { ActionModal } from './ActionModal';
+import type { DateFieldProps } from './DateField';
+import { displayDay, OPEN_PICKER_DELAY_MS, type DayBound } from './dateFieldLook';
+import { FormDropdown, type FieldAccess } from './form';
+
+export type { DateFieldProps } from './DateField';
+
+type DateAccess = FieldAccess<Date | null | undefined>;
+
+const DAY = 'YYYY-MM-DD';
+
+/** Whether the input's text is a whole day within the bound ("YYYY-MM-DD" sorts as days do). */
+function acceptable(text: string, bound: DayBound, today: string): boolean {
+  if (!dayjs(text, DAY, true).isValid()) return false;
+  return bound === 'untilToday' ? text <= today : text >= today;
+}
+
+/**
+ * The browser's date field: the iOS flow in a modal holding the browser's own date
+ * input, bounded by today. The chosen day is stored at local midnight (`new Date(text)`
+ * would read "YYYY-MM-DD" as UTC); cancelling or Escape changes nothing.
+ */
+export function DateField<
+  V extends FieldValues,
+  N extends FieldPathByValue<V, Date | null | undefined>,
+>({ bound, label, ...props }: DateFieldProps<V, N>) {
+  const [field, setField] = useState<DateAccess | null>(null);
+  const [text, setText] = useState('');
+  const today = dayjs().format(DAY);
+
+  const open = (access: DateAccess) =>
+    delay(() => {
+      setText(dayjs(access.value ?? new Date()).format(DAY));
+      setField(access);
+    }, OPEN_PICKER_DELAY_MS);
+  const hide = () => {
+    field?.onBlur();
+    setField(null);
+  };
+  const confirm = () => {
+    field?.onChange(dayjs(text, DAY, true).toDate());
+    hide();
+  };
+
+  return (
+    <>
+      <FormDropdown
+        {...props}
+        label={label}
+        display={(value) => displayDay(value as Date | null | undefined)}
+        displayAs="rightText"
+        onPress={(access) => open(access as DateAccess)}
+      />
+      <ActionModal visible={field !== null} onRequestClose={hide}>
+        <ActionModal.Header>
+          <ActionModal.Title>{label}</ActionModal.Title>
+        </ActionModal.Header>
+        <ActionModal.Content contentContainer={styles.content}>
+          {createElement('input', {
+            type: 'date',
+            'aria-label': label,
+            value: text,
+            onChange: (event: { target: { value: string } }) => setText(event.target.value),
+            ...(bound === 'untilToday' ? { max: today } : { min: today }),
+            style: inputStyle,
+          })}
+        </ActionModal.Content>
+        <ActionModal.Footer>
+          <ActionModal.Button title="Cancel" onPress={hide} />
+          <ActionModal.Button
+            title="Confirm"
+            disabled={!acceptable(text, bound, today)}
+            onPress={confirm}
+          />
+        </ActionModal.Footer>
+      </ActionModal>
+    </>
+  );
+}
+
+const inputStyle = {
+  fontFamily: fontFamilies.primary,
+  fontSize: 18,
+  color: colors.textSecondary,
+  padding: 8,
+  border: `1px solid ${colors.decorator}`,
+  borderRadius: 5,
+  width: '100%',
+  boxSizing: 'border-box',
+};
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 20 },
+});

@@ -1,0 +1,64 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontFamilies } from '../theme';
+import type { RefreshProps } from './ListRefresh';
+
+export type { RefreshProps } from './ListRefresh';
+
+/**
+ * A browser has no pull gesture (react-native-web drops `RefreshControl`'s `onRefresh`),
+ * so the list starts with a "Refresh" control that runs the same soft load and shows the
+ * same spinner while it runs; the rows or the failure text stay below it meanwhile.
+ */
+function RefreshBar({ refreshing, onRefresh }: RefreshProps) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Refresh"
+        accessibilityState={{ disabled: refreshing, busy: refreshing }}
+        disabled={refreshing}
+        onPress={onRefresh}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        testID="RefreshButton"
+      >
+        {refreshing ? (
+          <ActivityIndicator size="small" color={colors.primary} testID="RefreshSpinner" />
+        ) : (
+          <FontAwesome name="refresh" size={14} color={colors.primary} />
+        )}
+        <Text style={styles.text}>Refresh</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function listRefresh(refresh: RefreshProps) {
+  return { refreshControl: undefined, top: <RefreshBar {...refresh} /> };
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    marginBottom: 10,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 32,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    backgroundColor: '#ffffff',
+  },
+  pressed: { opacity: 0.7 },
+  text: {
+    color: colors.primary,
+    fontFamily: fontFamilies.primaryBold,
+    fontSize: 14,
+  },
+});

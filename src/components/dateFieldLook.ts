@@ -1,0 +1,28 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+
+dayjs.extend(customParseFormat);
+
+/**
+ * Which days a date field's picker offers: up to today (a date of birth) or from today
+ * on (a pickup date).
+ */
+export type DayBound = 'untilToday' | 'fromToday';
+
+/** How a date field shows its day at its right end: Jan 05, 1990. */
+export function displayDay(date: Date | null | undefined): string {
+  return date ? dayjs(date).format('MMM DD, YYYY') : '';
+}
+
+/** The local midnight of a date's calendar day. */
+export function localMidnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The picker's bounds: `max` now for `untilToday`, `min` now for `fromToday`. */
+export function pickerBounds(bound: DayBound, now = new Date()) {
+  return bound === 'untilToday' ? { maximumDate: now } : { minimumDate: now };
+}
+
+/** A date field opens its picker 100 ms after the touch. */
+export const OPEN_PICKER_DELAY_MS = 100;
