@@ -1,6 +1,43 @@
-import { RoutePlaceholder } from '../../shared/RoutePlaceholder';
+import { Keyboard } from 'react-native';
 
-// Placeholder: shows only the route name until the real screen replaces this file.
-export function Forgot() {
-  return <RoutePlaceholder name="Forgot" withStatusBar />;
+import { Screen, StatusModal } from '../../../components';
+import type { AccountScreenProps } from '../../../shell/navigationTypes';
+import * as account from '../../../store/account';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { failureText } from '../accountKit';
+import { ForgotForm, useForgotForm } from './ForgotForm';
+
+export function Forgot({ navigation }: AccountScreenProps<'Forgot'>) {
+  const dispatch = useAppDispatch();
+  const outcome = useAppSelector((state) => state.userForgot);
+  const form = useForgotForm();
+
+  const onSubmit = (values: account.ForgotValues) => {
+    Keyboard.dismiss();
+    return dispatch(account.forgot(values));
+  };
+  const onSent = () => {
+    form.reset();
+    navigation.navigate('Login');
+    dispatch(account.resetForgot());
+  };
+  // The typed address stays, so the customer can correct it.
+  const onFailed = () => dispatch(account.resetForgot());
+
+  return (
+    <Screen preset="account" testID="Forgot">
+      <ForgotForm form={form} onSubmit={onSubmit} onLogin={() => navigation.navigate('Login')} />
+      <StatusModal
+        visible={outcome.data !== null}
+        success={outcome.isSuccess}
+        onRequestClose={outcome.isSuccess ? onSent : onFailed}
+      >
+        <StatusModal.Primary>
+          {outcome.isSuccess
+            ? 'An email with a reset password link has been sent!'
+            : failureText(outcome.data)}
+        </StatusModal.Primary>
+      </StatusModal>
+    </Screen>
+  );
 }

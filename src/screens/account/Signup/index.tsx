@@ -1,6 +1,55 @@
-import { RoutePlaceholder } from '../../shared/RoutePlaceholder';
+import dayjs from 'dayjs';
+import { Keyboard } from 'react-native';
 
-// Placeholder: shows only the route name until the real screen replaces this file.
-export function Signup() {
-  return <RoutePlaceholder name="Signup" withStatusBar />;
+import { Screen, StatusModal } from '../../../components';
+import type { AccountScreenProps } from '../../../shell/navigationTypes';
+import * as account from '../../../store/account';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { failureText } from '../accountKit';
+import { SignupForm, useSignupForm, type SignupFormValues } from './SignupForm';
+
+/** What the signup sends: the day as "YYYY-MM-DD" in local time, or nothing. */
+function toSignupValues({ dateOfBirth, ...values }: SignupFormValues): account.SignupValues {
+  return {
+    ...(values as Omit<account.SignupValues, 'dateOfBirth'>),
+    dateOfBirth: dateOfBirth ? dayjs(dateOfBirth).format('YYYY-MM-DD') : '',
+  };
+}
+
+export function Signup({ navigation }: AccountScreenProps<'Signup'>) {
+  const dispatch = useAppDispatch();
+  const outcome = useAppSelector((state) => state.userSignup);
+  const form = useSignupForm();
+
+  const onSubmit = (values: SignupFormValues) => {
+    Keyboard.dismiss();
+    return dispatch(account.signup(toSignupValues(values)));
+  };
+  const onSignedUp = () => {
+    form.reset();
+    navigation.navigate('Login');
+    dispatch(account.resetSignup());
+  };
+  // The values stay, so the customer can correct them and try again.
+  const onFailed = () => dispatch(account.resetSignup());
+
+  return (
+    <Screen preset="account" testID="Signup">
+      <SignupForm form={form} onSubmit={onSubmit} onLogin={() => navigation.navigate('Login')} />
+      <StatusModal
+        visible={outcome.data !== null}
+        success={outcome.isSuccess}
+        onRequestClose={outcome.isSuccess ? onSignedUp : onFailed}
+      >
+        {outcome.isSuccess ? (
+          <>
+            <StatusModal.Primary>Signup successful!</StatusModal.Primary>
+            <StatusModal.Secondary>You may now login</StatusModal.Secondary>
+          </>
+        ) : (
+          <StatusModal.Primary>{failureText(outcome.data)}</StatusModal.Primary>
+        )}
+      </StatusModal>
+    </Screen>
+  );
 }

@@ -1,0 +1,88 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  FormTextField,
+  Logo,
+  useKitForm,
+  useSubmitPress,
+  type Validate,
+} from '../../../components';
+import { colors, fontFamilies } from '../../../theme';
+import { accountFieldLook, accountStyles, MainButton, required, TextButton } from '../accountKit';
+
+export type LoginValues = { username: string; password: string };
+
+const validate: Validate<LoginValues> = (values) => ({
+  username: required(values.username, 'Email Address is required'),
+  password: required(values.password, 'Password is required'),
+});
+
+export type LoginFormProps = {
+  /** Empty, or the text of the last failed login. */
+  status?: string;
+  /** Runs with the values of a valid form; the form is submitting until it settles. */
+  onSubmit: (values: LoginValues) => Promise<unknown>;
+  onForgot?: () => void;
+  onSignup?: () => void;
+};
+
+export function LoginForm({ status = '', onSubmit, onForgot, onSignup }: LoginFormProps) {
+  const form = useKitForm<LoginValues>({
+    name: 'login',
+    validate,
+    defaultValues: { username: '', password: '' },
+  });
+  const submit = useSubmitPress(form, onSubmit);
+  const { isSubmitting } = form.formState;
+
+  return (
+    <View style={accountStyles.column}>
+      <View style={accountStyles.logo}>
+        <Logo />
+      </View>
+      <Text style={styles.status} accessibilityLiveRegion="polite" testID="LoginStatus">
+        {status}
+      </Text>
+      <FormTextField
+        {...accountFieldLook}
+        form={form}
+        name="username"
+        label="Email Address"
+        keyboardType="email-address"
+        autoCapitalize="none"
+      />
+      <FormTextField
+        {...accountFieldLook}
+        form={form}
+        name="password"
+        label="Password"
+        secureTextEntry
+        autoCapitalize="none"
+      />
+      <TextButton
+        title="Forgot Password?"
+        alignEnd
+        disabled={isSubmitting}
+        onPress={() => onForgot?.()}
+      />
+      <MainButton title="Login" loading={isSubmitting} onPress={submit} />
+      <TextButton
+        title="Create MyBrisko Account"
+        disabled={isSubmitting}
+        containerViewStyle={accountStyles.apart}
+        onPress={() => onSignup?.()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Keeps its height when empty, so the fields stay put when a text appears.
+  status: {
+    minHeight: 20,
+    color: colors.danger,
+    fontFamily: fontFamilies.primary,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+});

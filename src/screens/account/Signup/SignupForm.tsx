@@ -1,0 +1,152 @@
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import {
+  DateField,
+  FormDropdown,
+  FormTextField,
+  Logo,
+  useKitForm,
+  useSubmitPress,
+  type KitForm,
+  type Validate,
+} from '../../../components';
+import type { GenderEntry } from '../../../store/account';
+import { colors, fontFamilies, shades } from '../../../theme';
+import { LocationFields, type LocationValues } from '../../address/LocationPickers';
+import { accountFieldLook, accountStyles, MainButton, required, TextButton } from '../accountKit';
+import { GenderPicker } from './GenderPicker';
+
+export type SignupFormValues = LocationValues & {
+  accountName: string;
+  email: string;
+  password: string;
+  mobile: string;
+  firstName: string;
+  lastName: string;
+  /** The chosen day at local midnight. */
+  dateOfBirth: Date | null;
+  gender: GenderEntry | null;
+  street: string;
+};
+
+const EMPTY: SignupFormValues = {
+  accountName: '',
+  email: '',
+  password: '',
+  mobile: '',
+  firstName: '',
+  lastName: '',
+  dateOfBirth: null,
+  gender: null,
+  street: '',
+  province: null,
+  city: null,
+  barangay: null,
+};
+
+// Date of birth and gender are optional: the signup sends defaults for them.
+const validate: Validate<SignupFormValues> = (values) => ({
+  accountName: required(values.accountName, 'Account Name is required'),
+  email: required(values.email, 'Email Address is required'),
+  password: required(values.password, 'Password is required'),
+  mobile: required(values.mobile, 'Mobile Number is required'),
+  firstName: required(values.firstName, 'First Name is required'),
+  lastName: required(values.lastName, 'Last Name is required'),
+  street: required(values.street, 'Street is required'),
+  province: required(values.province, 'Province is required'),
+  city: required(values.city, 'City is required'),
+  barangay: required(values.barangay, 'Barangay is required'),
+});
+
+/** The form `signup`, owned by the screen, which empties it after a signup. */
+export function useSignupForm(): KitForm<SignupFormValues> {
+  return useKitForm<SignupFormValues>({ name: 'signup', validate, defaultValues: EMPTY });
+}
+
+function Heading({ children }: { children: string }) {
+  return (
+    <View style={styles.band}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+export type SignupFormProps = {
+  form: KitForm<SignupFormValues>;
+  /** Runs with the values of a valid form; the form is submitting until it settles. */
+  onSubmit: (values: SignupFormValues) => Promise<unknown>;
+  onLogin?: () => void;
+};
+
+export function SignupForm({ form, onSubmit, onLogin }: SignupFormProps) {
+  const submit = useSubmitPress(form, onSubmit);
+  const { isSubmitting } = form.formState;
+  const look = { ...accountFieldLook, form };
+
+  return (
+    <View style={accountStyles.column}>
+      <View style={accountStyles.logo}>
+        <Logo />
+      </View>
+      <Heading>ACCOUNT DETAILS</Heading>
+      <FormTextField {...look} name="accountName" label="Account Name" autoCapitalize="none" />
+      <FormTextField
+        {...look}
+        name="email"
+        label="Email Address"
+        keyboardType="email-address"
+        autoCapitalize="none"
+      />
+      <FormTextField
+        {...look}
+        name="password"
+        label="Password"
+        secureTextEntry
+        autoCapitalize="none"
+      />
+      <FormTextField {...look} name="mobile" label="Mobile Number" autoCapitalize="none" />
+
+      <Heading>PERSONAL DETAILS</Heading>
+      <FormTextField {...look} name="firstName" label="First Name" autoCapitalize="words" />
+      <FormTextField {...look} name="lastName" label="Last Name" autoCapitalize="words" />
+      <DateField {...look} name="dateOfBirth" label="Date of Birth" bound="untilToday" />
+      <FormDropdown<SignupFormValues, 'gender', GenderEntry>
+        {...look}
+        name="gender"
+        label="Gender"
+        display={(gender) => gender?.label ?? ''}
+        dropdownComponent={(picker) => <GenderPicker {...picker} />}
+      />
+
+      <Heading>ADDRESS DETAILS</Heading>
+      <FormTextField
+        {...look}
+        name="street"
+        label="House Number / Street"
+        autoCorrect={false}
+        multiline={Platform.OS !== 'ios'}
+      />
+      <LocationFields {...look} />
+
+      <MainButton title="Signup" loading={isSubmitting} onPress={submit} />
+      <TextButton
+        title="Back to Login"
+        disabled={isSubmitting}
+        containerViewStyle={accountStyles.apart}
+        onPress={() => onLogin?.()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: shades.onPrimary, marginTop: 30, paddingVertical: 6 },
+  heading: {
+    color: colors.primary,
+    fontFamily: fontFamilies.primary,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+});
