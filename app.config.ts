@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { load as loadEnvFiles } from '@expo/env';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { checkBuildSettings } from './src/service/buildSettings.js';
 
@@ -21,11 +23,19 @@ if (problems.length > 0) {
   throw new Error(`Invalid build settings:\n- ${problems.join('\n- ')}`);
 }
 
+const VERSION = '1.0.0';
+
+// The web page draws the loading screen before any script runs, version included.
+const webPage = readFileSync(path.join(__dirname, 'public', 'index.html'), 'utf8');
+if (!webPage.includes(`<p>${VERSION}</p>`)) {
+  throw new Error(`public/index.html must show the version ${VERSION} on its loading screen`);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Brisko Booking',
   slug: 'brisko-booking',
-  version: '1.0.0',
+  version: VERSION,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   android: { package: 'ph.brisko.booking' },

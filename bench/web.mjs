@@ -74,7 +74,10 @@ async function coldStart(browser, url, ids) {
   await page.goto(url);
   const last = ids[ids.length - 1];
   await page.locator(`[data-testid="${last}"]`).first().waitFor({ timeout: TIMEOUT_MS });
-  const seen = await page.evaluate(() => window.__firstSeen);
+  const seen = await page.evaluate(() => ({
+    ...window.__firstSeen,
+    firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  }));
   await context.close();
   return seen;
 }
@@ -114,15 +117,24 @@ async function main() {
 
     const firstScreen = [];
     const login = [];
+    const oursPaint = [];
     const blankScreen = [];
+    const blankPaint = [];
     for (let run = 0; run < RUNS; run++) {
       const seen = await coldStart(browser, oursServer.url, ['LoadingScreen', 'Login']);
       firstScreen.push(seen.LoadingScreen);
       login.push(seen.Login);
-      blankScreen.push((await coldStart(browser, blankServer.url, ['BlankApp'])).BlankApp);
+      oursPaint.push(seen.firstContentfulPaint);
+      const blankSeen = await coldStart(browser, blankServer.url, ['BlankApp']);
+      blankScreen.push(blankSeen.BlankApp);
+      blankPaint.push(blankSeen.firstContentfulPaint);
     }
     const blankMedian = median(blankScreen);
     console.log(`cold start in Chromium, median of ${RUNS} alternating runs:`);
+    console.log(
+      `  first contentful paint:      ours ${ms(median(oursPaint))}, blank ${ms(median(blankPaint))}` +
+        `  ×${(median(oursPaint) / median(blankPaint)).toFixed(2)}  (target ≤ 1.0: the page's static loading screen)`,
+    );
     console.log(`  blank app, first screen:     ${ms(blankMedian)}`);
     console.log(
       `  ours, loading screen:        ${ms(median(firstScreen))}  ×${(median(firstScreen) / blankMedian).toFixed(2)}`,
