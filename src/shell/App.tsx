@@ -18,6 +18,7 @@ import { createAppStore } from '../store';
 import { appFonts } from './fonts';
 import { LoadingScreen } from './LoadingScreen';
 import { onNavigationStateChange, type RouteTreeState } from './navigationUtils';
+import './navigationWarnings';
 import { restoreSession } from './restoreSession';
 import { RootNavigator } from './RootNavigator';
 
