@@ -1,6 +1,140 @@
-import { RoutePlaceholder } from '../../shared/RoutePlaceholder';
+import { throttle } from 'es-toolkit';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder: shows only the route name until the real screen replaces this file.
-export function AddressBook() {
-  return <RoutePlaceholder name="AddressBook" />;
+import { CircularButton, Screen } from '../../../components';
+import { delay, Touchable } from '../../../service/helpers';
+import type { AddressBookScreenProps } from '../../../shell/navigationTypes';
+import * as address from '../../../store/address';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { colors, fontFamilies, lists, shades } from '../../../theme';
+import { requestContent } from '../../shared/requestContent';
+import { AddressDetailsModal } from './AddressDetailsModal';
+
+/** After a press on "plus" opened the entry screen, further presses are dropped this long. */
+export const ADD_PRESS_WINDOW_MS = 3000;
+
+/** The saved addresses, the details of one, and the way to the entry screen. */
+export function AddressBook({ navigation }: AddressBookScreenProps) {
+  const dispatch = useAppDispatch();
+  const list = useAppSelector((state) => state.addressBookList);
+  const selected = useAppSelector((state) => state.selectedAddressItem.selected);
+
+  // A list or an earlier failure stays as it is: only an empty slice is loaded.
+  const loadWhenEmpty = useEffectEvent(() => {
+    if (list.data === null) dispatch(address.selectList());
+  });
+  useEffect(() => loadWhenEmpty(), []);
+
+  // One throttle for the screen's life, leading edge only: nothing fires when it ends.
+  const [openEntry] = useState(() =>
+    throttle(
+      () =>
+        delay(() =>
+          navigation.navigate('AddressBookItem', {
+            onGoBack: () => dispatch(address.selectList()),
+          }),
+        ),
+      ADD_PRESS_WINDOW_MS,
+      { edges: ['leading'] },
+    ),
+  );
+  useEffect(() => () => openEntry.cancel(), [openEntry]);
+
+  const content = requestContent(
+    list,
+    (answer) => answer.Data,
+    'No saved addresses.',
+    styles.placeholder,
+  );
+
+  return (
+    <Screen
+      preset="dashboard"
+      testID="AddressBook"
+      refresh={{
+        refreshing: list.isSoftLoading,
+        onRefresh: () => dispatch(address.selectList(true)),
+      }}
+      overlay={
+        <CircularButton
+          icon="plus"
+          accessibilityLabel="Add an address"
+          onPress={openEntry}
+          containerViewStyle={styles.addButton}
+          buttonStyle={styles.addButtonBody}
+          testID="AddAddressButton"
+        />
+      }
+    >
+      {content.placeholder ?? (
+        <View style={styles.list} testID="AddressList">
+          {content.items.map((record, index) => (
+            <AddressRow
+              key={String(record.address_id)}
+              record={record}
+              last={index === content.items.length - 1}
+              onPress={() => delay(() => dispatch(address.selectItem(record)))}
+            />
+          ))}
+        </View>
+      )}
+      <AddressDetailsModal address={selected} onClose={() => dispatch(address.unselectItem())} />
+    </Screen>
+  );
 }
+
+type AddressRowProps = { record: address.AddressRecord; last: boolean; onPress: () => void };
+
+function AddressRow({ record, last, onPress }: AddressRowProps) {
+  const text = record.full_address ?? '';
+  return (
+    <Touchable
+      accessibilityLabel={text}
+      pressedColor={shades.rowPressed}
+      onPress={onPress}
+      style={[lists.itemContainer, styles.row, !last && styles.divider]}
+    >
+      <Text style={styles.rowText} numberOfLines={10}>
+        {text}
+      </Text>
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: {
+    alignSelf: 'stretch',
+  },
+  list: {
+    alignSelf: 'stretch',
+    backgroundColor: '#ffffff',
+    borderRadius: 5,
+    // The last row stays clear of the floating button.
+    marginBottom: 50,
+  },
+  row: {
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+  },
+  divider: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.decorator,
+  },
+  rowText: {
+    color: colors.textSecondary,
+    fontFamily: fontFamilies.primary,
+    fontSize: 16,
+  },
+  addButton: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+  },
+  addButtonBody: {
+    width: 56,
+    height: 56,
+    backgroundColor: colors.primary,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
+  },
+});
