@@ -1,6 +1,144 @@
-import { RoutePlaceholder } from '../../shared/RoutePlaceholder';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Keyboard, Platform, StyleSheet, Text } from 'react-native';
 
-// Placeholder: shows only the route name until the real screen replaces this file.
-export function Bookings() {
-  return <RoutePlaceholder name="Bookings" />;
+import { Screen, StatusModal } from '../../../components';
+import { addressToString, parseError, trim } from '../../../service/helpers';
+import * as booking from '../../../store/booking';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import type { BookingsScreenProps } from '../../../shell/navigationTypes';
+import { colors, containers, fontFamilies, shades } from '../../../theme';
+import { requestContent } from '../../shared/requestContent';
+import { BookingList, BookingRow } from '../BookingRow';
+import { BookingCancelModal, type CancelFormValues } from './BookingCancelModal';
+
+type Cancelled = { Data?: { schedule_id?: unknown } | null };
+
+export function Bookings(_props: BookingsScreenProps) {
+  const dispatch = useAppDispatch();
+  const activeBookingList = useAppSelector((state) => state.activeBookingList);
+  const selectedBookingItem = useAppSelector((state) => state.selectedBookingItem);
+  // A new key remounts the cancellation modal, which sets its form up anew.
+  const [cancelFormKey, setCancelFormKey] = useState(0);
+
+  const loadMissing = useEffectEvent(() => {
+    if (!activeBookingList.data) dispatch(booking.selectActiveList());
+  });
+  useEffect(() => loadMissing(), []);
+
+  const onSubmit = ({ reason }: CancelFormValues) => {
+    Keyboard.dismiss();
+    return dispatch(
+      booking.cancelItem({
+        scheduleId: selectedBookingItem.selected?.schedule_id,
+        remarks: reason,
+      }),
+    );
+  };
+
+  const closeOutcome = () => {
+    if (!selectedBookingItem.isSuccess) {
+      // The booking stays selected: its cancellation modal shows again.
+      dispatch(booking.resetItem());
+      return;
+    }
+    dispatch(booking.resetPastList());
+    dispatch(booking.unselectItem());
+    dispatch(booking.resetItem());
+    dispatch(booking.selectActiveList());
+    setCancelFormKey((key) => key + 1);
+  };
+
+  const hasOutcome = selectedBookingItem.data !== null;
+  // iOS cannot show one modal over another: only the outcome shows meanwhile.
+  const showCancelModal = !(Platform.OS === 'ios' && hasOutcome);
+  const cancelled = selectedBookingItem.isSuccess
+    ? (selectedBookingItem.data as Cancelled).Data
+    : null;
+  const content = requestContent(
+    activeBookingList,
+    (answer) => answer.Data,
+    'No active bookings.',
+    containers.screen,
+  );
+
+  return (
+    <Screen
+      preset="dashboard"
+      refresh={{
+        refreshing: activeBookingList.isSoftLoading,
+        onRefresh: () => dispatch(booking.selectActiveList(true)),
+      }}
+      testID="Bookings"
+    >
+      {content.items ? (
+        <BookingList>
+          {content.items.map((item, index) => {
+            const remarks = trim(item.notes);
+            return (
+              <BookingRow
+                key={`${String(item.schedule_id)}-${index}`}
+                booking={item}
+                statusColor={shades.statusGreen}
+                onPress={() => dispatch(booking.selectItem(item))}
+                corner={<FontAwesome name="times-circle" size={24} color={shades.statusRed} />}
+              >
+                <Text style={styles.address} testID="BookingAddress">
+                  {addressToString(item)}
+                </Text>
+                {remarks ? <Text style={styles.remarks}>{remarks}</Text> : null}
+              </BookingRow>
+            );
+          })}
+        </BookingList>
+      ) : (
+        content.placeholder
+      )}
+      {showCancelModal ? (
+        <BookingCancelModal
+          key={cancelFormKey}
+          booking={selectedBookingItem.selected}
+          onSubmit={onSubmit}
+          onClose={() => dispatch(booking.unselectItem())}
+        />
+      ) : null}
+      <StatusModal
+        visible={hasOutcome}
+        success={selectedBookingItem.isSuccess}
+        onRequestClose={closeOutcome}
+        // The cancellation modal under it already darkens the screen.
+        modalWrapper={
+          showCancelModal && selectedBookingItem.selected ? styles.clearBackdrop : undefined
+        }
+      >
+        {selectedBookingItem.isSuccess ? (
+          <>
+            <StatusModal.Secondary>Your pickup request</StatusModal.Secondary>
+            <StatusModal.Primary>{`#${String(cancelled?.schedule_id ?? '')}`}</StatusModal.Primary>
+            <StatusModal.Secondary>has been cancelled</StatusModal.Secondary>
+          </>
+        ) : (
+          <StatusModal.Primary>{parseError(selectedBookingItem.data)}</StatusModal.Primary>
+        )}
+      </StatusModal>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  address: {
+    marginTop: 6,
+    color: colors.textSecondary,
+    fontFamily: fontFamilies.primary,
+    fontSize: 14,
+  },
+  remarks: {
+    marginTop: 4,
+    color: colors.textSecondary,
+    fontFamily: fontFamilies.primaryItalic,
+    fontSize: 14,
+  },
+  clearBackdrop: {
+    backgroundColor: 'transparent',
+  },
+});

@@ -1,0 +1,503 @@
+// Booking a pickup, the active bookings with their cancellation, the past bookings.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat.js';
+import { tsImport } from 'tsx/esm/api';
+
+import { buildEnv, ROOT, signIn as signInWith } from '../harness.mjs';
+import {
+  assertControlsLabelled,
+  button,
+  byTestId,
+  chooseSection,
+  eventually,
+  storeSession,
+} from '../steps.mjs';
+
+dayjs.extend(customParseFormat);
+
+const BOOK_PATH = '/delta/mobile/bookings/schedule_pickup/';
+const CANCEL_PATH = '/delta/mobile/bookings/cancel_pickup/';
+const ADDRESS_LIST_PATH = '/delta/mobile/address/_list/';
+// The booking lists: the token is the path's only segment after "bookings/".
+const BOOKING_LIST = /\/delta\/mobile\/bookings\/[^/]+$/;
+const NEXT_DATE_PATH = '/proxy/next-booking-date';
+const GUEST_ACCOUNT_NO = 111111111;
+const GREEN = 'rgb(20, 210, 42)';
+const RED = 'rgb(247, 120, 120)';
+const NETWORK_TEXT = 'Sorry, please check your internet connection.';
+
+const pathOf = (request) => new URL(request.url()).pathname;
+const isBookingList = (request) => BOOKING_LIST.test(pathOf(request));
+const xdataOf = (request) =>
+  JSON.parse(new URLSearchParams(request.postData() ?? '').get('xdata') ?? 'null');
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Every request whose path passes `test`, from now on. */
+function recordRequests(page, test) {
+  const seen = [];
+  page.on('request', (request) => {
+    if (test(request)) seen.push(request);
+  });
+  return seen;
+}
+
+/** The status modal's card, the one control that closes it. */
+const statusCard = (page) => page.getByRole('button', { name: /TAP TO CLOSE$/ });
+const bookingRows = (page) => page.getByRole('button', { name: /^Booking #\d+$/ });
+const idOf = async (row) => (await row.getAttribute('aria-label')).slice('Booking #'.length);
+const glyphColor = (row) =>
+  row.getByTestId('BookingStatusGlyph').evaluate((glyph) => getComputedStyle(glyph).color);
+
+/** The dashboard of the stored session, with the ad modal closed. */
+async function openDashboard(page, appUrl, record) {
+  await storeSession(page, record);
+  await page.goto(appUrl);
+  await byTestId(page, 'SchedulePickup').waitFor();
+  await byTestId(page, 'AdModal').waitFor();
+  await button(page, 'Close advertisements').click();
+  await byTestId(page, 'AdModal').waitFor({ state: 'detached' });
+}
+
+// Modals fade in: the picture waits until they are opaque.
+const FADE_MS = 400;
+async function modalScreenshot(page, screenshot, name) {
+  await page.waitForTimeout(FADE_MS);
+  await screenshot(name);
+}
+
+async function closeStatus(page) {
+  await statusCard(page).click();
+  await statusCard(page).waitFor({ state: 'detached' });
+}
+
+/** The next bookable day as the stand-in answers it. */
+async function nextBookableDay(origin) {
+  const { Data } = await (await fetch(`${origin}${NEXT_DATE_PATH}`)).json();
+  const day = dayjs(Data, 'MM/D/YYYY', true);
+  assert.ok(day.isValid(), `next date ${Data}`);
+  return day;
+}
+
+/** The first Sunday after today in Manila. */
+function nextSunday() {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Manila' }).format(new Date());
+  let day = dayjs(today, 'YYYY-MM-DD', true).add(1, 'day');
+  while (day.day() !== 0) day = day.add(1, 'day');
+  return day;
+}
+
+/** The saved-address list the page loads (not the start-up's one-record check). */
+function savedAddresses(page) {
+  return page.waitForResponse(
+    (response) =>
+      pathOf(response.request()).startsWith(ADDRESS_LIST_PATH) &&
+      xdataOf(response.request()).limit === 100,
+  );
+}
+
+async function chooseAddress(page, street) {
+  await button(page, 'Address').click();
+  const picker = byTestId(page, 'AddressPicker');
+  await picker.waitFor();
+  await picker.getByRole('button', { name: new RegExp(`^${street}`) }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+const preview = (page) => byTestId(page, 'AddressPreview');
+const remarksField = (page) => page.getByRole('textbox', { name: 'Remarks', exact: true });
+const reasonField = (page) => page.getByRole('textbox', { name: 'Reason', exact: true });
+
+/** A new account, signed up through the account service, with no saved address. */
+async function signUpWithoutAddress(origin) {
+  const env = buildEnv(origin);
+  const load = (file) => tsImport(path.join(ROOT, file), import.meta.url);
+  const { readBuildSettings } = await load('src/service/buildSettings.js');
+  const { createServiceClient } = await load('src/service/serviceClient.ts');
+  const { toXData } = await load('src/service/xdata.ts');
+  const client = createServiceClient(readBuildSettings(env), { adapter: 'http' });
+  const first = async (answer) => {
+    const rows = (await answer).data?.data;
+    assert.ok(Array.isArray(rows) && rows.length > 0, 'a location list');
+    return rows[0];
+  };
+  const province = await first(client.provinceList(toXData({ account_no: GUEST_ACCOUNT_NO })));
+  const city = await first(
+    client.cityList(toXData({ account_no: GUEST_ACCOUNT_NO, province_id: province.province_id })),
+  );
+  const barangay = await first(
+    client.barangayList(toXData({ account_no: GUEST_ACCOUNT_NO, city_id: city.city_id })),
+  );
+  const email = `new.customer.${Date.now()}@example.com`;
+  const password = 'first-pickup-2024';
+  const answer = await client.signup(
+    toXData({
+      account_name: 'Maria Santos',
+      email,
+      password,
+      mobile: '09181234567',
+      first_name: 'Maria',
+      last_name: 'Santos',
+      date_of_birth: '1992-02-02',
+      gender: 'F',
+      address1: '12 Rizal Street',
+      province: province.province_id,
+      city: city.city_id,
+      barangay: barangay.barangay_id,
+    }),
+  );
+  assert.ok(!answer.data?.Error, `signup: ${JSON.stringify(answer.data)}`);
+  return signInWith({ ...env, DEV_DEMO_EMAIL: email, DEV_DEMO_PASSWORD: password });
+}
+
+/** Chooses the first row of a location picker. */
+async function chooseFirst(page, field, pickerId) {
+  await button(page, field).click();
+  const picker = byTestId(page, pickerId);
+  await picker.waitFor();
+  const first = picker.getByRole('button').first();
+  await eventually(async () => assert.notEqual(await first.getAttribute('aria-label'), 'Close'));
+  await first.click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+export const journeys = [
+  {
+    name: 'pickups: a booking on the next bookable date at the second saved address',
+    slug: 'pickups-book',
+    async run({ page, appUrl, servicesOrigin, signIn, screenshot }) {
+      const next = await nextBookableDay(servicesOrigin);
+      const addresses = savedAddresses(page);
+      const dateLoads = recordRequests(page, (request) => pathOf(request) === NEXT_DATE_PATH);
+      await openDashboard(page, appUrl, await signIn());
+
+      const dateField = button(page, 'Pickup Date');
+      await dateField.getByText(next.format('MMM DD, YYYY'), { exact: true }).waitFor();
+      // The sorted list's first address is the initial choice.
+      await eventually(async () =>
+        assert.match(await preview(page).innerText(), /^HOME\n1020 Paseo de Roxas, /),
+      );
+      await screenshot('schedule-pickup');
+      await assertControlsLabelled(page);
+
+      await button(page, 'Address').click();
+      const picker = byTestId(page, 'AddressPicker');
+      await picker.getByText('Select your Address\nfor Pickup').waitFor();
+      const labels = await picker
+        .getByRole('button')
+        .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+      assert.equal(labels.length, 4);
+      assert.match(labels[0], /^1020 Paseo de Roxas, /);
+      assert.match(labels[1], /^45 Timog Avenue, /);
+      assert.match(labels[2], /^8 Gorordo Avenue, /);
+      assert.equal(labels[3], 'Close');
+      await modalScreenshot(page, screenshot, 'address-picker');
+      await picker.getByRole('button', { name: labels[1], exact: true }).click();
+      await picker.waitFor({ state: 'detached' });
+      assert.equal(await preview(page).innerText(), `OFFICE\n${labels[1]}`);
+
+      const office = (await (await addresses).json()).data.find(
+        (record) => record.street === '45 Timog Avenue',
+      );
+      const sent = page.waitForRequest((request) => pathOf(request).startsWith(BOOK_PATH));
+      const answered = page.waitForResponse((response) =>
+        pathOf(response.request()).startsWith(BOOK_PATH),
+      );
+      await button(page, 'Book Now').click();
+      const xdata = xdataOf(await sent);
+      assert.deepEqual(Object.keys(xdata), ['account_no', 'schedule', 'pickup_id', 'remarks']);
+      assert.equal(xdata.schedule, next.format('YYYY-MM-DD'));
+      assert.equal(xdata.pickup_id, office.address_id);
+      assert.equal(xdata.remarks, '');
+      const id = (await (await answered).json()).data.schedule_id;
+
+      const report = statusCard(page);
+      await report.getByText(`#${id}`, { exact: true }).waitFor();
+      await report.getByText('Your pickup request', { exact: true }).waitFor();
+      await report.getByText('has been booked', { exact: true }).waitFor();
+      await modalScreenshot(page, screenshot, 'schedule-pickup-booked');
+
+      // The active list was reset: the section loads it in full, with the busy indicator.
+      await page.route(BOOKING_LIST, async (route) => {
+        await sleep(800);
+        await route.continue();
+      });
+      const reload = page.waitForRequest(
+        (request) => isBookingList(request) && xdataOf(request).type === 'active',
+      );
+      await statusCard(page).click();
+      await byTestId(page, 'Bookings').waitFor();
+      await page.getByRole('heading', { name: 'Active Bookings', exact: true }).waitFor();
+      await byTestId(page, 'Bookings').getByRole('progressbar').waitFor();
+      await reload;
+      const row = button(page, `Booking #${id}`);
+      await row.waitFor();
+      await row.getByText(next.format('MMM DD, YYYY'), { exact: true }).waitFor();
+      await row.getByText(labels[1], { exact: true }).waitFor();
+      await page.unroute(BOOKING_LIST);
+
+      // Back on the form: a new one, and the next date was not asked for again.
+      await chooseSection(page, 'Book a Pickup', 'SchedulePickup', 'Book a Pickup');
+      await eventually(async () => assert.match(await preview(page).innerText(), /^HOME\n/));
+      assert.equal(dateLoads.length, 1, 'the next date loads once');
+    },
+  },
+  {
+    name: 'pickups: the same date and address twice, and a Sunday, are refused',
+    slug: 'pickups-refused',
+    async run({ page, appUrl, signIn, screenshot }) {
+      await openDashboard(page, appUrl, await signIn());
+      await button(page, 'Book Now').waitFor();
+      // The seed already booked the first address on the next bookable date.
+      await button(page, 'Book Now').click();
+      await page.getByText('Already have schedule on this date and address.').waitFor();
+      await modalScreenshot(page, screenshot, 'schedule-pickup-refused');
+      await closeStatus(page);
+
+      const sunday = nextSunday();
+      await button(page, 'Pickup Date').click();
+      const input = page.locator('input[type="date"]');
+      await input.waitFor();
+      await page.getByRole('heading', { name: 'Pickup Date', exact: true }).waitFor();
+      await modalScreenshot(page, screenshot, 'pickup-date-modal');
+      await input.fill(sunday.format('YYYY-MM-DD'));
+      await button(page, 'Confirm').click();
+      await input.waitFor({ state: 'detached' });
+      const dateField = button(page, 'Pickup Date');
+      await dateField.getByText(sunday.format('MMM DD, YYYY'), { exact: true }).waitFor();
+
+      const sent = page.waitForRequest((request) => pathOf(request).startsWith(BOOK_PATH));
+      await button(page, 'Book Now').click();
+      assert.equal(xdataOf(await sent).schedule, sunday.format('YYYY-MM-DD'));
+      await page.getByText('Pickup schedule on Sunday is not allowed.').waitFor();
+      await closeStatus(page);
+      await dateField.getByText(sunday.format('MMM DD, YYYY'), { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'pickups: a booking without an answer keeps the values, and a retry books once',
+    slug: 'pickups-no-answer',
+    async run({ page, appUrl, servicesOrigin, signIn, screenshot }) {
+      const next = await nextBookableDay(servicesOrigin);
+      await openDashboard(page, appUrl, await signIn());
+      await chooseAddress(page, '45 Timog Avenue');
+      await remarksField(page).fill('Gate code 42');
+
+      const route = `${servicesOrigin}${BOOK_PATH}*`;
+      await page.route(route, (request) => request.abort('connectionreset'));
+      await button(page, 'Book Now').click();
+      await page.getByText('Network Error', { exact: true }).waitFor();
+      await modalScreenshot(page, screenshot, 'schedule-pickup-no-answer');
+      await closeStatus(page);
+      await page.unroute(route);
+
+      const dateField = button(page, 'Pickup Date');
+      await dateField.getByText(next.format('MMM DD, YYYY'), { exact: true }).waitFor();
+      assert.match(await preview(page).innerText(), /^OFFICE\n45 Timog Avenue, /);
+      assert.equal(await remarksField(page).inputValue(), 'Gate code 42');
+
+      const sent = recordRequests(page, (request) => pathOf(request).startsWith(BOOK_PATH));
+      await button(page, 'Book Now').dblclick();
+      await page.getByText('has been booked', { exact: true }).waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(sent.length, 1, 'a double click books once');
+      assert.equal(xdataOf(sent[0]).remarks, 'Gate code 42');
+    },
+  },
+  {
+    name: 'pickups: a cancellation needs a reason, reloads the active list and the past list',
+    slug: 'pickups-cancel',
+    async run({ page, appUrl, signIn, screenshot }) {
+      await openDashboard(page, appUrl, await signIn());
+      // The past list, once loaded, stays until a cancellation resets it.
+      await chooseSection(page, 'Past Bookings', 'PastBookings', 'Past Bookings');
+      await bookingRows(page).first().waitFor();
+
+      await chooseSection(page, 'Active Bookings', 'Bookings', 'Active Bookings');
+      await eventually(async () => assert.equal(await bookingRows(page).count(), 2));
+      const home = bookingRows(page).filter({ hasText: 'Please ring the bell twice.' });
+      await home.getByText('SCHEDULED FOR PICKUP', { exact: true }).waitFor();
+      assert.equal(await glyphColor(home), GREEN);
+      await screenshot('active-bookings');
+      await assertControlsLabelled(page);
+
+      const row = bookingRows(page).first();
+      const id = await idOf(row);
+      const day = await row.getByTestId('BookingDay').innerText();
+      const address = await row.getByTestId('BookingAddress').innerText();
+      await row.click();
+      await page.getByText(`CANCEL\nBooking #${id}`, { exact: true }).waitFor();
+      const dateField = page.getByRole('textbox', { name: 'Pickup Date', exact: true });
+      assert.equal(await dateField.inputValue(), day);
+      assert.equal(await dateField.isEditable(), false, 'the date is read-only');
+      const addressField = page.getByRole('textbox', { name: 'Address', exact: true });
+      assert.equal(await addressField.inputValue(), address);
+      assert.equal(await addressField.isEditable(), false, 'the address is read-only');
+
+      const cancels = recordRequests(page, (request) => pathOf(request).startsWith(CANCEL_PATH));
+      await button(page, 'Confirm').click();
+      await page.getByText('Reason is required', { exact: true }).waitFor();
+      await modalScreenshot(page, screenshot, 'cancel-modal');
+      await page.waitForTimeout(300);
+      assert.equal(cancels.length, 0, 'an empty reason sends nothing');
+
+      await reasonField(page).fill('Parcel not ready');
+      await button(page, 'Confirm').click();
+      const report = statusCard(page);
+      await report.getByText('has been cancelled', { exact: true }).waitFor();
+      await report.getByText(`#${id}`, { exact: true }).waitFor();
+      await report.getByText('Your pickup request', { exact: true }).waitFor();
+      await modalScreenshot(page, screenshot, 'cancel-success');
+      assert.equal(cancels.length, 1);
+      assert.deepEqual(xdataOf(cancels[0]), {
+        account_no: xdataOf(cancels[0]).account_no,
+        schedule_id: Number(id),
+        remarks: 'Parcel not ready',
+      });
+
+      const reload = page.waitForRequest(
+        (request) => isBookingList(request) && xdataOf(request).type === 'active',
+      );
+      await closeStatus(page);
+      await reload;
+      await page.getByText(`CANCEL\nBooking #${id}`).waitFor({ state: 'detached' });
+      await eventually(async () => assert.equal(await bookingRows(page).count(), 1));
+      assert.equal(await button(page, `Booking #${id}`).count(), 0);
+
+      // The past list was reset: a full load, with the busy indicator, shows it cancelled.
+      await page.route(BOOKING_LIST, async (route) => {
+        await sleep(1500);
+        await route.continue();
+      });
+      await chooseSection(page, 'Past Bookings', 'PastBookings', 'Past Bookings');
+      await byTestId(page, 'PastBookings').getByRole('progressbar').waitFor();
+      const cancelled = button(page, `Booking #${id}`);
+      await cancelled.getByText('CANCELLED', { exact: true }).waitFor();
+      assert.equal(await glyphColor(cancelled), RED);
+    },
+  },
+  {
+    name: 'pickups: a cancellation without an answer shows the cancel modal again, reason kept',
+    slug: 'pickups-cancel-no-answer',
+    async run({ page, appUrl, servicesOrigin, signIn, screenshot }) {
+      await openDashboard(page, appUrl, await signIn());
+      await chooseSection(page, 'Active Bookings', 'Bookings', 'Active Bookings');
+      const row = bookingRows(page).first();
+      const id = await idOf(row);
+      await row.click();
+      const title = page.getByText(`CANCEL\nBooking #${id}`, { exact: true });
+      await title.waitFor();
+      await reasonField(page).fill('Parcel not ready');
+
+      const route = `${servicesOrigin}${CANCEL_PATH}*`;
+      await page.route(route, (request) => request.abort('connectionreset'));
+      await button(page, 'Confirm').click();
+      await page.getByText(NETWORK_TEXT, { exact: true }).waitFor();
+      await modalScreenshot(page, screenshot, 'cancel-no-answer');
+      // The cancel modal stays under the report.
+      assert.ok(await title.isVisible(), 'the cancel modal stays');
+      await closeStatus(page);
+      await page.unroute(route);
+      assert.equal(await reasonField(page).inputValue(), 'Parcel not ready');
+
+      // "Back" discards the reason.
+      await button(page, 'Back').click();
+      await title.waitFor({ state: 'detached' });
+      await row.click();
+      await title.waitFor();
+      assert.equal(await reasonField(page).inputValue(), '');
+    },
+  },
+  {
+    name: 'pickups: past bookings show their status colours, duplicates, details and the info',
+    slug: 'pickups-past',
+    async run({ page, appUrl, signIn, screenshot }) {
+      await openDashboard(page, appUrl, await signIn());
+      await chooseSection(page, 'Past Bookings', 'PastBookings', 'Past Bookings');
+      await eventually(async () => assert.equal(await bookingRows(page).count(), 4));
+
+      const received = bookingRows(page).filter({ hasText: 'RECEIVED AT GATEWAY' });
+      assert.equal(await glyphColor(received), GREEN);
+      const delivered = bookingRows(page).filter({ hasText: 'DELIVERED' });
+      assert.equal(await glyphColor(delivered), RED);
+      const duplicates = bookingRows(page).filter({ hasText: 'Duplicate' });
+      assert.equal(await duplicates.count(), 1);
+      await duplicates.getByText('CANCELLED', { exact: true }).waitFor();
+      assert.equal(await glyphColor(duplicates), RED);
+      await screenshot('past-bookings');
+      await assertControlsLabelled(page);
+
+      const id = await idOf(received);
+      const day = await received.getByTestId('BookingDay').innerText();
+      await received.click();
+      const title = page.getByRole('heading', { name: new RegExp(`^Booking #${id}`) });
+      await title.waitFor();
+      const status = title.getByText('RECEIVED AT GATEWAY', { exact: true });
+      assert.equal(await status.evaluate((text) => getComputedStyle(text).color), GREEN);
+      const field = (name) => page.getByRole('textbox', { name, exact: true });
+      assert.equal(await field('Pickup Date').inputValue(), day);
+      assert.match(await field('Address').inputValue(), /^1020 Paseo de Roxas, /);
+      assert.equal(await field('Remarks').inputValue(), 'Two small boxes.');
+      assert.equal(await button(page, 'Back').count(), 0);
+      await modalScreenshot(page, screenshot, 'booking-details');
+      await button(page, 'Close').click();
+      await title.waitFor({ state: 'detached' });
+
+      await button(page, 'Information').click();
+      const info = page.getByText(
+        'Only the cancelled bookings and booking history (last 50 records) are displayed on this screen.',
+        { exact: true },
+      );
+      await info.waitFor();
+      await modalScreenshot(page, screenshot, 'past-bookings-info');
+      await closeStatus(page);
+      await info.waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'pickups: an account without an address adds one, and the refresh then shows the form',
+    slug: 'pickups-no-address',
+    async run({ page, appUrl, servicesOrigin, screenshot }) {
+      const record = await signUpWithoutAddress(servicesOrigin);
+      await openDashboard(page, appUrl, record);
+      const message = page.getByText('Please add an address before scheduling a pickup.', {
+        exact: true,
+      });
+      await message.waitFor();
+      assert.equal(await button(page, 'Book Now').count(), 0, 'no form');
+      await screenshot('schedule-pickup-no-address');
+
+      const listLoads = recordRequests(page, (request) =>
+        pathOf(request).startsWith(ADDRESS_LIST_PATH),
+      );
+      await button(page, 'Add Address').click();
+      await byTestId(page, 'AddressBookItem').waitFor();
+      await page.getByRole('heading', { name: 'Add Address', exact: true }).waitFor();
+      await chooseFirst(page, 'Province', 'ProvincePicker');
+      await chooseFirst(page, 'City / Municipality', 'CityPicker');
+      await chooseFirst(page, 'Barangay', 'BarangayPicker');
+      await page
+        .getByRole('textbox', { name: 'House Number / Street', exact: true })
+        .fill('77 Mabini Street');
+      await button(page, 'Save').click();
+      await page.getByText('has been added', { exact: true }).waitFor();
+      await closeStatus(page);
+      // The address book lies below the entry screen; nothing reloads the list.
+      await byTestId(page, 'AddressBook').waitFor();
+      await page.getByRole('heading', { name: 'Address Book', exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(listLoads.length, 0, 'no address list request after the save');
+
+      await chooseSection(page, 'Book a Pickup', 'SchedulePickup', 'Book a Pickup');
+      await message.waitFor();
+      await button(page, 'Refresh').click();
+      await button(page, 'Book Now').waitFor();
+      await eventually(async () =>
+        assert.match(await preview(page).innerText(), /^DEFAULT\n77 Mabini Street, /),
+      );
+      assert.equal(listLoads.length, 1);
+    },
+  },
+];

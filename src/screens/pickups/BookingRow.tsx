@@ -1,0 +1,113 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { delay, Touchable } from '../../service/helpers';
+import type { BookingRecord } from '../../store/booking';
+import { colors, fontFamilies, lists, shades } from '../../theme';
+import { bookingDay, statusText } from './bookingLook';
+
+export type BookingRowProps = {
+  booking: BookingRecord;
+  /** The colour of the status glyph. */
+  statusColor: string;
+  /** Called on a later turn when the row is touched. */
+  onPress: () => void;
+  /** Drawn at the right end of the first line, after the date. */
+  corner?: ReactNode;
+  /** Drawn at the right end of the status line. */
+  note?: string;
+  /** Lines between the first line and the status line. */
+  children?: ReactNode;
+};
+
+/**
+ * One booking of a list: "#" and its number with its day, then the caller's lines, then
+ * the status line. The whole row is the touch area.
+ */
+export function BookingRow({
+  booking,
+  statusColor,
+  onPress,
+  corner,
+  note,
+  children,
+}: BookingRowProps) {
+  const number = `#${booking.schedule_id}`;
+  return (
+    <Touchable
+      accessibilityLabel={`Booking ${number}`}
+      pressedColor={shades.rowPressed}
+      onPress={() => delay(onPress)}
+      style={[lists.itemContainer, styles.row]}
+    >
+      <View style={styles.firstLine}>
+        <Text style={styles.number}>{number}</Text>
+        <Text style={styles.day} testID="BookingDay">
+          {bookingDay(booking.schedule_date)}
+        </Text>
+        {corner}
+      </View>
+      {children}
+      <View style={styles.statusLine}>
+        <FontAwesome name="circle" size={12} color={statusColor} testID="BookingStatusGlyph" />
+        <Text style={styles.status}>{statusText(booking.pickup_status)}</Text>
+        {note ? <Text style={styles.note}>{note}</Text> : null}
+      </View>
+    </Touchable>
+  );
+}
+
+/** The column of a booking list, at most 300 wide. */
+export function BookingList({ children }: { children?: ReactNode }) {
+  return <View style={styles.list}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  list: {
+    width: '100%',
+    maxWidth: 300,
+  },
+  row: {
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.decorator,
+  },
+  firstLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  number: {
+    flex: 1,
+    color: colors.textPrimary,
+    fontFamily: fontFamilies.primaryBold,
+    fontSize: 16,
+  },
+  day: {
+    color: colors.textSecondary,
+    fontFamily: fontFamilies.primary,
+    fontSize: 14,
+  },
+  statusLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 8,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.decorator,
+  },
+  status: {
+    flex: 1,
+    color: colors.textSecondary,
+    fontFamily: fontFamilies.primaryBold,
+    fontSize: 12,
+  },
+  note: {
+    color: colors.textSecondary,
+    fontFamily: fontFamilies.primaryItalic,
+    fontSize: 12,
+  },
+});

@@ -1,0 +1,105 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  ActionModal,
+  FormTextField,
+  TextField,
+  useKitForm,
+  useSubmitPress,
+  type Validate,
+} from '../../../components';
+import { addressToString, delay } from '../../../service/helpers';
+import type { BookingRecord } from '../../../store/booking';
+import { bookingDay, FIELD_LOOK } from '../bookingLook';
+
+export type CancelFormValues = { reason: string };
+
+const validate: Validate<CancelFormValues> = (values) => ({
+  reason: values.reason ? null : 'Reason is required',
+});
+
+export type BookingCancelModalProps = {
+  /** The booking to cancel; the modal shows while it is set. */
+  booking: BookingRecord | null;
+  /** Called with the form's values when a valid form is submitted. */
+  onSubmit: (values: CancelFormValues) => Promise<unknown>;
+  onClose: () => void;
+};
+
+/**
+ * The cancellation of one booking with a reason. Its form lives here: the owner sets it
+ * up anew by remounting the modal (a new `key`).
+ */
+export function BookingCancelModal({ booking, onSubmit, onClose }: BookingCancelModalProps) {
+  const form = useKitForm<CancelFormValues>({
+    name: 'bookingCancel',
+    validate,
+    defaultValues: { reason: '' },
+  });
+  // Read when the close step runs, a turn after the press: the render's own
+  // `isSubmitting` may not show a submission that has just started.
+  const submitting = useRef(false);
+  const submit = useSubmitPress(form, async (values) => {
+    submitting.current = true;
+    try {
+      return await onSubmit(values);
+    } finally {
+      submitting.current = false;
+    }
+  });
+  const close = () =>
+    delay(() => {
+      if (submitting.current) return;
+      form.reset({ reason: '' });
+      onClose();
+    });
+
+  return (
+    <ActionModal visible={booking !== null} onRequestClose={close}>
+      <ActionModal.Header>
+        <ActionModal.Title>{`CANCEL\nBooking #${booking?.schedule_id ?? ''}`}</ActionModal.Title>
+      </ActionModal.Header>
+      <ActionModal.Content>
+        <View style={styles.fields}>
+          <TextField
+            {...FIELD_LOOK}
+            label="Pickup Date"
+            value={bookingDay(booking?.schedule_date)}
+            disabled
+          />
+          <TextField
+            {...FIELD_LOOK}
+            label="Address"
+            value={addressToString(booking)}
+            multiline
+            disabled
+          />
+          <FormTextField
+            {...FIELD_LOOK}
+            form={form}
+            name="reason"
+            label="Reason"
+            multiline
+            autoCorrect={false}
+          />
+        </View>
+      </ActionModal.Content>
+      <ActionModal.Footer>
+        <ActionModal.Button title="Back" onPress={close} />
+        <ActionModal.Button
+          title="Confirm"
+          loading={form.formState.isSubmitting}
+          onPress={submit}
+        />
+      </ActionModal.Footer>
+    </ActionModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: {
+    flex: 1,
+    paddingVertical: 10,
+  },
+});

@@ -1,0 +1,63 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ActionModal, TextField } from '../../../components';
+import { addressToString, delay } from '../../../service/helpers';
+import type { BookingRecord } from '../../../store/booking';
+import { bookingDay, FIELD_LOOK, statusColor, statusText } from '../bookingLook';
+
+export type BookingDetailsModalProps = {
+  /** The booking shown; the modal shows while it is set. */
+  booking: BookingRecord | null;
+  onClose: () => void;
+};
+
+/** A past booking, read-only: its number and status, day, address and remarks. */
+export function BookingDetailsModal({ booking, onClose }: BookingDetailsModalProps) {
+  const close = () => delay(onClose);
+  return (
+    <ActionModal visible={booking !== null} onRequestClose={close}>
+      <ActionModal.Header>
+        <ActionModal.Title>
+          {`Booking #${booking?.schedule_id ?? ''}\n`}
+          <Text style={{ color: statusColor(booking?.pickup_status) }}>
+            {statusText(booking?.pickup_status)}
+          </Text>
+        </ActionModal.Title>
+      </ActionModal.Header>
+      <ActionModal.Content>
+        <View style={styles.fields}>
+          <TextField
+            {...FIELD_LOOK}
+            label="Pickup Date"
+            value={bookingDay(booking?.schedule_date)}
+            disabled
+          />
+          <TextField
+            {...FIELD_LOOK}
+            label="Address"
+            value={addressToString(booking)}
+            multiline
+            disabled
+          />
+          <TextField
+            {...FIELD_LOOK}
+            label="Remarks"
+            value={typeof booking?.notes === 'string' ? booking.notes : ''}
+            multiline
+            disabled
+          />
+        </View>
+      </ActionModal.Content>
+      <ActionModal.Footer>
+        <ActionModal.Button title="Close" onPress={close} />
+      </ActionModal.Footer>
+    </ActionModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: {
+    flex: 1,
+    paddingVertical: 10,
+  },
+});

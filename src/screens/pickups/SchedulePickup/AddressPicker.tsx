@@ -1,0 +1,19 @@
+import { PickerModal, type PickerProps } from '../../../components';
+import { addressToString } from '../../../service/helpers';
+import type { AddressRecord } from '../../../store/address';
+
+/** The saved addresses to pick the pickup address from, in the list's order. */
+export function AddressPicker({ visible, data, onSelect, onClose }: PickerProps<AddressRecord>) {
+  return (
+    <PickerModal
+      visible={visible}
+      title={'Select your Address\nfor Pickup'}
+      items={data}
+      itemKey={(record, index) => `${String(record.address_id)}-${index}`}
+      itemText={addressToString}
+      onSelect={onSelect}
+      onClose={onClose}
+      testID="AddressPicker"
+    />
+  );
+}

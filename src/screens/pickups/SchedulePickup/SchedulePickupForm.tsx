@@ -1,0 +1,138 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { useWatch } from 'react-hook-form';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import {
+  ActionButton,
+  DateField,
+  FormDropdown,
+  FormTextField,
+  useKitForm,
+  useSubmitPress,
+  type Validate,
+} from '../../../components';
+import { addressToString } from '../../../service/helpers';
+import type { AddressRecord } from '../../../store/address';
+import { colors, fontFamilies, shades } from '../../../theme';
+import { FIELD_LOOK } from '../bookingLook';
+import { AddressPicker } from './AddressPicker';
+
+dayjs.extend(customParseFormat);
+
+export type PickupValues = {
+  pickupDate: Date | null;
+  address: AddressRecord | null;
+  remarks?: string;
+};
+
+const validate: Validate<PickupValues> = (values) => ({
+  pickupDate: values.pickupDate ? null : 'Pickup Date is required',
+  address: values.address ? null : 'Address is required',
+});
+
+/**
+ * The next bookable date ("MM/D/YYYY") at local midnight. A text that does not read
+ * strictly so counts as no date: the form then starts from now rather than holding an
+ * invalid date it would send.
+ */
+export function initialPickupDate(nextDate?: unknown, now = new Date()): Date {
+  if (typeof nextDate !== 'string' || nextDate === '') return now;
+  const day = dayjs(nextDate, 'MM/D/YYYY', true);
+  return day.isValid() ? day.toDate() : now;
+}
+
+/** The preview under the address field: its label upper-cased over its one-line form. */
+function preview(record: AddressRecord | null | undefined): string {
+  const description = record?.description ? `${record.description.toUpperCase()}\n` : '';
+  return description + addressToString(record);
+}
+
+export type SchedulePickupFormProps = {
+  /** The next bookable date text, when its load succeeded. */
+  pickupDate?: string | null;
+  /** The saved addresses, sorted; the first is the initial choice. */
+  addressBookList: readonly AddressRecord[];
+  onSubmit: (values: PickupValues) => Promise<unknown>;
+};
+
+/** Pickup date, address and remarks; its initial values are read once, when it mounts. */
+export function SchedulePickupForm({
+  pickupDate,
+  addressBookList,
+  onSubmit,
+}: SchedulePickupFormProps) {
+  const form = useKitForm<PickupValues>({
+    name: 'schedulePickup',
+    validate,
+    defaultValues: {
+      pickupDate: initialPickupDate(pickupDate),
+      address: addressBookList[0] ?? null,
+    },
+  });
+  const address = useWatch({ control: form.control, name: 'address' });
+  const submit = useSubmitPress(form, onSubmit);
+
+  return (
+    <View style={styles.form}>
+      <DateField
+        {...FIELD_LOOK}
+        form={form}
+        name="pickupDate"
+        label="Pickup Date"
+        bound="fromToday"
+      />
+      <FormDropdown<PickupValues, 'address', AddressRecord>
+        {...FIELD_LOOK}
+        form={form}
+        name="address"
+        label="Address"
+        rightText="Select"
+        data={addressBookList}
+        dropdownComponent={(picker) => <AddressPicker {...picker} />}
+      />
+      <View style={styles.preview}>
+        <Text style={styles.previewText} testID="AddressPreview">
+          {preview(address)}
+        </Text>
+      </View>
+      <FormTextField
+        {...FIELD_LOOK}
+        form={form}
+        name="remarks"
+        label="Remarks"
+        autoCorrect={false}
+        multiline={Platform.OS !== 'ios'}
+      />
+      <ActionButton
+        title="Book Now"
+        loading={form.formState.isSubmitting}
+        onPress={submit}
+        containerViewStyle={styles.submit}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: {
+    width: '100%',
+    maxWidth: 300,
+  },
+  preview: {
+    marginTop: 12,
+    padding: 10,
+    borderWidth: 1,
+    borderColor: shades.previewBorder,
+    borderRadius: 5,
+  },
+  previewText: {
+    color: colors.textSecondary,
+    fontFamily: fontFamilies.primary,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+  submit: {
+    marginTop: 32,
+  },
+});
