@@ -17,10 +17,18 @@ const LOOPBACK = '127.0.0.1';
 
 const importTs = (file) => tsImport(path.join(ROOT, file), import.meta.url);
 
-/** The stand-in on a fixed loopback port, restarted with a fresh in-memory database on demand. */
-export async function startServices(fixedPort = 0) {
+/**
+ * The stand-in on a fixed loopback port, restarted with a fresh in-memory database on demand.
+ * `onServer` sees each new server before it listens (a benchmark adds its request counter).
+ */
+export async function startServices(fixedPort = 0, { onServer = () => undefined } = {}) {
   const { buildServer } = await importTs('dev-services/server.ts');
-  let app = buildServer();
+  const build = () => {
+    const server = buildServer();
+    onServer(server);
+    return server;
+  };
+  let app = build();
   await app.listen({ host: LOOPBACK, port: fixedPort });
   const { port } = app.server.address();
   const origin = `http://${LOOPBACK}:${port}`;
@@ -30,7 +38,7 @@ export async function startServices(fixedPort = 0) {
     /** A new server on the same port: nothing of an earlier journey remains. */
     async restart() {
       await app.close();
-      app = buildServer();
+      app = build();
       await app.listen({ host: LOOPBACK, port });
     },
     close: () => app.close(),
