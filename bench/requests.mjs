@@ -1,0 +1,364 @@
+// Requests per user flow, counted at the stand-in: the web build in Chromium, each flow's
+// requests (by method and path, the token left out) beside the list the flow should send,
+// each exactly once. CORS preflights, analytics posts and images are counted apart.
+// BENCH_BUILD_DIR with BENCH_PORT reuses an export made for that port.
+import assert from 'node:assert/strict';
+import { rm } from 'node:fs/promises';
+
+import { load } from '@expo/env';
+
+import {
+  ROOT,
+  buildEnv,
+  exportWeb,
+  launchChromium,
+  serveStatic,
+  signIn,
+  startServices,
+} from '../e2e/harness.mjs';
+import {
+  button,
+  byTestId,
+  chooseSection,
+  eventually,
+  openDrawer,
+  storeSession,
+} from '../e2e/steps.mjs';
+
+load(ROOT, { silent: true });
+
+// The stand-in's paths, as the app's requests name them; a trailing `:token` is the token.
+const NAMES = [
+  ['POST /proxy/authenticate/:appId', 'handshake'],
+  ['POST /delta/accountv2/signin/:token', 'sign-in'],
+  ['GET /proxy/next-booking-date', 'next date'],
+  ['GET /proxy/ads/list', 'ad list'],
+  ['POST /delta/mobile/bookings/schedule_pickup/:token', 'booking'],
+  ['POST /delta/mobile/bookings/cancel_pickup/:token', 'cancellation'],
+];
+const TOKENED = [
+  '/delta/accountv2/signin/',
+  '/delta/mobile/address/_list/',
+  '/delta/mobile/bookings/schedule_pickup/',
+  '/delta/mobile/bookings/cancel_pickup/',
+  '/delta/mobile/bookings/',
+];
+// A flow has ended once the stand-in has seen nothing for this long.
+const QUIET_MS = 1500;
+
+function route(method, url) {
+  const pathname = new URL(url, 'http://x').pathname;
+  if (pathname.startsWith('/proxy/authenticate/')) return `${method} /proxy/authenticate/:appId`;
+  const tokened = TOKENED.find((prefix) => pathname.startsWith(prefix));
+  return tokened ? `${method} ${tokened}:token` : `${method} ${pathname}`;
+}
+
+/** What one answered request was, in the flows' own terms. */
+function classify(method, url, body) {
+  const path = route(method, url);
+  if (method === 'OPTIONS') return { kind: 'preflight', path };
+  if (path === 'POST /analytics/events') return { kind: 'analytics', path };
+  if (path.startsWith('GET /proxy/ads/images/')) return { kind: 'image', path };
+  let xdata = {};
+  try {
+    xdata = JSON.parse(new URLSearchParams(body ?? '').get('xdata') ?? '{}') ?? {};
+  } catch {
+    // Not the app's body: named by its path alone.
+  }
+  let name = NAMES.find(([known]) => known === path)?.[1];
+  if (path === 'POST /delta/mobile/address/_list/:token') {
+    // The start's `status` is the address list asked for one record.
+    name = xdata.limit === 1 ? 'status' : 'address list';
+  }
+  if (path === 'POST /delta/mobile/bookings/:token') {
+    name = { active: 'active list', 'not-active': 'past list' }[xdata.type];
+  }
+  return { kind: 'service', path, name: name ?? path };
+}
+
+/** Counts every request the stand-in answers, across its restarts. */
+function requestLog() {
+  let entries = [];
+  let lastAt = Date.now();
+  return {
+    onServer(server) {
+      server.addHook('onResponse', async (request) => {
+        const body =
+          typeof request.body === 'object' && request.body !== null
+            ? new URLSearchParams(request.body).toString()
+            : request.body;
+        entries.push(classify(request.method, request.url, body));
+        lastAt = Date.now();
+      });
+    },
+    /** Forgets what was counted so far. */
+    reset() {
+      entries = [];
+      lastAt = Date.now();
+    },
+    /** The requests counted since the last reset, once the stand-in has been quiet. */
+    async settled() {
+      while (Date.now() - lastAt < QUIET_MS) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      return entries;
+    },
+  };
+}
+
+const slides = (page) => byTestId(page, 'AdSlide');
+
+async function dashboardWithAds(page, { adsShown = true } = {}) {
+  await byTestId(page, 'SchedulePickup').waitFor({ timeout: 15_000 });
+  await button(page, 'Book Now').waitFor({ timeout: 15_000 });
+  // Closed once, the ad modal stays closed across logins.
+  if (!adsShown) return;
+  await byTestId(page, 'AdModal').waitFor();
+  await eventually(async () => assert.ok((await slides(page).count()) > 0, 'slides show'));
+}
+
+async function closeAds(page) {
+  await button(page, 'Close advertisements').click();
+  await byTestId(page, 'AdModal').waitFor({ state: 'detached' });
+}
+
+const field = (page, label) => page.getByRole('textbox', { name: label, exact: true });
+
+async function logIn(page, shown) {
+  await byTestId(page, 'Login').waitFor({ timeout: 15_000 });
+  await field(page, 'Email Address').fill(process.env.DEV_DEMO_EMAIL);
+  await field(page, 'Password').fill(process.env.DEV_DEMO_PASSWORD);
+  await button(page, 'Login').click();
+  await dashboardWithAds(page, shown);
+}
+
+const statusCard = (page) => page.getByRole('button', { name: /TAP TO CLOSE$/ });
+const bookingRows = (page) => page.getByRole('button', { name: /^Booking #\d+$/ });
+
+/**
+ * Each flow: `fresh` starts a new page against a fresh stand-in (otherwise the flow goes on
+ * where the one before it ended), `prepare` brings the page to where the flow starts (not
+ * counted), `run` is the flow itself; `expected` is what it must send, each once.
+ */
+const FLOWS = [
+  {
+    fresh: true,
+    name: 'restored start',
+    expected: ['handshake', 'status', 'next date', 'address list', 'ad list'],
+    async run({ page, appUrl, record }) {
+      await storeSession(page, record);
+      await page.goto(appUrl);
+      await dashboardWithAds(page);
+    },
+  },
+  {
+    fresh: true,
+    name: 'login, no token cached',
+    expected: ['handshake', 'sign-in', 'next date', 'address list', 'ad list'],
+    async run({ page, appUrl }) {
+      await page.goto(appUrl);
+      await logIn(page);
+    },
+  },
+  {
+    fresh: true,
+    name: 'login again after a logout',
+    note: 'the token is cached; the next date stays loaded',
+    expected: ['sign-in', 'address list', 'ad list'],
+    async prepare({ page, appUrl }) {
+      await page.goto(appUrl);
+      await logIn(page);
+      await closeAds(page);
+      await openDrawer(page);
+      await button(page, 'Logout').click();
+    },
+    async run({ page }) {
+      await logIn(page, { adsShown: false });
+    },
+  },
+  {
+    fresh: true,
+    name: 'Address Book shown anew',
+    note: 'its list is held since the start',
+    expected: ['ad list'],
+    prepare: restoredDashboard,
+    run: ({ page }) => chooseSection(page, 'Address Book', 'AddressBook', 'Address Book'),
+  },
+  {
+    name: 'Active Bookings shown anew',
+    expected: ['active list', 'ad list'],
+    run: ({ page }) => chooseSection(page, 'Active Bookings', 'Bookings', 'Active Bookings'),
+  },
+  {
+    name: 'Past Bookings shown anew',
+    expected: ['past list', 'ad list'],
+    run: ({ page }) => chooseSection(page, 'Past Bookings', 'PastBookings', 'Past Bookings'),
+  },
+  {
+    name: 'Book a Pickup shown anew',
+    note: 'its lists are held',
+    expected: ['ad list'],
+    run: ({ page }) => chooseSection(page, 'Book a Pickup', 'SchedulePickup', 'Book a Pickup'),
+  },
+  {
+    name: 'Active Bookings shown again',
+    note: 'its list is held',
+    expected: ['ad list'],
+    run: ({ page }) => chooseSection(page, 'Active Bookings', 'Bookings', 'Active Bookings'),
+  },
+  {
+    name: 'promotion button',
+    expected: ['ad list'],
+    async run({ page }) {
+      await button(page, 'Show promotions').click();
+      await eventually(async () => assert.ok((await slides(page).count()) > 0, 'slides show'));
+      await closeAds(page);
+    },
+  },
+  {
+    fresh: true,
+    name: 'a booking',
+    note: 'then Active Bookings shown anew, with its own ad list',
+    expected: ['booking', 'active list', 'ad list'],
+    async prepare(context) {
+      await restoredDashboard(context);
+      const { page } = context;
+      // The seed books the first address on the next bookable date already: take the second.
+      await button(page, 'Address').click();
+      const picker = byTestId(page, 'AddressPicker');
+      await picker.getByRole('button', { name: /^45 Timog Avenue/ }).click();
+      await picker.waitFor({ state: 'detached' });
+    },
+    async run({ page }) {
+      await button(page, 'Book Now').click();
+      await page.getByText('has been booked', { exact: true }).waitFor();
+      await statusCard(page).click();
+      await byTestId(page, 'Bookings').waitFor();
+      await bookingRows(page).first().waitFor();
+    },
+  },
+  {
+    name: 'a cancellation',
+    expected: ['cancellation', 'active list'],
+    async prepare({ page }) {
+      await bookingRows(page).first().click();
+      await field(page, 'Reason').fill('Parcel not ready');
+    },
+    async run({ page }) {
+      const before = await bookingRows(page).count();
+      await button(page, 'Confirm').click();
+      await page.getByText('has been cancelled', { exact: true }).waitFor();
+      await statusCard(page).click();
+      await statusCard(page).waitFor({ state: 'detached' });
+      await eventually(async () => assert.equal(await bookingRows(page).count(), before - 1));
+    },
+  },
+];
+
+async function restoredDashboard({ page, appUrl, record }) {
+  await storeSession(page, record);
+  await page.goto(appUrl);
+  await dashboardWithAds(page);
+  await closeAds(page);
+}
+
+function tally(names) {
+  const counts = new Map();
+  for (const name of names) counts.set(name, (counts.get(name) ?? 0) + 1);
+  return counts;
+}
+
+/** The flow's requests against its expected list: what is missing, extra or repeated. */
+function compare(expected, seen) {
+  const want = tally(expected);
+  const got = tally(seen);
+  const faults = [];
+  for (const [name, count] of got) {
+    const wanted = want.get(name) ?? 0;
+    if (wanted === 0) faults.push(`extra ${name}${count > 1 ? ` ×${count}` : ''}`);
+    else if (count > wanted) faults.push(`${name} ×${count}`);
+  }
+  for (const [name] of want) if (!got.has(name)) faults.push(`missing ${name}`);
+  return faults;
+}
+
+async function main() {
+  const log = requestLog();
+  const reuse = process.env.BENCH_BUILD_DIR;
+  const services = await startServices(reuse ? Number(process.env.BENCH_PORT) : 0, {
+    onServer: log.onServer,
+  });
+  const env = buildEnv(services.origin);
+  let buildDir = reuse;
+  let web;
+  let browser;
+  let missed = 0;
+  try {
+    if (!buildDir) {
+      console.log('exporting the web build…');
+      buildDir = await exportWeb(env);
+    }
+    web = await serveStatic(buildDir);
+    browser = await launchChromium();
+    console.log('requests per flow, counted at the stand-in (target: exactly the expected list)');
+
+    let context;
+    let page;
+    let record;
+    for (const flow of FLOWS) {
+      if (flow.fresh) {
+        await context?.close();
+        await services.restart();
+        context = await browser.newContext({
+          viewport: { width: 390, height: 780 },
+          timezoneId: 'Asia/Manila',
+        });
+        page = await context.newPage();
+        page.setDefaultTimeout(10_000);
+        record = await signIn(env);
+      }
+      const state = { page, appUrl: web.url, record };
+      if (flow.prepare) {
+        await flow.prepare(state);
+        await log.settled();
+      }
+      log.reset();
+      await flow.run(state);
+      const entries = await log.settled();
+
+      const service = entries.filter((entry) => entry.kind === 'service');
+      const apart = (kind) => entries.filter((entry) => entry.kind === kind).length;
+      const faults = compare(
+        flow.expected,
+        service.map((entry) => entry.name),
+      );
+      if (faults.length > 0) missed++;
+      console.log(
+        `  ${faults.length === 0 ? 'ok  ' : 'MISS'} ${flow.name}` +
+          (flow.note ? ` (${flow.note})` : ''),
+      );
+      console.log(`         expected: ${flow.expected.join(', ')}`);
+      console.log(
+        `         sent:     ${service.map((entry) => `${entry.name} [${entry.path}]`).join(', ') || 'nothing'}`,
+      );
+      console.log(
+        `         apart:    ${apart('preflight')} preflights, ${apart('analytics')} analytics posts, ` +
+          `${apart('image')} images` +
+          (faults.length > 0 ? `\n         faults:   ${faults.join('; ')}` : ''),
+      );
+    }
+    await context?.close();
+  } finally {
+    await browser?.close();
+    await web?.close();
+    await services.close();
+    if (buildDir && !reuse) await rm(buildDir, { recursive: true, force: true });
+  }
+  console.log(
+    missed === 0
+      ? `  every flow sent exactly its list`
+      : `  ${missed} of ${FLOWS.length} flows sent other than their list`,
+  );
+}
+
+await main();
