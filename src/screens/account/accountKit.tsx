@@ -69,7 +69,7 @@ export function TextButton({ onPress, alignEnd = false, ...props }: TextButtonPr
 }
 
 export const accountStyles = StyleSheet.create({
-  column: { width: '100%', maxWidth: 300, paddingBottom: 20 },
+  column: { width: '100%', maxWidth: 300, paddingVertical: 20 },
   logo: { alignSelf: 'center', marginVertical: 10 },
   apart: { marginTop: 10 },
 });

@@ -9,6 +9,8 @@ import { ForgotForm, useForgotForm } from './ForgotForm';
 
 export function Forgot({ navigation }: AccountScreenProps<'Forgot'>) {
   const dispatch = useAppDispatch();
+  // Back to the stack's own Login: `navigate` would push a second one.
+  const toLogin = () => navigation.popTo('Login');
   const outcome = useAppSelector((state) => state.userForgot);
   const form = useForgotForm();
 
@@ -18,7 +20,7 @@ export function Forgot({ navigation }: AccountScreenProps<'Forgot'>) {
   };
   const onSent = () => {
     form.reset();
-    navigation.navigate('Login');
+    toLogin();
     dispatch(account.resetForgot());
   };
   // The typed address stays, so the customer can correct it.
@@ -26,7 +28,7 @@ export function Forgot({ navigation }: AccountScreenProps<'Forgot'>) {
 
   return (
     <Screen preset="account" testID="Forgot">
-      <ForgotForm form={form} onSubmit={onSubmit} onLogin={() => navigation.navigate('Login')} />
+      <ForgotForm form={form} onSubmit={onSubmit} onLogin={toLogin} />
       <StatusModal
         visible={outcome.data !== null}
         success={outcome.isSuccess}

@@ -18,6 +18,8 @@ function toSignupValues({ dateOfBirth, ...values }: SignupFormValues): account.S
 
 export function Signup({ navigation }: AccountScreenProps<'Signup'>) {
   const dispatch = useAppDispatch();
+  // Back to the stack's own Login: `navigate` would push a second one.
+  const toLogin = () => navigation.popTo('Login');
   const outcome = useAppSelector((state) => state.userSignup);
   const form = useSignupForm();
 
@@ -27,7 +29,7 @@ export function Signup({ navigation }: AccountScreenProps<'Signup'>) {
   };
   const onSignedUp = () => {
     form.reset();
-    navigation.navigate('Login');
+    toLogin();
     dispatch(account.resetSignup());
   };
   // The values stay, so the customer can correct them and try again.
@@ -35,7 +37,7 @@ export function Signup({ navigation }: AccountScreenProps<'Signup'>) {
 
   return (
     <Screen preset="account" testID="Signup">
-      <SignupForm form={form} onSubmit={onSubmit} onLogin={() => navigation.navigate('Login')} />
+      <SignupForm form={form} onSubmit={onSubmit} onLogin={toLogin} />
       <StatusModal
         visible={outcome.data !== null}
         success={outcome.isSuccess}
