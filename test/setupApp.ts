@@ -1,5 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { NON_SERIALIZABLE_STATE_WARNING } from '../src/shell/navigationWarnings';
+
 // jest.mock factories are hoisted above imports, so they must load their module with require().
 /* eslint-disable @typescript-eslint/no-require-imports */
 
@@ -10,10 +12,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // @react-navigation/stack still reaches for React Native's deprecated InteractionManager;
-// the library's warning says nothing about this app.
+// the library's warning says nothing about this app. The app silences the non-serialisable
+// state warning through LogBox, which jest's console does not pass through.
+const QUIET_WARNINGS = ['InteractionManager has been deprecated', NON_SERIALIZABLE_STATE_WARNING];
 const warn = console.warn;
 console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) {
+  const text = args[0];
+  if (typeof text === 'string' && QUIET_WARNINGS.some((quiet) => text.startsWith(quiet))) {
     return;
   }
   warn(...args);

@@ -42,6 +42,8 @@ const styles = StyleSheet.create({
   bar: {
     alignSelf: 'stretch',
     alignItems: 'center',
+    // Clear of the header's badge, which stands 12 over the top of the page.
+    marginTop: 14,
     marginBottom: 10,
   },
   button: {

@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import {
+  answer,
+  chooseSection,
+  heldOperation,
+  renderDashboard,
+  xdataOf,
+} from '../../../../test/screenHarness';
+import type { AddressRecord } from '../../../store/address';
+import { ADD_PRESS_WINDOW_MS } from '.';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// The other sections' screens are not under test here.
+jest.mock('../../pickups/SchedulePickup', () => ({
+  SchedulePickup: () => {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <Text testID="SchedulePickup">SchedulePickup</Text>;
+  },
+}));
+
+const SAVED: AddressRecord[] = [
+  {
+    address_id: 1,
+    description: 'Home',
+    street: '1020 Paseo de Roxas',
+    barangay: 'Bel-Air',
+    city: 'Makati City',
+    province: 'Metro Manila',
+    zipcode: '1209',
+  },
+];
+const ROW = '1020 Paseo de Roxas, Bel-Air, Makati City, Metro Manila, 1209';
+
+/** The address section over a held address list and save; one record per location list. */
+async function renderAddressBook() {
+  const list = heldOperation();
+  const save = heldOperation();
+  const rendered = await renderDashboard({
+    addressBookList: list.run,
+    addressBookItem: save.run,
+    provinceList: () => answer({ data: [{ province_id: '1400100000', province: 'Abra' }] }),
+    cityList: () => answer({ data: [{ city_id: '1400101000', city: 'Bangued' }] }),
+    barangayList: () => answer({ data: [{ barangay_id: '1400101001', barangay: 'Agtangao' }] }),
+  });
+  await chooseSection('Address Book', 'AddressBook');
+  return { ...rendered, list, save };
+}
+
+// Entry screens mounted in the stack, the ones below the top included.
+const entryScreens = () =>
+  screen.queryAllByTestId('AddressBookItem', { includeHiddenElements: true }).length;
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function choose(field: string, row: string) {
+  press(field);
+  fireEvent.press(await screen.findByRole('button', { name: row }));
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: field })).toHaveAccessibilityValue({ text: row }),
+  );
+}
+
+describe('the address book', () => {
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  it('runs a soft load from the native refresh control, whose spinner follows it', async () => {
+    const { store, list } = await renderAddressBook();
+    expect(list.bodies).toHaveLength(1);
+    list.answer({ data: SAVED });
+    await screen.findByText(ROW);
+    const control = () => screen.UNSAFE_getByType(RefreshControl).props;
+    expect(control().refreshing).toBe(false);
+
+    act(() => void control().onRefresh());
+    expect(list.bodies).toHaveLength(2);
+    expect(xdataOf(list.bodies[1]!)).toEqual({ account_no: 110, limit: 100 });
+    expect(store.getState().addressBookList.isSoftLoading).toBe(true);
+    expect(control().refreshing).toBe(true);
+    // The rows stay while the soft load runs.
+    expect(screen.getByText(ROW)).toBeOnTheScreen();
+
+    await act(async () => list.answer({ data: [] }));
+    expect(control().refreshing).toBe(false);
+    expect(screen.getByText('No saved addresses.')).toBeOnTheScreen();
+    expect(list.bodies).toHaveLength(2);
+  });
+
+  it('finishes a save the customer left in the store only, and the next visit starts clean', async () => {
+    const { store, list, save } = await renderAddressBook();
+    list.answer({ data: SAVED });
+    await screen.findByText(ROW);
+    fireEvent.press(screen.getByTestId('AddAddressButton'));
+    await screen.findByTestId('AddressBookForm');
+
+    await choose('Province', 'Abra');
+    await choose('City / Municipality', 'Bangued');
+    await choose('Barangay', 'Agtangao');
+    fireEvent.changeText(screen.getByLabelText('House Number / Street'), '7 Taft Ave.');
+    press('Save');
+    await waitFor(() => expect(save.bodies).toHaveLength(1));
+
+    await chooseSection('Book a Pickup', 'SchedulePickup');
+    expect(entryScreens()).toBe(0);
+    await act(async () => save.answer({ data: { address_id: 2 } }));
+    expect(store.getState().addressBookItem.isSuccess).toBe(true);
+
+    // No report, and no reload from the left screen's onGoBack.
+    await chooseSection('Address Book', 'AddressBook');
+    expect(screen.getByText(ROW)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('AddAddressButton'));
+    await screen.findByTestId('AddressBookForm');
+    expect(screen.queryByText('has been added')).toBeNull();
+    expect(screen.getByLabelText('House Number / Street').props.value).toBe('');
+    expect(screen.queryByText('Abra')).toBeNull();
+    expect(list.bodies).toHaveLength(1);
+  });
+
+  // Kept last: a test on real timers that follows this one in the file never finishes.
+  it('drops presses on "plus" for 3000 ms after one opened the entry screen', async () => {
+    jest.useFakeTimers();
+    const { list, navigations } = await renderAddressBook();
+    list.answer({ data: SAVED });
+    await screen.findByText(ROW);
+    // The press handler of a screen lying under the entry screen stays reachable this way.
+    const plus = screen.getByTestId('AddAddressButton');
+    const pressAt = async (ms: number) => {
+      await act(async () => jest.advanceTimersByTime(ms));
+      fireEvent.press(plus);
+      await act(async () => jest.advanceTimersByTime(0));
+    };
+
+    const before = navigations.length;
+    await pressAt(0);
+    expect(entryScreens()).toBe(1);
+    expect(navigations).toHaveLength(before + 1);
+    await pressAt(ADD_PRESS_WINDOW_MS - 1);
+    expect(navigations).toHaveLength(before + 1);
+    // Nothing is fired when the window closes.
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(navigations).toHaveLength(before + 1);
+    // The entry screen is on top already: the navigator renews its parameters.
+    await pressAt(0);
+    expect(navigations).toHaveLength(before + 2);
+    expect(entryScreens()).toBe(1);
+  });
+});

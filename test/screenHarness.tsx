@@ -1,0 +1,140 @@
+/**
+ * Component tests of the screens: the real store and a real navigation container, with a
+ * service client whose operations each test writes itself (jest-expo has no XMLHttpRequest,
+ * so the real client cannot run here; the browser journeys drive it against the stand-in).
+ *
+ *   const list = heldOperation();
+ *   const { store } = await renderDashboard({ addressBookList: list.run });
+ *   list.answer({ data: [] });
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { KitProvider } from '../src/components';
+import type { ServiceAnswer, ServiceClient } from '../src/service/types';
+import { RootNavigator } from '../src/shell/RootNavigator';
+import { createAppStore, type RootState } from '../src/store';
+import { createMemoryStorage } from './memoryStorage';
+
+/** An operation's answer, already arrived. */
+export const answer = (data: unknown): Promise<ServiceAnswer> =>
+  Promise.resolve({ status: 200, data });
+
+/** The `xdata` record a request body carried. */
+export const xdataOf = (body: string) =>
+  JSON.parse(new URLSearchParams(body).get('xdata') ?? 'null') as Record<string, unknown>;
+
+/** One operation whose every call waits until the test settles it, oldest first. */
+export type HeldOperation = {
+  /** The bodies of every call so far. */
+  bodies: string[];
+  run: (body: string) => Promise<ServiceAnswer>;
+  answer(data: unknown): void;
+  fail(error: Error): void;
+};
+
+export function heldOperation(): HeldOperation {
+  const bodies: string[] = [];
+  const open: { resolve: (answer: ServiceAnswer) => void; reject: (error: Error) => void }[] = [];
+  const next = () => {
+    const call = open.shift();
+    if (!call) throw new Error('no call waits for an answer');
+    return call;
+  };
+  return {
+    bodies,
+    run: (body) =>
+      new Promise<ServiceAnswer>((resolve, reject) => {
+        bodies.push(body);
+        open.push({ resolve, reject });
+      }),
+    answer: (data) => next().resolve({ status: 200, data }),
+    fail: (error) => next().reject(error),
+  };
+}
+
+const CUSTOMER = { account_no: 110, name: 'Ana Reyes' };
+
+/** A logged-in customer with the ad modal closed. */
+const LOGGED_IN = {
+  user: { isLoading: false, isSuccess: true, data: { data: CUSTOMER, Data: CUSTOMER } },
+  adModal: { isVisible: false },
+} as Partial<RootState>;
+
+function createScreenStore(client: Partial<ServiceClient>, preloaded: Partial<RootState>) {
+  return createAppStore(
+    { ...LOGGED_IN, ...preloaded },
+    {
+      client: { adList: () => answer({ Data: [] }), ...client } as ServiceClient,
+      analytics: { logEvent: () => {} },
+      storage: createMemoryStorage(),
+    },
+  );
+}
+
+type StackParams = { Screen: undefined; Elsewhere: object | undefined };
+const Stack = createStackNavigator<StackParams>();
+
+/** Where a move off the screen lands: the parameters it was opened with, as text. */
+function Elsewhere({ route }: StackScreenProps<StackParams, 'Elsewhere'>) {
+  return <Text testID="Elsewhere">{JSON.stringify(route.params)}</Text>;
+}
+
+/**
+ * One screen as the first route of a stack whose only other route, `Elsewhere`, takes every
+ * move away from it, for a logged-in customer.
+ */
+export function renderInStack(
+  component: ComponentType<never>,
+  client: Partial<ServiceClient>,
+  preloaded: Partial<RootState> = {},
+) {
+  const store = createScreenStore(client, preloaded);
+  render(
+    <Provider store={store}>
+      <KitProvider>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Screen" component={component as ComponentType} />
+            <Stack.Screen name="Elsewhere" component={Elsewhere} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </KitProvider>
+    </Provider>,
+  );
+  return store;
+}
+
+/**
+ * The app's whole navigation tree for a logged-in customer, from its first section
+ * (`SchedulePickup`). `navigations` records each navigation state change.
+ */
+export async function renderDashboard(
+  client: Partial<ServiceClient>,
+  preloaded: Partial<RootState> = {},
+) {
+  const store = createScreenStore(client, preloaded);
+  const navigations: unknown[] = [];
+  render(
+    <SafeAreaProvider>
+      <Provider store={store}>
+        <RootNavigator onNavigationStateChange={(_, current) => navigations.push(current)} />
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId('SchedulePickup');
+  return { store, navigations };
+}
+
+/** Opens the drawer and chooses a section. */
+export async function chooseSection(item: string, screenId: string) {
+  fireEvent.press(screen.getByLabelText('Menu'));
+  await waitFor(() => expect(screen.getByRole('button', { name: item })).toBeOnTheScreen());
+  fireEvent.press(screen.getByRole('button', { name: item }));
+  await screen.findByTestId(screenId);
+}
