@@ -7,7 +7,7 @@ import { BUTTON_TEXT_COLOR } from './constants';
 
 function CancelModal({ onRequestClose = jest.fn(), onConfirm = jest.fn(), loading = false }) {
   return (
-    <ActionModal visible onRequestClose={onRequestClose}>
+    <ActionModal visible label="Cancel Booking" onRequestClose={onRequestClose}>
       <ActionModal.Header>
         <ActionModal.Title>Cancel Booking</ActionModal.Title>
       </ActionModal.Header>
@@ -56,7 +56,7 @@ describe('ActionModal', () => {
 
   it('lets the caller override the button defaults', () => {
     render(
-      <ActionModal visible onRequestClose={jest.fn()}>
+      <ActionModal visible label="Delete" onRequestClose={jest.fn()}>
         <ActionModal.Button title="Delete" color="red" buttonStyle={{ backgroundColor: 'black' }} />
       </ActionModal>,
     );

@@ -17,6 +17,8 @@ import { modalStyles } from './modalStyles';
 
 export type ActionModalProps = {
   visible: boolean;
+  /** The dialog's name for screen readers: its title, on one line. */
+  label: string;
   /** Called on the platform's close request (Android back key, Escape on web). */
   onRequestClose: () => void;
   /** Normally a `Header`, a `Content` and a `Footer`. */
@@ -25,10 +27,16 @@ export type ActionModalProps = {
 
 type SlotProps<S> = { style?: StyleProp<S>; children?: ReactNode };
 
-function ActionModalView({ visible, onRequestClose, children }: ActionModalProps) {
+function ActionModalView({ visible, label, onRequestClose, children }: ActionModalProps) {
   // Neither backdrop nor card reacts to taps: only the owner's buttons close it.
   return (
-    <Modal visible={visible} animationType="fade" transparent onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      animationType="fade"
+      transparent
+      onRequestClose={onRequestClose}
+      aria-label={label.replace(/\s+/g, ' ')}
+    >
       <View style={modalStyles.backdrop}>
         <View style={modalStyles.card}>{children}</View>
       </View>

@@ -58,7 +58,7 @@ export function DateField<
         displayAs="rightText"
         onPress={(access) => open(access as DateAccess)}
       />
-      <ActionModal visible={field !== null} onRequestClose={hide}>
+      <ActionModal visible={field !== null} label={label} onRequestClose={hide}>
         <ActionModal.Header>
           <ActionModal.Title>{label}</ActionModal.Title>
         </ActionModal.Header>

@@ -28,7 +28,7 @@ function CityPicker({
     wasVisible.current = visible;
   }, [visible, onOpen]);
   return (
-    <ActionModal visible={visible} onRequestClose={onClose}>
+    <ActionModal visible={visible} label="Cities" onRequestClose={onClose}>
       <ActionModal.Content>
         {data?.map((c) => (
           <ActionModal.Button key={c.city_id} title={c.city} onPress={() => onSelect(c)} />

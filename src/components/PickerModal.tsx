@@ -40,7 +40,7 @@ export function PickerModal<T>({
 }: PickerModalProps<T>) {
   const close = () => delay(onClose);
   return (
-    <ActionModal visible={visible} onRequestClose={close}>
+    <ActionModal visible={visible} label={title} onRequestClose={close}>
       <View testID={testID}>
         <ActionModal.Header>
           <ActionModal.Title>{title}</ActionModal.Title>

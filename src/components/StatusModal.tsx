@@ -70,7 +70,13 @@ function StatusModalView({
   const glyph = statusGlyph(info, success);
   const label = [textOf(children), CAPTION].filter(Boolean).join(' ');
   return (
-    <Modal visible={visible} animationType="fade" transparent onRequestClose={ignoreCloseRequest}>
+    <Modal
+      visible={visible}
+      animationType="fade"
+      transparent
+      onRequestClose={ignoreCloseRequest}
+      aria-label={label}
+    >
       <View style={[modalStyles.backdrop, modalWrapper]}>
         <Pressable
           accessibilityRole="button"

@@ -21,7 +21,7 @@ const validate: Validate<Values> = (values) => ({
 
 function CityPicker({ visible, data, onSelect, onClose }: PickerProps<City>) {
   return (
-    <ActionModal visible={visible} onRequestClose={onClose}>
+    <ActionModal visible={visible} label="Cities" onRequestClose={onClose}>
       <ActionModal.Footer>
         {data?.map((c) => (
           <ActionModal.Button key={c.city_id} title={c.city} onPress={() => onSelect(c)} />
@@ -93,7 +93,7 @@ const provinces: Province[] = [
 
 function ProvincePicker({ visible, data, onSelect, onClose }: PickerProps<Province>) {
   return (
-    <ActionModal visible={visible} onRequestClose={onClose}>
+    <ActionModal visible={visible} label="Provinces" onRequestClose={onClose}>
       <ActionModal.Footer>
         {data?.map((p) => (
           <ActionModal.Button key={p.province_id} title={p.province} onPress={() => onSelect(p)} />

@@ -116,7 +116,13 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
   }
 
   return (
-    <Modal visible={visible} animationType="fade" transparent onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      animationType="fade"
+      transparent
+      onRequestClose={onRequestClose}
+      aria-label="Promotions"
+    >
       <View style={styles.backdrop} onLayout={onLayout} testID="AdModal">
         <View style={styles.column}>{content}</View>
         <CircularButton

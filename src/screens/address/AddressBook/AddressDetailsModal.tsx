@@ -16,7 +16,7 @@ export type AddressDetailsModalProps = {
 export function AddressDetailsModal({ address, onClose }: AddressDetailsModalProps) {
   const close = () => delay(onClose);
   return (
-    <ActionModal visible={address !== null} onRequestClose={close}>
+    <ActionModal visible={address !== null} label="Address Details" onRequestClose={close}>
       <View testID="AddressDetailsModal">
         <ActionModal.Header>
           <ActionModal.Title>Address Details</ActionModal.Title>

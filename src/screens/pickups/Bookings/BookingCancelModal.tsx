@@ -55,10 +55,11 @@ export function BookingCancelModal({ booking, onSubmit, onClose }: BookingCancel
       onClose();
     });
 
+  const title = `CANCEL\nBooking #${booking?.schedule_id ?? ''}`;
   return (
-    <ActionModal visible={booking !== null} onRequestClose={close}>
+    <ActionModal visible={booking !== null} label={title} onRequestClose={close}>
       <ActionModal.Header>
-        <ActionModal.Title>{`CANCEL\nBooking #${booking?.schedule_id ?? ''}`}</ActionModal.Title>
+        <ActionModal.Title>{title}</ActionModal.Title>
       </ActionModal.Header>
       <ActionModal.Content>
         <View style={styles.fields}>

@@ -14,11 +14,12 @@ export type BookingDetailsModalProps = {
 /** A past booking, read-only: its number and status, day, address and remarks. */
 export function BookingDetailsModal({ booking, onClose }: BookingDetailsModalProps) {
   const close = () => delay(onClose);
+  const title = `Booking #${booking?.schedule_id ?? ''}`;
   return (
-    <ActionModal visible={booking !== null} onRequestClose={close}>
+    <ActionModal visible={booking !== null} label={title} onRequestClose={close}>
       <ActionModal.Header>
         <ActionModal.Title>
-          {`Booking #${booking?.schedule_id ?? ''}\n`}
+          {`${title}\n`}
           <Text style={{ color: statusColor(booking?.pickup_status) }}>
             {statusText(booking?.pickup_status)}
           </Text>
