@@ -1,0 +1,516 @@
+// Broken answers, answered in the browser on requests the app really sends: each screen shows
+// its failure text, keeps what was typed, and recovers once the fault is lifted.
+import assert from 'node:assert/strict';
+
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat.js';
+
+import { button, byTestId, chooseSection, eventually, storeSession } from '../steps.mjs';
+
+dayjs.extend(customParseFormat);
+
+const SIGN_IN_PATH = '/delta/accountv2/signin/';
+const ADDRESS_LIST_PATH = '/delta/mobile/address/_list/';
+const SAVE_PATH = '/delta/mobile/address/save/';
+const BOOK_PATH = '/delta/mobile/bookings/schedule_pickup/';
+const CANCEL_PATH = '/delta/mobile/bookings/cancel_pickup/';
+const PROVINCES_PATH = '/delta/address/provinces/';
+const SIGNUP_PATH = '/delta/mobile/signup';
+const HANDSHAKE_PATH = '/proxy/authenticate/';
+const NEXT_DATE_PATH = '/proxy/next-booking-date';
+const AD_LIST_PATH = '/proxy/ads/list';
+// The booking lists: the token is the path's only segment after "bookings/".
+const BOOKING_LIST = /\/delta\/mobile\/bookings\/[^/]+$/;
+
+const UNKNOWN = 'Sorry, an error occurred!';
+const NO_CONNECTION = 'Sorry, please check your internet connection.';
+
+/** The broken answers, as a misbehaving service or a proxy in front of it would send them. */
+const json = (value) => ({
+  status: 200,
+  contentType: 'application/json',
+  body: JSON.stringify(value),
+});
+const FAULTS = {
+  // Cut off mid-way, yet labelled as JSON: the client's parse of it must not throw.
+  notJson: { status: 200, contentType: 'application/json', body: '{"data": [{"address_id": 1' },
+  empty200: { status: 200, contentType: 'application/json', body: '' },
+  html502: {
+    status: 502,
+    contentType: 'text/html',
+    body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+  },
+  http500: {
+    status: 500,
+    contentType: 'application/json',
+    body: JSON.stringify({ message: 'Internal Server Error' }),
+  },
+  expiredToken: json({ Error: { message: 'Expired Token' } }),
+  listNotAList: json({ data: 'not a list' }),
+  proxyNotAList: json({ Data: 'not a list' }),
+};
+
+const pathOf = (request) => new URL(request.url()).pathname;
+const xdataOf = (request) =>
+  JSON.parse(new URLSearchParams(request.postData() ?? '').get('xdata') ?? 'null');
+/** The start's account check asks the address list for one record; list loads ask for 100. */
+const isStatusCheck = (request) => xdataOf(request)?.limit === 1;
+const isListLoad = (request) => xdataOf(request)?.limit === 100;
+
+/** Answers `route` with `fault`, as the services' own origin would (CORS included). */
+function answerWith(route, fault) {
+  const origin = route.request().headers().origin ?? '*';
+  return route.fulfill({ ...fault, headers: { 'Access-Control-Allow-Origin': origin } });
+}
+
+/**
+ * Answers the requests matching `pattern` (and `only`) with `fault`, a fault of FAULTS or
+ * 'no answer'; the others go on to the stand-in. Gives the faulted requests and `lift()`.
+ */
+async function fault(page, pattern, faultOrAbort, only = () => true) {
+  const faulted = [];
+  const handler = (route) => {
+    if (!only(route.request())) return route.fallback();
+    faulted.push(route.request());
+    return faultOrAbort === 'no answer'
+      ? route.abort('connectionreset')
+      : answerWith(route, faultOrAbort);
+  };
+  await page.route(pattern, handler);
+  return { faulted, lift: () => page.unroute(pattern, handler) };
+}
+
+/** Every request whose path passes `test`, from now on, in order. */
+function recordRequests(page, test) {
+  const seen = [];
+  page.on('request', (request) => {
+    if (test(request)) seen.push(request);
+  });
+  return seen;
+}
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The status modal's card, whose label holds all its texts; `text` is its first line. */
+const statusCard = (page, text) =>
+  page.getByRole('button', { name: new RegExp(`^${escape(text)}.*TAP TO CLOSE$`) });
+
+async function closeCard(card) {
+  await card.click();
+  await card.waitFor({ state: 'detached' });
+}
+
+async function closeAdModal(page) {
+  await byTestId(page, 'AdModal').waitFor();
+  await button(page, 'Close advertisements').click();
+  await byTestId(page, 'AdModal').waitFor({ state: 'detached' });
+}
+
+/** The dashboard of a stored demo session, ad modal closed. */
+async function openDashboard(page, appUrl, record) {
+  await storeSession(page, record);
+  await page.goto(appUrl);
+  await byTestId(page, 'SchedulePickup').waitFor();
+  await closeAdModal(page);
+}
+
+const bookingRows = (page) => page.getByRole('button', { name: /^Booking #\d+$/ });
+const manilaToday = () =>
+  dayjs(
+    new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Manila' }).format(new Date()),
+    'YYYY-MM-DD',
+    true,
+  );
+
+// Form controls ----------------------------------------------------------------
+
+const field = (root, label) => root.getByLabel(label, { exact: true });
+const dropdown = (root, label) => root.getByRole('button', { name: label, exact: true });
+/** The text a dropdown shows for its choice. */
+const chosen = (root, label) => dropdown(root, label).locator('input').inputValue();
+
+/** Opens a location dropdown and chooses the row named `name`, or the first row. */
+async function choose(page, root, label, pickerId, name) {
+  await dropdown(root, label).click();
+  const picker = byTestId(page, pickerId);
+  await picker.waitFor();
+  const rows = picker.getByRole('button').filter({ hasNotText: /^Close$/ });
+  const row = name ? picker.getByRole('button', { name, exact: true }) : rows.first();
+  await row.waitFor();
+  const text = await row.getAttribute('aria-label');
+  await row.click();
+  await picker.waitFor({ state: 'detached' });
+  await eventually(async () => assert.equal(await chosen(root, label), text));
+  return text;
+}
+
+/** The values a form shows, for the text fields and dropdowns named. */
+async function shownValues(root, { texts = [], dropdowns = [] }) {
+  const values = {};
+  for (const label of texts) values[label] = await field(root, label).inputValue();
+  for (const label of dropdowns) values[label] = await chosen(root, label);
+  return values;
+}
+
+// The address entry ---------------------------------------------------------------
+
+const ADDRESS_TEXTS = ['Description', 'House Number / Street', 'Postal Code', 'Landmarks'];
+const LOCATIONS = ['Province', 'City / Municipality', 'Barangay'];
+const NEW_ADDRESS = {
+  Description: 'beside the blue gate',
+  'House Number / Street': '30 Mabini Street',
+  'Postal Code': '2800',
+  Landmarks: 'Across the plaza',
+  Province: 'Abra',
+  'City / Municipality': 'Bangued',
+  Barangay: 'Agtangao',
+};
+const NEW_ONE_LINE = '30 Mabini Street, Agtangao, Bangued, Abra, 2800';
+
+// The signup form -------------------------------------------------------------------
+
+const SIGNUP_TEXTS = {
+  'Account Name': 'rosa.fault',
+  'Email Address': 'rosa.fault@example.com',
+  Password: 'secret-pass-7',
+  'Mobile Number': '0917 555 0177',
+  'First Name': 'Rosa',
+  'Last Name': 'Reyes',
+  'House Number / Street': '9 Luna Street',
+};
+const SIGNUP_FORM = { texts: Object.keys(SIGNUP_TEXTS), dropdowns: LOCATIONS };
+
+export const journeys = [
+  {
+    name: 'faults: the start-up check, answered broken: any 200 restores the session, a 5xx opens Login',
+    slug: 'faults-start-up',
+    async run({ page, appUrl, signIn }) {
+      const record = await signIn();
+      const stored = JSON.stringify(record);
+      await storeSession(page, record);
+      const cases = [
+        { name: 'a body that is not JSON', fault: FAULTS.notJson, outcome: 'restored' },
+        { name: 'an empty 200 body', fault: FAULTS.empty200, outcome: 'restored' },
+        { name: 'a list that is not a list', fault: FAULTS.listNotAList, outcome: 'restored' },
+        { name: 'Expired Token twice', fault: FAULTS.expiredToken, outcome: 'restored', sent: 2 },
+        { name: 'an HTML 502 page', fault: FAULTS.html502, outcome: 'login' },
+        { name: 'an HTTP 500', fault: FAULTS.http500, outcome: 'login' },
+        { name: 'no answer', fault: 'no answer', outcome: 'restored, no ad modal' },
+        // The fault lifted: the record that stayed in storage restores the session.
+        { name: 'the real answer', fault: null, outcome: 'restored' },
+      ];
+      for (const { name, fault: broken, outcome, sent = 1 } of cases) {
+        const check = broken
+          ? await fault(page, `**${ADDRESS_LIST_PATH}**`, broken, isStatusCheck)
+          : { faulted: [], lift: async () => undefined };
+        // Each load is a new start of the app, with an empty token cache.
+        await page.goto(appUrl);
+        if (outcome === 'login') {
+          await byTestId(page, 'Login').waitFor();
+          assert.equal(await byTestId(page, 'LoginStatus').innerText(), '', name);
+        } else {
+          await byTestId(page, 'SchedulePickup').waitFor();
+          if (outcome === 'restored') {
+            await byTestId(page, 'AdModal').waitFor();
+          } else {
+            // The form shows only once the address list has loaded: the modal had its chance.
+            await button(page, 'Book Now').waitFor();
+            assert.equal(await byTestId(page, 'AdModal').count(), 0, name);
+          }
+        }
+        assert.equal(check.faulted.length, broken ? sent : 0, `${name}: checks sent`);
+        assert.equal(await page.evaluate(() => localStorage.getItem('session')), stored, name);
+        await check.lift();
+      }
+    },
+  },
+  {
+    name: 'faults: a sign-in answered with a body that is not JSON reads "Sorry, an error occurred!"',
+    slug: 'faults-login-not-json',
+    async run({ page, appUrl }) {
+      await page.goto(appUrl);
+      const login = byTestId(page, 'Login');
+      await login.waitFor();
+      const typed = {
+        'Email Address': process.env.DEV_DEMO_EMAIL,
+        Password: process.env.DEV_DEMO_PASSWORD,
+      };
+      for (const [label, text] of Object.entries(typed)) await field(login, label).fill(text);
+
+      const signIn = await fault(page, `**${SIGN_IN_PATH}**`, FAULTS.notJson);
+      await button(page, 'Login').click();
+      const status = byTestId(page, 'LoginStatus');
+      await eventually(async () => assert.equal(await status.innerText(), UNKNOWN));
+      assert.deepEqual(await shownValues(login, { texts: Object.keys(typed) }), typed);
+      assert.equal(signIn.faulted.length, 1, 'no resend without a token error');
+      assert.equal(await page.evaluate(() => localStorage.getItem('session')), null);
+
+      await signIn.lift();
+      await button(page, 'Login').click();
+      await byTestId(page, 'SchedulePickup').waitFor();
+      assert.notEqual(await page.evaluate(() => localStorage.getItem('session')), null);
+    },
+  },
+  {
+    name: 'faults: booking lists answered with an empty 200 body or a data that is no list show "Sorry, an error occurred!" until a refresh',
+    slug: 'faults-booking-lists',
+    async run({ page, appUrl, signIn }) {
+      await openDashboard(page, appUrl, await signIn());
+      const cases = [
+        { section: 'Active Bookings', id: 'Bookings', type: 'active', fault: FAULTS.empty200 },
+        {
+          section: 'Past Bookings',
+          id: 'PastBookings',
+          type: 'not-active',
+          fault: FAULTS.listNotAList,
+        },
+      ];
+      for (const { section, id, type, fault: broken } of cases) {
+        const list = await fault(page, BOOKING_LIST, broken, (r) => xdataOf(r)?.type === type);
+        await chooseSection(page, section, id, section);
+        const failure = byTestId(page, id).getByText(UNKNOWN, { exact: true });
+        await failure.waitFor();
+        assert.equal(await bookingRows(page).count(), 0, section);
+        assert.equal(list.faulted.length, 1, `${section}: one load`);
+
+        await list.lift();
+        await button(page, 'Refresh').click();
+        await bookingRows(page).first().waitFor();
+        assert.equal(await failure.count(), 0, `${section}: the failure text went`);
+      }
+    },
+  },
+  {
+    name: 'faults: an address saved into an HTML 502 page shows the status, keeps every value, and saves once on the retry',
+    slug: 'faults-address-502',
+    async run({ page, appUrl, signIn }) {
+      await openDashboard(page, appUrl, await signIn());
+      await chooseSection(page, 'Address Book', 'AddressBook', 'Address Book');
+      await byTestId(page, 'AddAddressButton').click();
+      const form = byTestId(page, 'AddressBookItem');
+      await form.waitFor();
+      for (const label of ADDRESS_TEXTS) await field(form, label).fill(NEW_ADDRESS[label]);
+      await choose(page, form, 'Province', 'ProvincePicker', NEW_ADDRESS.Province);
+      const city = NEW_ADDRESS['City / Municipality'];
+      await choose(page, form, 'City / Municipality', 'CityPicker', city);
+      await choose(page, form, 'Barangay', 'BarangayPicker', NEW_ADDRESS.Barangay);
+      const shape = { texts: ADDRESS_TEXTS, dropdowns: LOCATIONS };
+      assert.deepEqual(await shownValues(form, shape), NEW_ADDRESS);
+
+      const save = await fault(page, `**${SAVE_PATH}**`, FAULTS.html502);
+      await button(page, 'Save').click();
+      await closeCard(statusCard(page, 'Request failed with status code 502'));
+      assert.deepEqual(await shownValues(form, shape), NEW_ADDRESS);
+      assert.equal(save.faulted.length, 1);
+
+      await save.lift();
+      await button(page, 'Save').click();
+      await closeCard(statusCard(page, `Your new address ${NEW_ONE_LINE} has been added`));
+      const rows = byTestId(page, 'AddressList').getByRole('button', { name: NEW_ONE_LINE });
+      await rows.first().waitFor();
+      assert.equal(await rows.count(), 1, 'the address is saved once');
+    },
+  },
+  {
+    name: 'faults: a booking answered with an HTTP 500 shows the status unchanged, keeps the values, and books on the retry',
+    slug: 'faults-booking-500',
+    async run({ page, appUrl, signIn }) {
+      await openDashboard(page, appUrl, await signIn());
+      const date = await button(page, 'Pickup Date').innerText();
+      await button(page, 'Address').click();
+      const picker = byTestId(page, 'AddressPicker');
+      await picker.getByRole('button', { name: /^45 Timog Avenue, / }).click();
+      await picker.waitFor({ state: 'detached' });
+      const remarks = page.getByRole('textbox', { name: 'Remarks', exact: true });
+      await remarks.fill('Gate code 42');
+      const preview = await byTestId(page, 'AddressPreview').innerText();
+      assert.match(preview, /^OFFICE\n45 Timog Avenue, /);
+
+      const book = await fault(page, `**${BOOK_PATH}**`, FAULTS.http500);
+      await button(page, 'Book Now').click();
+      // The booking's failure shows the client's message itself, not a customer-facing text.
+      await closeCard(statusCard(page, 'Request failed with status code 500'));
+      assert.equal(await button(page, 'Pickup Date').innerText(), date);
+      assert.equal(await byTestId(page, 'AddressPreview').innerText(), preview);
+      assert.equal(await remarks.inputValue(), 'Gate code 42');
+      assert.equal(book.faulted.length, 1);
+
+      await book.lift();
+      const answered = page.waitForResponse((response) =>
+        pathOf(response.request()).startsWith(BOOK_PATH),
+      );
+      await button(page, 'Book Now').click();
+      const { data } = await (await answered).json();
+      await closeCard(statusCard(page, `Your pickup request #${data.schedule_id}`));
+      await byTestId(page, 'Bookings').waitFor();
+      const booked = page.getByRole('button', { name: /^Booking #\d+$/ });
+      await eventually(async () => assert.equal(await booked.count(), 3, 'two seeded and one new'));
+      await button(page, `Booking #${data.schedule_id}`).getByText('Gate code 42').waitFor();
+    },
+  },
+  {
+    name: 'faults: a cancellation answered "Expired Token" twice resends once after a new handshake, shows the refusal, keeps the reason',
+    slug: 'faults-cancel-expired',
+    async run({ page, appUrl, signIn }) {
+      await openDashboard(page, appUrl, await signIn());
+      await chooseSection(page, 'Active Bookings', 'Bookings', 'Active Bookings');
+      const row = bookingRows(page).first();
+      const id = await row.getAttribute('aria-label');
+      await row.click();
+      const title = page.getByText(`CANCEL\n${id}`, { exact: true });
+      await title.waitFor();
+      const reason = page.getByRole('textbox', { name: 'Reason', exact: true });
+      await reason.fill('Parcel not ready');
+
+      const sent = recordRequests(page, (request) =>
+        [CANCEL_PATH, HANDSHAKE_PATH].some((path) => pathOf(request).startsWith(path)),
+      );
+      const handshake = page.waitForResponse((response) =>
+        pathOf(response.request()).startsWith(HANDSHAKE_PATH),
+      );
+      const cancel = await fault(page, `**${CANCEL_PATH}**`, FAULTS.expiredToken);
+      await button(page, 'Confirm').click();
+      const refused = statusCard(page, 'Expired Token');
+      await refused.waitFor();
+      assert.deepEqual(
+        sent.map((request) => pathOf(request).split('/').slice(0, -1).join('/') + '/'),
+        [CANCEL_PATH, HANDSHAKE_PATH, CANCEL_PATH],
+      );
+      // The resend carries the token that the forced handshake brought.
+      const { token } = await (await handshake).json();
+      assert.ok(token, 'the handshake answered a token');
+      assert.equal(sent[2].url().split('/').pop(), token);
+      assert.notEqual(sent[0].url().split('/').pop(), token);
+      assert.equal(cancel.faulted.length, 2);
+
+      await closeCard(refused);
+      assert.ok(await title.isVisible(), 'the cancel modal is back');
+      assert.equal(await reason.inputValue(), 'Parcel not ready');
+      await cancel.lift();
+      await button(page, 'Confirm').click();
+      await closeCard(statusCard(page, `Your pickup request #${id.slice('Booking #'.length)}`));
+      await eventually(async () => assert.equal(await bookingRows(page).count(), 1));
+      assert.equal(await button(page, id).count(), 0, 'the booking was cancelled');
+    },
+  },
+  {
+    name: 'faults: no answer to the address list shows the failure in place of the pickup form; a refresh brings the form, dated today while the next date has no answer',
+    slug: 'faults-pickup-list-no-answer',
+    async run({ page, appUrl, signIn }) {
+      const list = await fault(page, `**${ADDRESS_LIST_PATH}**`, 'no answer', isListLoad);
+      const nextDate = await fault(page, `**${NEXT_DATE_PATH}`, 'no answer');
+      await openDashboard(page, appUrl, await signIn());
+      const screen = byTestId(page, 'SchedulePickup');
+      const failure = screen.getByText(NO_CONNECTION, { exact: true });
+      await failure.waitFor();
+      assert.equal(await button(page, 'Book Now').count(), 0, 'no form');
+      assert.equal(list.faulted.length, 1);
+      assert.equal(nextDate.faulted.length, 1);
+
+      await list.lift();
+      await button(page, 'Refresh').click();
+      await button(page, 'Book Now').waitFor();
+      assert.equal(await failure.count(), 0);
+      await button(page, 'Pickup Date')
+        .getByText(manilaToday().format('MMM DD, YYYY'), { exact: true })
+        .waitFor();
+      assert.match(
+        await byTestId(page, 'AddressPreview').innerText(),
+        /^HOME\n1020 Paseo de Roxas, /,
+      );
+      assert.equal(nextDate.faulted.length, 2, 'the refresh asked for the next date again');
+    },
+  },
+  {
+    name: 'faults: no answer in the Province picker on Signup, then to the signup itself: the typed values stay for the retries',
+    slug: 'faults-signup-no-answer',
+    async run({ page, appUrl }) {
+      await page.goto(appUrl);
+      await byTestId(page, 'Login').waitFor();
+      await button(page, 'Create MyBrisko Account').click();
+      const form = byTestId(page, 'Signup');
+      await form.waitFor();
+      for (const [label, text] of Object.entries(SIGNUP_TEXTS)) await field(form, label).fill(text);
+
+      const provinces = await fault(page, `**${PROVINCES_PATH}**`, 'no answer');
+      await dropdown(form, 'Province').click();
+      const picker = byTestId(page, 'ProvincePicker');
+      await picker.getByText(NO_CONNECTION, { exact: true }).waitFor();
+      await picker.getByRole('button', { name: 'Close', exact: true }).click();
+      await picker.waitFor({ state: 'detached' });
+      const empty = { Province: '', 'City / Municipality': '', Barangay: '' };
+      assert.deepEqual(await shownValues(form, SIGNUP_FORM), { ...SIGNUP_TEXTS, ...empty });
+
+      // The next opening loads again.
+      await provinces.lift();
+      const values = { ...SIGNUP_TEXTS };
+      values.Province = await choose(page, form, 'Province', 'ProvincePicker');
+      values['City / Municipality'] = await choose(page, form, 'City / Municipality', 'CityPicker');
+      values.Barangay = await choose(page, form, 'Barangay', 'BarangayPicker');
+      assert.equal(provinces.faulted.length, 1);
+
+      const signup = await fault(page, `**${SIGNUP_PATH}`, 'no answer');
+      await button(page, 'Signup').click();
+      // Signup shows the client's own text, not the customer-facing one.
+      await closeCard(statusCard(page, 'Network Error'));
+      assert.deepEqual(await shownValues(form, SIGNUP_FORM), values);
+      assert.equal(signup.faulted.length, 1);
+
+      await signup.lift();
+      await button(page, 'Signup').click();
+      await closeCard(statusCard(page, 'Signup successful!'));
+      await byTestId(page, 'Login').waitFor();
+    },
+  },
+  {
+    name: 'faults: the ad modal reads no answer, a Data that is no list and a 502 as texts, an Error envelope as no images, each until the next opening',
+    slug: 'faults-ad-modal',
+    async run({ page, appUrl, signIn }) {
+      const first = await fault(page, `**${AD_LIST_PATH}`, 'no answer');
+      await storeSession(page, await signIn());
+      await page.goto(appUrl);
+      await byTestId(page, 'SchedulePickup').waitFor();
+      const modal = byTestId(page, 'AdModal');
+      const slides = byTestId(page, 'AdSlide');
+      // The start-up check answered, so the modal opens at start, with the failure.
+      await modal.getByText(NO_CONNECTION, { exact: true }).waitFor();
+      assert.equal(await slides.count(), 0);
+      await button(page, 'Close advertisements').click();
+      await modal.waitFor({ state: 'detached' });
+      assert.equal(first.faulted.length, 1);
+      await first.lift();
+
+      const openings = [
+        { fault: FAULTS.proxyNotAList, text: UNKNOWN },
+        { fault: FAULTS.html502, text: 'Request failed with status code 502' },
+        // The proxy service has no tokens: its `Error` is not looked at.
+        { fault: FAULTS.expiredToken, text: null },
+        { fault: null, text: null },
+      ];
+      for (const { fault: broken, text } of openings) {
+        const loads = broken
+          ? await fault(page, `**${AD_LIST_PATH}`, broken)
+          : { faulted: [], lift: async () => undefined };
+        await button(page, 'Show promotions').click();
+        await modal.waitFor();
+        if (text) {
+          await modal.getByText(text, { exact: true }).waitFor();
+          assert.equal(await slides.count(), 0);
+        } else if (broken) {
+          await byTestId(page, 'AdCarousel').waitFor();
+          assert.equal(await slides.count(), 0, 'no slide');
+          assert.equal(await page.locator('[data-testid^="AdDot"]').count(), 0, 'no dot');
+        } else {
+          await slides.first().waitFor();
+          assert.ok((await slides.count()) > 1, 'the slides are back');
+        }
+        for (const known of [NO_CONNECTION, UNKNOWN, 'Request failed with status code 502']) {
+          if (known !== text) assert.equal(await modal.getByText(known).count(), 0, known);
+        }
+        assert.equal(loads.faulted.length, broken ? 1 : 0, 'one load per opening');
+        await button(page, 'Close advertisements').click();
+        await modal.waitFor({ state: 'detached' });
+        await loads.lift();
+      }
+    },
+  },
+];
