@@ -1,10 +1,15 @@
-// Web cold start and bundle size of our build, side by side with a blank Expo app built the
-// same way (same node_modules, same `expo export`), in Chromium on loopback.
-// Runs alternate between the two builds, each in a fresh browser context (empty cache).
-import { mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+// Web cold start and bundle size of our build, side by side with blank Expo apps built the
+// same way (same node_modules, same `expo export`), in Chromium on loopback. Every build is
+// served gzip-compressed, as a web host would, so the bytes counted are the bytes fetched.
+// Runs alternate between the builds, each in a fresh browser context (empty cache); each
+// figure is the ratio of medians, printed beside its target.
+import { mkdtemp, readFile, readdir, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { load } from '@expo/env';
 
 import {
   ROOT,
@@ -12,16 +17,25 @@ import {
   exportWeb,
   launchChromium,
   markScreens,
-  serveStatic,
+  signIn,
   startServices,
 } from '../e2e/harness.mjs';
+import { eventually, storeSession } from '../e2e/steps.mjs';
+
+load(ROOT, { silent: true });
 
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 9);
 const TIMEOUT_MS = 30_000;
+const EMAIL_LABEL = 'Email Address';
 
-const BLANK_APP = {
+const blankPackage = {
   'package.json': JSON.stringify({ name: 'blank-expo-app', private: true, main: 'index.js' }),
   'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }),
+};
+
+/** A blank Expo app: one screen with one text. */
+const BLANK_APP = {
+  ...blankPackage,
   'index.js': `import { registerRootComponent } from 'expo';
 import { Text, View } from 'react-native';
 
@@ -36,10 +50,40 @@ registerRootComponent(App);
 `,
 };
 
-/** A blank Expo app in a temporary folder, resolving its packages from ours. */
-async function exportBlankApp(env) {
+/** A blank Expo app whose text input appears 500 ms after mount, as our Login without a session. */
+const BLANK_INPUT_APP = {
+  ...blankPackage,
+  'index.js': `import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { Text, TextInput, View } from 'react-native';
+
+function App() {
+  const [shown, setShown] = useState(false);
+  const [text, setText] = useState('');
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), 500);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      {shown ? (
+        <View testID="BlankInput">
+          <TextInput accessibilityLabel="${EMAIL_LABEL}" value={text} onChangeText={setText} />
+        </View>
+      ) : (
+        <Text>Blank app</Text>
+      )}
+    </View>
+  );
+}
+registerRootComponent(App);
+`,
+};
+
+/** A blank Expo app from `files` in a temporary folder, resolving its packages from ours. */
+async function exportBlankApp(env, files) {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'brisko-bench-blank-'));
-  for (const [name, text] of Object.entries(BLANK_APP)) await writeFile(path.join(dir, name), text);
+  for (const [name, text] of Object.entries(files)) await writeFile(path.join(dir, name), text);
   await symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   try {
     return await exportWeb(env, dir);
@@ -53,7 +97,7 @@ async function filesUnder(dir) {
   return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
 }
 
-/** Raw and gzip bytes of the JavaScript the page loads. */
+/** Raw and gzip bytes of every JavaScript file of a build, each chunk included. */
 async function scriptBytes(dir) {
   let raw = 0;
   let gzip = 0;
@@ -66,18 +110,172 @@ async function scriptBytes(dir) {
   return { raw, gzip };
 }
 
-/** Milliseconds from navigation start until each element with one of `ids` first appears. */
-async function coldStart(browser, url, ids) {
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+};
+
+/** Serves `dir` gzip-compressed on a free loopback port; unknown paths get the app's page. */
+async function serveGzip(dir) {
+  const compressed = new Map();
+  const server = http.createServer(async (request, response) => {
+    const urlPath = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    let file = path.resolve(dir, '.' + urlPath);
+    if (!file.startsWith(dir + path.sep)) file = path.join(dir, 'index.html');
+    try {
+      if (!(await stat(file)).isFile()) file = path.join(dir, 'index.html');
+    } catch {
+      file = path.join(dir, 'index.html');
+    }
+    if (!compressed.has(file)) compressed.set(file, gzipSync(await readFile(file), { level: 9 }));
+    response.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Content-Encoding': 'gzip',
+    });
+    response.end(compressed.get(file));
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${server.address().port}/`,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+/**
+ * Records, as `window.__firstSeen.typed`, when the first character lands in a text field:
+ * the first `input` event that leaves the field non-empty.
+ */
+function markTyping(page) {
+  return page.addInitScript(() => {
+    document.addEventListener(
+      'input',
+      (event) => {
+        window.__firstSeen ??= {};
+        if (window.__firstSeen.typed === undefined && event.target.value) {
+          window.__firstSeen.typed = performance.now();
+        }
+      },
+      true,
+    );
+  });
+}
+
+/** Records, as `window.__firstSeen.bookable`, when the pickup form is filled and can be sent. */
+function markBookable(page) {
+  return page.addInitScript(() => {
+    const bookable = () => {
+      const submit = document.querySelector('[role="button"][aria-label="Book Now"]');
+      const date = document.querySelector('[aria-label="Pickup Date"]');
+      const preview = document.querySelector('[data-testid="AddressPreview"]');
+      const dateText = date?.querySelector('input')?.value || date?.textContent || '';
+      return (
+        submit !== null &&
+        submit.getAttribute('aria-disabled') !== 'true' &&
+        /\d/.test(dateText) &&
+        (preview?.textContent ?? '').trim() !== ''
+      );
+    };
+    const note = () => {
+      window.__firstSeen ??= {};
+      if (window.__firstSeen.bookable === undefined && bookable()) {
+        window.__firstSeen.bookable = performance.now();
+      }
+    };
+    new MutationObserver(note).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      characterData: true,
+    });
+  });
+}
+
+/** Gzip and raw bytes of the scripts fetched by the time `mark` (page time) was reached. */
+function scriptsFetchedBefore(page, mark) {
+  return page.evaluate((until) => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= until);
+    return {
+      transferred: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
+      raw: scripts.reduce((sum, e) => sum + e.decodedBodySize, 0),
+      count: scripts.length,
+    };
+  }, mark);
+}
+
+const isStatus = (request) => {
+  if (!new URL(request.url()).pathname.startsWith('/delta/mobile/address/_list/')) return false;
+  try {
+    const xdata = JSON.parse(new URLSearchParams(request.postData() ?? '').get('xdata'));
+    return xdata?.limit === 1;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * One cold start in a fresh context. `ids` are screens to time; `type` types one character
+ * into the email field once it shows; `session` starts with a stored session and waits for
+ * the pickup form to be bookable; `scriptsUntil` names the mark up to which scripts count.
+ */
+async function coldStart(browser, url, { ids, type = false, session = null, scriptsUntil }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
   const page = await context.newPage();
   await markScreens(page, ids);
+  if (type) await markTyping(page);
+  const statusTrips = [];
+  if (session) {
+    await storeSession(page, session);
+    await markBookable(page);
+    page.on('requestfinished', (request) => {
+      if (isStatus(request)) statusTrips.push(request.timing().responseEnd);
+    });
+  }
   await page.goto(url);
-  const last = ids[ids.length - 1];
-  await page.locator(`[data-testid="${last}"]`).first().waitFor({ timeout: TIMEOUT_MS });
-  const seen = await page.evaluate(() => ({
+  // Polled every frame in the page, so what follows starts within a frame of the screens.
+  await page.waitForFunction(
+    (screenIds) => screenIds.every((id) => window.__firstSeen?.[id] !== undefined),
+    ids,
+    { polling: 'raf', timeout: TIMEOUT_MS },
+  );
+  if (type) {
+    const field = `input[aria-label="${EMAIL_LABEL}"]`;
+    await page.waitForFunction((selector) => document.querySelector(selector), field, {
+      polling: 'raf',
+      timeout: TIMEOUT_MS,
+    });
+    await page.focus(field);
+    await page.keyboard.type('a');
+    await eventually(async () => {
+      if ((await page.inputValue(field)) !== 'a') throw new Error('the typed key did not land');
+    }, TIMEOUT_MS);
+  }
+  if (session) {
+    await page.waitForFunction(() => window.__firstSeen?.bookable !== undefined, null, {
+      timeout: TIMEOUT_MS,
+    });
+    if (statusTrips.length !== 1) throw new Error(`${statusTrips.length} status requests`);
+  }
+  const seen = await page.evaluate(async () => ({
     ...window.__firstSeen,
-    firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    // The paint entry is queued after the frame that drew it: wait for it.
+    firstContentfulPaint: await new Promise((resolve) =>
+      new PerformanceObserver((list, observer) => {
+        observer.disconnect();
+        resolve(list.getEntriesByName('first-contentful-paint')[0]?.startTime);
+      }).observe({ type: 'paint', buffered: true }),
+    ),
   }));
+  if (session) seen.status = statusTrips[0];
+  if (scriptsUntil) seen.scripts = await scriptsFetchedBefore(page, seen[scriptsUntil]);
   await context.close();
   return seen;
 }
@@ -90,6 +288,17 @@ const median = (values) => {
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 
+/** One figure: ours against its baseline, the ratio, its target and whether it is met. */
+function figure(name, ours, base, target, show, note = '') {
+  const ratio = ours / base;
+  const verdict = ratio <= target ? 'ok' : 'MISS';
+  console.log(
+    `  ${name.padEnd(44)} ours ${show(ours).padStart(7)}, baseline ${show(base).padStart(7)}` +
+      `  ×${ratio.toFixed(2)}  target ≤ ${target.toFixed(1)}  ${verdict}${note ? `  (${note})` : ''}`,
+  );
+  return verdict === 'ok';
+}
+
 async function main() {
   const services = await startServices();
   const env = buildEnv(services.origin);
@@ -97,52 +306,106 @@ async function main() {
   const servers = [];
   let browser;
   try {
-    console.log('exporting both web builds…');
-    const [ours, blank] = await Promise.all([exportWeb(env), exportBlankApp(env)]);
-    outDirs.push(ours, blank);
+    console.log('exporting the three web builds…');
+    const builds = await Promise.all([
+      exportWeb(env),
+      exportBlankApp(env, BLANK_APP),
+      exportBlankApp(env, BLANK_INPUT_APP),
+    ]);
+    outDirs.push(...builds);
+    const [ours, blank] = builds;
+    const session = await signIn(env);
 
     const oursSize = await scriptBytes(ours);
     const blankSize = await scriptBytes(blank);
-    console.log(
-      `JavaScript, gzip: ours ${kb(oursSize.gzip)} (raw ${kb(oursSize.raw)}), ` +
-        `blank ${kb(blankSize.gzip)} (raw ${kb(blankSize.raw)}); ratio ×${(oursSize.gzip / blankSize.gzip).toFixed(2)}`,
-    );
 
-    const [oursServer, blankServer] = await Promise.all([serveStatic(ours), serveStatic(blank)]);
-    servers.push(oursServer, blankServer);
+    const [oursUrl, blankUrl, blankInputUrl] = await Promise.all(
+      builds.map(async (dir) => {
+        const server = await serveGzip(dir);
+        servers.push(server);
+        return server.url;
+      }),
+    );
     browser = await launchChromium();
-    // One unmeasured run each warms the OS file cache and Chromium's own start-up.
-    await coldStart(browser, oursServer.url, ['LoadingScreen', 'Login']);
-    await coldStart(browser, blankServer.url, ['BlankApp']);
 
-    const firstScreen = [];
-    const login = [];
-    const oursPaint = [];
-    const blankScreen = [];
-    const blankPaint = [];
+    const visits = {
+      ours: () =>
+        coldStart(browser, oursUrl, {
+          ids: ['LoadingScreen', 'Login'],
+          type: true,
+          scriptsUntil: 'Login',
+        }),
+      blank: () => coldStart(browser, blankUrl, { ids: ['BlankApp'], scriptsUntil: 'BlankApp' }),
+      blankInput: () => coldStart(browser, blankInputUrl, { ids: ['BlankInput'], type: true }),
+      restored: () => coldStart(browser, oursUrl, { ids: ['SchedulePickup'], session }),
+    };
+    // One unmeasured run each warms the OS file cache and Chromium's own start-up.
+    for (const visit of Object.values(visits)) await visit();
+
+    const runs = Object.fromEntries(Object.keys(visits).map((name) => [name, []]));
     for (let run = 0; run < RUNS; run++) {
-      const seen = await coldStart(browser, oursServer.url, ['LoadingScreen', 'Login']);
-      firstScreen.push(seen.LoadingScreen);
-      login.push(seen.Login);
-      oursPaint.push(seen.firstContentfulPaint);
-      const blankSeen = await coldStart(browser, blankServer.url, ['BlankApp']);
-      blankScreen.push(blankSeen.BlankApp);
-      blankPaint.push(blankSeen.firstContentfulPaint);
+      for (const [name, visit] of Object.entries(visits)) runs[name].push(await visit());
     }
-    const blankMedian = median(blankScreen);
-    console.log(`cold start in Chromium, median of ${RUNS} alternating runs:`);
-    console.log(
-      `  first contentful paint:      ours ${ms(median(oursPaint))}, blank ${ms(median(blankPaint))}` +
-        `  ×${(median(oursPaint) / median(blankPaint)).toFixed(2)}  (target ≤ 1.0: the page's static loading screen)`,
+    const med = (name, pick) => median(runs[name].map(pick));
+
+    console.log(`cold start in Chromium, median of ${RUNS} alternating runs, fresh context each:`);
+    const results = [
+      figure(
+        'first contentful paint',
+        med('ours', (s) => s.firstContentfulPaint),
+        med('blank', (s) => s.firstContentfulPaint),
+        1.0,
+        ms,
+        "the page's static splash",
+      ),
+      figure(
+        'LoadingScreen shown (blank: its first screen)',
+        med('ours', (s) => s.LoadingScreen),
+        med('blank', (s) => s.BlankApp),
+        1.5,
+        ms,
+      ),
+      figure(
+        'Login takes typed text (blank: 500 ms input)',
+        med('ours', (s) => s.typed),
+        med('blankInput', (s) => s.typed),
+        1.2,
+        ms,
+        `Login shown at ${ms(med('ours', (s) => s.Login))}`,
+      ),
+      figure(
+        'restored start to a bookable form − status',
+        med('restored', (s) => s.bookable - s.status),
+        med('blank', (s) => s.BlankApp),
+        2.0,
+        ms,
+        `${ms(med('restored', (s) => s.bookable))} with the status round-trip of ` +
+          ms(med('restored', (s) => s.status)),
+      ),
+    ];
+    console.log('JavaScript, gzip as fetched:');
+    const before = (name) => med(name, (s) => s.scripts.transferred);
+    results.push(
+      figure(
+        'fetched before Login (blank: first screen)',
+        before('ours'),
+        before('blank'),
+        2.5,
+        kb,
+        `raw ${kb(med('ours', (s) => s.scripts.raw))} in ${med('ours', (s) => s.scripts.count)}` +
+          ` scripts, blank raw ${kb(med('blank', (s) => s.scripts.raw))}`,
+      ),
+      figure(
+        'all JavaScript, every chunk',
+        oursSize.gzip,
+        blankSize.gzip,
+        4.0,
+        kb,
+        `raw ${kb(oursSize.raw)}, blank raw ${kb(blankSize.raw)}`,
+      ),
     );
-    console.log(`  blank app, first screen:     ${ms(blankMedian)}`);
-    console.log(
-      `  ours, loading screen:        ${ms(median(firstScreen))}  ×${(median(firstScreen) / blankMedian).toFixed(2)}`,
-    );
-    console.log(
-      `  ours, Login (restore done):  ${ms(median(login))}  ×${(median(login) / blankMedian).toFixed(2)}` +
-        '  (includes the 500 ms wait of a start without a session)',
-    );
+    const missed = results.filter((ok) => !ok).length;
+    console.log(`${results.length - missed} of ${results.length} targets met`);
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));
