@@ -89,10 +89,9 @@ function recordRequests(page, test) {
   return seen;
 }
 
-const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-/** The status modal's card, whose label holds all its texts; `text` is its first line. */
+/** The status modal's card: one button whose label is all its text, then the caption. */
 const statusCard = (page, text) =>
-  page.getByRole('button', { name: new RegExp(`^${escape(text)}.*TAP TO CLOSE$`) });
+  page.getByRole('button', { name: `${text} TAP TO CLOSE`, exact: true });
 
 async function closeCard(card) {
   await card.click();
@@ -125,8 +124,20 @@ const manilaToday = () =>
 
 const field = (root, label) => root.getByLabel(label, { exact: true });
 const dropdown = (root, label) => root.getByRole('button', { name: label, exact: true });
-/** The text a dropdown shows for its choice. */
-const chosen = (root, label) => dropdown(root, label).locator('input').inputValue();
+/** The text a dropdown shows for its choice: its read-only input's, or the text beside its label. */
+const chosen = (root, label) =>
+  dropdown(root, label).evaluate((control, name) => {
+    const input = control.querySelector('input');
+    if (input) return input.value;
+    return (
+      control.innerText
+        .split('\n')
+        .map((line) => line.trim())
+        // Neither the label nor a form's error text ("… is required") is the choice.
+        .filter((line) => line !== '' && line !== name && !/ is required$/.test(line))
+        .join(' ')
+    );
+  }, label);
 
 /** Opens a location dropdown and chooses the row named `name`, or the first row. */
 async function choose(page, root, label, pickerId, name) {
@@ -338,9 +349,10 @@ export const journeys = [
       const answered = page.waitForResponse((response) =>
         pathOf(response.request()).startsWith(BOOK_PATH),
       );
+      answered.catch(() => undefined); // a failed step below must not leave it unhandled
       await button(page, 'Book Now').click();
       const { data } = await (await answered).json();
-      await closeCard(statusCard(page, `Your pickup request #${data.schedule_id}`));
+      await closeCard(statusCard(page, `Your pickup request #${data.schedule_id} has been booked`));
       await byTestId(page, 'Bookings').waitFor();
       const booked = page.getByRole('button', { name: /^Booking #\d+$/ });
       await eventually(async () => assert.equal(await booked.count(), 3, 'two seeded and one new'));
@@ -364,9 +376,10 @@ export const journeys = [
       const sent = recordRequests(page, (request) =>
         [CANCEL_PATH, HANDSHAKE_PATH].some((path) => pathOf(request).startsWith(path)),
       );
-      const handshake = page.waitForResponse((response) =>
-        pathOf(response.request()).startsWith(HANDSHAKE_PATH),
-      );
+      const handshakes = [];
+      page.on('response', (response) => {
+        if (pathOf(response.request()).startsWith(HANDSHAKE_PATH)) handshakes.push(response);
+      });
       const cancel = await fault(page, `**${CANCEL_PATH}**`, FAULTS.expiredToken);
       await button(page, 'Confirm').click();
       const refused = statusCard(page, 'Expired Token');
@@ -376,7 +389,8 @@ export const journeys = [
         [CANCEL_PATH, HANDSHAKE_PATH, CANCEL_PATH],
       );
       // The resend carries the token that the forced handshake brought.
-      const { token } = await (await handshake).json();
+      assert.equal(handshakes.length, 1);
+      const { token } = await handshakes[0].json();
       assert.ok(token, 'the handshake answered a token');
       assert.equal(sent[2].url().split('/').pop(), token);
       assert.notEqual(sent[0].url().split('/').pop(), token);
@@ -387,7 +401,9 @@ export const journeys = [
       assert.equal(await reason.inputValue(), 'Parcel not ready');
       await cancel.lift();
       await button(page, 'Confirm').click();
-      await closeCard(statusCard(page, `Your pickup request #${id.slice('Booking #'.length)}`));
+      await closeCard(
+        statusCard(page, `Your pickup request #${id.slice('Booking #'.length)} has been cancelled`),
+      );
       await eventually(async () => assert.equal(await bookingRows(page).count(), 1));
       assert.equal(await button(page, id).count(), 0, 'the booking was cancelled');
     },
@@ -417,7 +433,9 @@ export const journeys = [
         await byTestId(page, 'AddressPreview').innerText(),
         /^HOME\n1020 Paseo de Roxas, /,
       );
-      assert.equal(nextDate.faulted.length, 2, 'the refresh asked for the next date again');
+      await eventually(async () =>
+        assert.equal(nextDate.faulted.length, 2, 'the refresh asked for the next date again'),
+      );
     },
   },
   {
@@ -457,7 +475,7 @@ export const journeys = [
 
       await signup.lift();
       await button(page, 'Signup').click();
-      await closeCard(statusCard(page, 'Signup successful!'));
+      await closeCard(statusCard(page, 'Signup successful! You may now login'));
       await byTestId(page, 'Login').waitFor();
     },
   },
