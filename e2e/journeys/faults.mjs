@@ -124,20 +124,19 @@ const manilaToday = () =>
 
 const field = (root, label) => root.getByLabel(label, { exact: true });
 const dropdown = (root, label) => root.getByRole('button', { name: label, exact: true });
-/** The text a dropdown shows for its choice: its read-only input's, or the text beside its label. */
-const chosen = (root, label) =>
-  dropdown(root, label).evaluate((control, name) => {
-    const input = control.querySelector('input');
-    if (input) return input.value;
-    return (
-      control.innerText
-        .split('\n')
-        .map((line) => line.trim())
-        // Neither the label nor a form's error text ("… is required") is the choice.
-        .filter((line) => line !== '' && line !== name && !/ is required$/.test(line))
-        .join(' ')
-    );
-  }, label);
+/**
+ * What a dropdown draws: its read-only input's value (the choice) and all its text (with the
+ * right-hand text). The drawing lies inside the button, or beside it under the same parent.
+ */
+const drawn = (root, label) =>
+  dropdown(root, label).evaluate((control) => {
+    const area = control.querySelector('input') ? control : control.parentElement;
+    return { value: area.querySelector('input')?.value ?? '', text: area.innerText };
+  });
+const chosen = async (root, label) => (await drawn(root, label)).value;
+/** The day the pickup date field shows, as "MMM DD, YYYY". */
+const pickupDay = async (page) =>
+  (await drawn(page, 'Pickup Date')).text.match(/[A-Z][a-z]{2} \d{2}, \d{4}/)?.[0] ?? '';
 
 /** Opens a location dropdown and chooses the row named `name`, or the first row. */
 async function choose(page, root, label, pickerId, name) {
@@ -326,7 +325,8 @@ export const journeys = [
     slug: 'faults-booking-500',
     async run({ page, appUrl, signIn }) {
       await openDashboard(page, appUrl, await signIn());
-      const date = await button(page, 'Pickup Date').innerText();
+      const date = await pickupDay(page);
+      assert.notEqual(date, '', 'the form shows a pickup day');
       await button(page, 'Address').click();
       const picker = byTestId(page, 'AddressPicker');
       await picker.getByRole('button', { name: /^45 Timog Avenue, / }).click();
@@ -340,7 +340,7 @@ export const journeys = [
       await button(page, 'Book Now').click();
       // The booking's failure shows the client's message itself, not a customer-facing text.
       await closeCard(statusCard(page, 'Request failed with status code 500'));
-      assert.equal(await button(page, 'Pickup Date').innerText(), date);
+      assert.equal(await pickupDay(page), date);
       assert.equal(await byTestId(page, 'AddressPreview').innerText(), preview);
       assert.equal(await remarks.inputValue(), 'Gate code 42');
       assert.equal(book.faulted.length, 1);
@@ -426,9 +426,7 @@ export const journeys = [
       await button(page, 'Refresh').click();
       await button(page, 'Book Now').waitFor();
       assert.equal(await failure.count(), 0);
-      await button(page, 'Pickup Date')
-        .getByText(manilaToday().format('MMM DD, YYYY'), { exact: true })
-        .waitFor();
+      assert.equal(await pickupDay(page), manilaToday().format('MMM DD, YYYY'));
       assert.match(
         await byTestId(page, 'AddressPreview').innerText(),
         /^HOME\n1020 Paseo de Roxas, /,
