@@ -354,8 +354,9 @@ export const journeys = [
       const { data } = await (await answered).json();
       await closeCard(statusCard(page, `Your pickup request #${data.schedule_id} has been booked`));
       await byTestId(page, 'Bookings').waitFor();
-      const booked = page.getByRole('button', { name: /^Booking #\d+$/ });
-      await eventually(async () => assert.equal(await booked.count(), 3, 'two seeded and one new'));
+      await eventually(async () =>
+        assert.equal(await bookingRows(page).count(), 3, 'two seeded and one new'),
+      );
       await button(page, `Booking #${data.schedule_id}`).getByText('Gate code 42').waitFor();
     },
   },
