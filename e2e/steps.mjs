@@ -29,6 +29,8 @@ export function storeSession(page, record) {
 export const views = (events) => events.filter((event) => event.name === 'view_item');
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 export const button = (page, name) => page.getByRole('button', { name, exact: true });
+/** What a picker field draws (its label, value and right-hand text), beside its button. */
+export const drawnField = (pickerButton) => pickerButton.locator('xpath=..');
 
 /** 'open' when the drawer is fully in view, 'closed' when fully out, otherwise 'moving'. */
 export async function drawerPosition(page) {
@@ -89,7 +91,7 @@ export function activeDot(page) {
 export function scrollCarouselTo(page, index) {
   return page.evaluate((slide) => {
     const carousel = document.querySelector('[data-testid="AdCarousel"]');
-    const scroller = [...carousel.querySelectorAll('div')].find(
+    const scroller = [...carousel.querySelectorAll('*')].find(
       (element) => element.scrollWidth > element.clientWidth,
     );
     scroller.scrollLeft = scroller.clientWidth * slide;

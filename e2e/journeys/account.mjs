@@ -1,7 +1,14 @@
 // The account screens: login, password reset and signup with its pickers.
 import assert from 'node:assert/strict';
 
-import { assertControlsLabelled, button, byTestId, eventually, openDrawer } from '../steps.mjs';
+import {
+  assertControlsLabelled,
+  button,
+  byTestId,
+  drawnField,
+  eventually,
+  openDrawer,
+} from '../steps.mjs';
 
 const SIGN_IN_PATH = '/delta/accountv2/signin/';
 const WRONG_LOGIN = 'Username and password does not match.';
@@ -12,7 +19,8 @@ const MODAL_FADE_MS = 500;
 const field = (root, label) => root.getByLabel(label, { exact: true });
 const dropdown = (page, label) => button(page, label);
 /** The chosen item's text, which a picker field shows in its read-only input. */
-const dropdownText = (page, label) => dropdown(page, label).locator('input').inputValue();
+const dropdownText = (page, label) =>
+  drawnField(dropdown(page, label)).locator('input').inputValue();
 const isInactive = async (locator) => (await locator.getAttribute('aria-disabled')) === 'true';
 
 /** The requests the page sends to the stand-in's services (not the analytics collector). */
@@ -296,7 +304,9 @@ export const journeys = [
       await button(page, 'Confirm').click();
       await dayInput.waitFor({ state: 'detached' });
       // The day shows at the right end; the field's own value stays empty.
-      await dropdown(page, 'Date of Birth').getByText('Jan 05, 1990', { exact: true }).waitFor();
+      await drawnField(dropdown(page, 'Date of Birth'))
+        .getByText('Jan 05, 1990', { exact: true })
+        .waitFor();
       assert.equal(await dropdownText(page, 'Date of Birth'), '');
 
       await dropdown(page, 'Gender').click();

@@ -10,6 +10,7 @@ import {
   button,
   byTestId,
   chooseSection,
+  drawnField,
   eventually,
   storeSession,
 } from '../steps.mjs';
@@ -140,7 +141,7 @@ const entry = (page) => byTestId(page, 'AddressBookItem');
 const field = (page, label) => entry(page).getByLabel(label, { exact: true });
 const dropdown = (page, label) => entry(page).getByRole('button', { name: label, exact: true });
 /** The text a location field shows for its choice. */
-const chosen = (page, label) => dropdown(page, label).locator('input').inputValue();
+const chosen = (page, label) => drawnField(dropdown(page, label)).locator('input').inputValue();
 
 /** Opens a location field's picker, waits for its list and chooses `name`. */
 async function choose(page, label, pickerId, name, shot) {

@@ -12,6 +12,7 @@ import {
   button,
   byTestId,
   chooseSection,
+  drawnField,
   eventually,
   storeSession,
 } from '../steps.mjs';
@@ -173,7 +174,7 @@ export const journeys = [
       const dateLoads = recordRequests(page, (request) => pathOf(request) === NEXT_DATE_PATH);
       await openDashboard(page, appUrl, await signIn());
 
-      const dateField = button(page, 'Pickup Date');
+      const dateField = drawnField(button(page, 'Pickup Date'));
       await dateField.getByText(next.format('MMM DD, YYYY'), { exact: true }).waitFor();
       // The sorted list's first address is the initial choice.
       await eventually(async () =>
@@ -265,7 +266,7 @@ export const journeys = [
       await input.fill(sunday.format('YYYY-MM-DD'));
       await button(page, 'Confirm').click();
       await input.waitFor({ state: 'detached' });
-      const dateField = button(page, 'Pickup Date');
+      const dateField = drawnField(button(page, 'Pickup Date'));
       await dateField.getByText(sunday.format('MMM DD, YYYY'), { exact: true }).waitFor();
 
       const sent = page.waitForRequest((request) => pathOf(request).startsWith(BOOK_PATH));
@@ -293,7 +294,7 @@ export const journeys = [
       await closeStatus(page);
       await page.unroute(route);
 
-      const dateField = button(page, 'Pickup Date');
+      const dateField = drawnField(button(page, 'Pickup Date'));
       await dateField.getByText(next.format('MMM DD, YYYY'), { exact: true }).waitFor();
       assert.match(await preview(page).innerText(), /^OFFICE\n45 Timog Avenue, /);
       assert.equal(await remarksField(page).inputValue(), 'Gate code 42');

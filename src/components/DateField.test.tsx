@@ -132,8 +132,9 @@ describe('DateField on Android', () => {
     await pressAndWait(100);
     expect(open).toHaveBeenCalledTimes(1);
     expect(stored()).toBe(value);
-    if (dayText) expect(screen.getByText(dayText)).toBeOnTheScreen();
-    else expect(screen.queryByText(/1990/)).toBeNull();
+    if (dayText)
+      expect(screen.getByText(dayText, { includeHiddenElements: true })).toBeOnTheScreen();
+    else expect(screen.queryByText(/1990/, { includeHiddenElements: true })).toBeNull();
   });
 
   it('counts as touched once the dialog has closed, so its error shows then', async () => {
@@ -171,7 +172,7 @@ describe('DateField on iOS', () => {
     await act(async () => mockModalProps?.onConfirm(confirmed));
     expect(mockModalProps?.isVisible).toBe(false);
     expect(stored()).toBe(String(confirmed.getTime()));
-    expect(screen.getByText('May 06, 2001')).toBeOnTheScreen();
+    expect(screen.getByText('May 06, 2001', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('keeps the day on cancel, hides the picker and marks the field as touched', async () => {
@@ -181,7 +182,7 @@ describe('DateField on iOS', () => {
     await act(async () => mockModalProps?.onCancel());
     expect(mockModalProps?.isVisible).toBe(false);
     expect(stored()).toBe(String(JAN_05_1990.getTime()));
-    expect(screen.getByText('Jan 05, 1990')).toBeOnTheScreen();
+    expect(screen.getByText('Jan 05, 1990', { includeHiddenElements: true })).toBeOnTheScreen();
 
     // An empty field cancelled: its error shows, since the field was left.
     screen.unmount();

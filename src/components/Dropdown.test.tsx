@@ -140,7 +140,7 @@ describe('Dropdown', () => {
       { wrapper: KitProvider },
     );
 
-    expect(screen.getByText('Jan 05, 2027')).toBeOnTheScreen();
+    expect(screen.getByText('Jan 05, 2027', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('Pickup Date is required')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Pickup Date' })).toHaveAccessibilityValue({
       text: 'Jan 05, 2027',

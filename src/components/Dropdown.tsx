@@ -81,19 +81,13 @@ export function Dropdown<T>({
   const textColor = look.textColor ?? colors.textSecondary;
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: [value, rightText].filter(Boolean).join(' ') }}
-        accessibilityState={{ disabled, expanded: ownsPicker ? open : undefined }}
-        disabled={disabled}
-        onPress={press}
-        testID={testID}
-      >
-        {/* The field only draws; the whole area is the button. */}
+      {/* The drawn field lies under the button, apart from it: a control inside a button
+          would be a second, nameless control to assistive technology. */}
+      <View>
         <View style={styles.passive}>
           <FieldInput
             {...look}
+            drawnOnly
             style={[look.style, itemTextStyle]}
             label={label}
             value={value ?? ''}
@@ -111,7 +105,17 @@ export function Dropdown<T>({
             }
           />
         </View>
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityValue={{ text: [value, rightText].filter(Boolean).join(' ') }}
+          accessibilityState={{ disabled, expanded: ownsPicker ? open : undefined }}
+          disabled={disabled}
+          onPress={press}
+          style={StyleSheet.absoluteFill}
+          testID={testID}
+        />
+      </View>
       {/* The picker exists, closed, before it is first opened. */}
       {ownsPicker
         ? dropdownComponent({ visible: open, data, onSelect: select, onClose: close })

@@ -32,6 +32,9 @@ type FieldInputProps = Omit<FieldLookProps, 'affixTextStyle'> &
     label: string;
     /** Drawn over the input box (a `Dropdown`'s right-hand text). */
     overlay?: ReactNode;
+    /** The box only draws a value that a control above it names: hidden from assistive
+     * technology, its error text excepted. */
+    drawnOnly?: boolean;
   };
 
 function faded(color: string): string {
@@ -70,13 +73,17 @@ export function FieldInput({
   titleTextStyle,
   style,
   overlay,
+  drawnOnly = false,
   ...input
 }: FieldInputProps) {
   const labelFont = StyleSheet.flatten(labelTextStyle)?.fontFamily ?? fontFamilies.primary;
   const theme = useFieldTheme(baseColor, tintColor, errorColor, labelFont);
   return (
     <View>
-      <View>
+      <View
+        aria-hidden={drawnOnly || undefined}
+        importantForAccessibility={drawnOnly ? 'no-hide-descendants' : undefined}
+      >
         <TextInput
           {...input}
           mode="flat"

@@ -174,9 +174,9 @@ describe('form binding', () => {
     expect(access.value).toBe('2027-01-05');
 
     await act(async () => access.onChange('2027-02-01'));
-    expect(screen.getByText('2027-02-01')).toBeOnTheScreen();
+    expect(screen.getByText('2027-02-01', { includeHiddenElements: true })).toBeOnTheScreen();
     await act(async () => access.onChange(undefined));
-    expect(screen.queryByText(/2027/)).toBeNull();
+    expect(screen.queryByText(/2027/, { includeHiddenElements: true })).toBeNull();
   });
 
   it('keeps a bound Dropdown inactive while its caller says so; a cascade sees the previous choice', async () => {
@@ -201,7 +201,7 @@ describe('form binding', () => {
 
     await chooseProvince('Bohol');
     expect(province()).toHaveAccessibilityValue({ text: 'Bohol' });
-    expect(screen.queryByDisplayValue('Mandaue')).toBeNull();
+    expect(screen.queryByDisplayValue('Mandaue', { includeHiddenElements: true })).toBeNull();
   });
 
   it('hides an invalid field’s error until the field was left', async () => {

@@ -84,6 +84,10 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
+            // A keyboard reaches the slides (arrow keys scroll them) only through the list.
+            focusable
+            role="region"
+            aria-label="Advertisements"
             keyExtractor={(item, index) => `${index}:${item}`}
             style={[styles.carousel, { width: dimensions.width }]}
             getItemLayout={(_data, index) => ({
@@ -124,7 +128,7 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
       aria-label="Promotions"
     >
       <View style={styles.backdrop} onLayout={onLayout} testID="AdModal">
-        <View style={styles.column}>{content}</View>
+        {/* Before the slides: it reads first at the top, for the keyboard too. */}
         <CircularButton
           icon="close"
           accessibilityLabel="Close advertisements"
@@ -133,6 +137,7 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
           iconStyle={styles.closeIcon}
           testID="AdModalClose"
         />
+        <View style={styles.column}>{content}</View>
       </View>
     </Modal>
   );

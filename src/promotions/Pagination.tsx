@@ -7,7 +7,11 @@ const INACTIVE_DOT_SCALE = 0.6;
 /** One dot per slide; both kinds are white, so the others are smaller and fainter. */
 export function Pagination({ count, active }: { count: number; active: number }) {
   return (
-    <View style={styles.row} accessibilityLabel={`Slide ${active + 1} of ${count}`}>
+    <View
+      style={styles.row}
+      accessibilityRole="image"
+      accessibilityLabel={`Slide ${active + 1} of ${count}`}
+    >
       {Array.from({ length: count }, (_, index) => (
         <View
           key={index}

@@ -103,6 +103,7 @@ describe('the address book', () => {
     await choose('Province', 'Abra');
     await choose('City / Municipality', 'Bangued');
     await choose('Barangay', 'Agtangao');
+    expect(screen.getByDisplayValue('Abra', { includeHiddenElements: true })).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('House Number / Street'), '7 Taft Ave.');
     press('Save');
     await waitFor(() => expect(save.bodies).toHaveLength(1));
@@ -119,7 +120,7 @@ describe('the address book', () => {
     await screen.findByTestId('AddressBookForm');
     expect(screen.queryByText('has been added')).toBeNull();
     expect(screen.getByLabelText('House Number / Street').props.value).toBe('');
-    expect(screen.queryByText('Abra')).toBeNull();
+    expect(screen.queryByDisplayValue('Abra', { includeHiddenElements: true })).toBeNull();
     expect(list.bodies).toHaveLength(1);
   });
 

@@ -1,0 +1,339 @@
+// Accessibility of every screen and modal of the web build: an axe-core scan (no serious or
+// critical violation but colour contrast, which the palette fails by design), and the Tab
+// key reaching every control in reading order, kept inside an open modal.
+import assert from 'node:assert/strict';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import axe from 'axe-core';
+
+import { ARTIFACTS } from '../harness.mjs';
+import {
+  button,
+  byTestId,
+  chooseSection,
+  drawerCloses,
+  eventually,
+  openDrawer,
+  storeSession,
+} from '../steps.mjs';
+
+// The palette's own contrast (white on `primary`, the light text buttons, "TAP TO CLOSE")
+// is kept; its findings go to a file for the record instead of failing the scan.
+const KEPT = new Set(['color-contrast']);
+// A booking row is named by its number alone while it shows its day, address and status too;
+// recorded, not failed, until the rows carry their whole text as their name.
+const KEPT_ON = [{ id: 'label-content-name-mismatch', html: /^<button aria-label="Booking #\d+"/ }];
+const kept = ({ id, nodes }) =>
+  KEPT.has(id) ||
+  KEPT_ON.some((rule) => rule.id === id && nodes.every(({ html }) => rule.html.test(html)));
+const FAILING = new Set(['serious', 'critical']);
+const FINDINGS = path.join(ARTIFACTS, 'accessibility-findings.json');
+// Modals fade in and out.
+const FADE_MS = 500;
+// Controls whose tops differ by less than this sit on one line.
+const SAME_LINE_PX = 8;
+
+/** Adds this scan's kept and minor findings to the file that collects them for the note. */
+async function record(where, findings) {
+  await mkdir(ARTIFACTS, { recursive: true });
+  let all = {};
+  try {
+    all = JSON.parse(await readFile(FINDINGS, 'utf8'));
+  } catch {
+    // The first scan of the run starts the file.
+  }
+  all[where] = findings;
+  await writeFile(FINDINGS, JSON.stringify(all, null, 2));
+}
+
+/** Scans the page as it shows now; fails on a serious or critical violation. */
+async function scan(page, where) {
+  await page.waitForTimeout(FADE_MS);
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ content: axe.source });
+  }
+  const violations = await page.evaluate(async () => {
+    const results = await window.axe.run(document, { resultTypes: ['violations'] });
+    return results.violations.map(({ id, impact, help, nodes }) => ({
+      id,
+      impact,
+      help,
+      nodes: nodes.map((node) => ({
+        target: node.target.join(' '),
+        html: node.html.slice(0, 200),
+        summary: node.failureSummary?.split('\n').slice(0, 3).join(' '),
+      })),
+    }));
+  });
+  const failing = violations.filter(
+    (violation) => FAILING.has(violation.impact) && !kept(violation),
+  );
+  await record(
+    where,
+    violations.filter((violation) => !failing.includes(violation)),
+  );
+  assert.deepEqual(
+    failing.map(({ id, impact, help, nodes }) => ({ id, impact, help, nodes })),
+    [],
+    `${where}: serious or critical violations`,
+  );
+}
+
+/**
+ * Presses Tab from the top of the page (or of the open modal) until focus comes round again,
+ * and checks that every control was reached, nothing else, and in reading order.
+ */
+async function tabOrder(page, where, within) {
+  const controls = await page.evaluate((within) => {
+    const dialogs = [...document.querySelectorAll('[aria-modal="true"]')].filter((element) =>
+      element.checkVisibility(),
+    );
+    const scope = within
+      ? document.querySelector(within)
+      : (dialogs[dialogs.length - 1] ?? document.body);
+    const focusable = [
+      ...scope.querySelectorAll('a[href], button, input, textarea, select, [tabindex]'),
+    ].filter(
+      (element) =>
+        element.tabIndex >= 0 &&
+        !element.disabled &&
+        element.checkVisibility({ visibilityProperty: true }) &&
+        !element.closest('[aria-hidden="true"], [inert]') &&
+        // The modal's empty focus-trap brackets are no controls.
+        !(element.getAttribute('role') === 'presentation' && !element.hasChildNodes()),
+    );
+    // Tab starts from the top of the scope, not from whatever had focus last.
+    const start = document.createElement('div');
+    start.tabIndex = -1;
+    start.dataset.tabStart = '';
+    scope.prepend(start);
+    start.focus();
+    return focusable.map((element, index) => {
+      element.dataset.tabCheck = String(index);
+      const box = element.getBoundingClientRect();
+      return {
+        index,
+        name:
+          element.getAttribute('aria-label') ||
+          element.getAttribute('placeholder') ||
+          element.textContent.trim().slice(0, 40) ||
+          element.tagName,
+        top: box.top,
+        left: box.left,
+        // Not scrolled out of its list, nor under something else.
+        inView: (() => {
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return hit !== null && (hit === element || element.contains(hit));
+        })(),
+      };
+    });
+  }, within);
+  assert.ok(controls.length > 0, `${where}: controls show`);
+
+  const reached = [];
+  const strays = [];
+  // A long list renders its further rows as focus moves down it: those are controls too.
+  const MAX_PRESSES = 400;
+  for (let presses = 0; presses < MAX_PRESSES; presses++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate((within) => {
+      const element = document.activeElement;
+      // Focus that leaves a scope which is no modal goes on to the page: not its concern.
+      if (within && element && !element.closest(within)) return null;
+      // The modal's focus trap sends focus that leaves it back to its first focusable node,
+      // which is the start marker.
+      if (!element || element === document.body || 'tabStart' in element.dataset) return null;
+      return {
+        index: element.dataset.tabCheck === undefined ? null : Number(element.dataset.tabCheck),
+        lateControl:
+          element.getAttribute('role') === 'button' && !!element.getAttribute('aria-label'),
+        html: element.outerHTML.slice(0, 160),
+      };
+    }, within);
+    if (focused === null) continue;
+    if (focused.index === null) {
+      if (!focused.lateControl) strays.push(focused.html);
+      continue;
+    }
+    // A date input keeps focus across its month, day and year: round only after another.
+    if (reached.length > 1 && focused.index === reached[0]) break;
+    if (!reached.includes(focused.index)) reached.push(focused.index);
+  }
+  await page.evaluate(() => {
+    for (const element of document.querySelectorAll('[data-tab-check]')) {
+      delete element.dataset.tabCheck;
+    }
+    document.querySelector('[data-tab-start]')?.remove();
+  });
+
+  const names = (indices) => indices.map((index) => controls[index].name);
+  const missed = controls.filter(({ index }) => !reached.includes(index)).map(({ name }) => name);
+  assert.deepEqual(missed, [], `${where}: controls Tab never reaches`);
+  assert.deepEqual(strays, [], `${where}: Tab stops on what is no control`);
+  // The page's order, and for what shows at once, the reading order: line by line from the
+  // top, left to right within a line.
+  assert.deepEqual(
+    names(reached),
+    names([...reached].sort((a, b) => a - b)),
+    `${where}: Tab order against the page's order`,
+  );
+  const shown = reached.filter((index) => controls[index].inView);
+  const reading = [...shown].sort((a, b) => {
+    const [first, second] = [controls[a], controls[b]];
+    if (Math.abs(first.top - second.top) >= SAME_LINE_PX) return first.top - second.top;
+    return first.left - second.left;
+  });
+  assert.deepEqual(names(shown), names(reading), `${where}: Tab order against reading order`);
+}
+
+async function check(page, where, within) {
+  await scan(page, where);
+  await tabOrder(page, where, within);
+}
+
+const statusCard = (page) => page.getByRole('button', { name: /TAP TO CLOSE$/ });
+const field = (root, label) => root.getByLabel(label, { exact: true });
+
+async function openLogin(page, appUrl) {
+  await page.goto(appUrl);
+  await byTestId(page, 'Login').waitFor();
+}
+
+async function goTo(page, via, screenId) {
+  await button(page, via).click();
+  await byTestId(page, screenId).waitFor();
+}
+
+export const journeys = [
+  {
+    name: 'accessibility: the account screens, their errors, pickers and outcome modals',
+    slug: 'accessibility-account',
+    async run({ page, appUrl }) {
+      await openLogin(page, appUrl);
+      await check(page, 'Login');
+      await field(page, 'Email Address').fill('nobody.here@example.com');
+      await field(page, 'Password').fill('not-the-password');
+      await button(page, 'Login').click();
+      await eventually(async () =>
+        assert.notEqual(await byTestId(page, 'LoginStatus').innerText(), ''),
+      );
+      await field(page, 'Email Address').fill('');
+      await check(page, 'Login, with its status line and an error');
+
+      await goTo(page, 'Forgot Password?', 'Forgot');
+      const forgot = byTestId(page, 'Forgot');
+      await check(page, 'Forgot');
+      await field(forgot, 'Email Address').fill('nobody.here@example.com');
+      await button(page, 'Reset Password').click();
+      await statusCard(page).waitFor();
+      await check(page, 'Forgot, its outcome modal');
+      await statusCard(page).click();
+      await statusCard(page).waitFor({ state: 'detached' });
+
+      await goTo(page, 'Back to Login', 'Login');
+      await goTo(page, 'Create MyBrisko Account', 'Signup');
+      await check(page, 'Signup');
+      await button(page, 'Signup').click();
+      await byTestId(page, 'Signup').getByText('Account Name is required').waitFor();
+      await check(page, 'Signup, with its errors');
+
+      await button(page, 'Date of Birth').click();
+      await page.locator('input[type="date"]').waitFor();
+      await check(page, 'Signup, the date of birth modal');
+      await button(page, 'Cancel').click();
+      await page.locator('input[type="date"]').waitFor({ state: 'detached' });
+
+      await button(page, 'Gender').click();
+      await byTestId(page, 'GenderPicker').waitFor();
+      await check(page, 'Signup, the gender picker');
+      await button(page, 'Close').click();
+      await byTestId(page, 'GenderPicker').waitFor({ state: 'detached' });
+
+      await button(page, 'Province').click();
+      const provinces = byTestId(page, 'ProvincePicker');
+      await provinces.getByRole('button').nth(1).waitFor();
+      await check(page, 'Signup, the province picker');
+      await provinces.getByRole('button', { name: 'Close', exact: true }).click();
+      await provinces.waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'accessibility: the dashboard sections, the drawer, the ad modal and every modal',
+    slug: 'accessibility-dashboard',
+    async run({ page, appUrl, signIn }) {
+      await storeSession(page, await signIn());
+      await page.goto(appUrl);
+      await byTestId(page, 'AdModal').waitFor();
+      await check(page, 'the ad modal');
+      await button(page, 'Close advertisements').click();
+      await byTestId(page, 'AdModal').waitFor({ state: 'detached' });
+
+      await button(page, 'Book Now').waitFor();
+      await check(page, 'SchedulePickup');
+      await button(page, 'Address').click();
+      const addresses = byTestId(page, 'AddressPicker');
+      await addresses.waitFor();
+      await check(page, 'SchedulePickup, the address picker');
+      await addresses.getByRole('button', { name: 'Close', exact: true }).click();
+      await addresses.waitFor({ state: 'detached' });
+      await button(page, 'Pickup Date').click();
+      await page.locator('input[type="date"]').waitFor();
+      await check(page, 'SchedulePickup, the date modal');
+      await button(page, 'Cancel').click();
+      await page.locator('input[type="date"]').waitFor({ state: 'detached' });
+      // The seed has booked the first address on the first date already: a refusal.
+      await button(page, 'Book Now').click();
+      await statusCard(page).waitFor();
+      await check(page, 'SchedulePickup, the booking outcome');
+      await statusCard(page).click();
+      await statusCard(page).waitFor({ state: 'detached' });
+
+      await openDrawer(page);
+      // The open drawer is no modal: Tab goes on from its last row to the page behind it.
+      await check(page, 'the drawer', '[data-testid="Drawer"]');
+      await button(page, 'Address Book').click();
+      await byTestId(page, 'AddressList').waitFor();
+      await drawerCloses(page);
+      await check(page, 'AddressBook');
+      const details = byTestId(page, 'AddressDetailsModal');
+      await byTestId(page, 'AddressList').getByRole('button').first().click();
+      await details.waitFor();
+      await check(page, 'AddressBook, the details modal');
+      await details.getByRole('button', { name: 'Close', exact: true }).click();
+      await details.waitFor({ state: 'detached' });
+      await byTestId(page, 'AddAddressButton').click();
+      await byTestId(page, 'AddressBookForm').waitFor();
+      await button(page, 'Save').click();
+      await page.getByText('House Number / Street is required').waitFor();
+      await check(page, 'AddressBookItem, with its errors');
+
+      await chooseSection(page, 'Active Bookings', 'Bookings', 'Active Bookings');
+      const rows = page.getByRole('button', { name: /^Booking #\d+$/ });
+      await rows.first().waitFor();
+      await check(page, 'Bookings');
+      await rows.first().click();
+      await page.getByText(/^CANCEL\nBooking #/).waitFor();
+      await button(page, 'Confirm').click();
+      await page.getByText('Reason is required').waitFor();
+      await check(page, 'Bookings, the cancel modal with its error');
+      await button(page, 'Back').click();
+      await page.getByText(/^CANCEL\nBooking #/).waitFor({ state: 'detached' });
+
+      await chooseSection(page, 'Past Bookings', 'PastBookings', 'Past Bookings');
+      await rows.first().waitFor();
+      await check(page, 'PastBookings');
+      await rows.first().click();
+      const title = page.getByRole('heading', { name: /^Booking #/ });
+      await title.waitFor();
+      await check(page, 'PastBookings, the details modal');
+      await button(page, 'Close').click();
+      await title.waitFor({ state: 'detached' });
+      await button(page, 'Information').click();
+      await statusCard(page).waitFor();
+      await check(page, 'PastBookings, the information modal');
+      await statusCard(page).click();
+      await statusCard(page).waitFor({ state: 'detached' });
+    },
+  },
+];
