@@ -174,7 +174,9 @@ function markBookable(page) {
       const submit = document.querySelector('[role="button"][aria-label="Book Now"]');
       const date = document.querySelector('[aria-label="Pickup Date"]');
       const preview = document.querySelector('[data-testid="AddressPreview"]');
-      const dateText = date?.querySelector('input')?.value || date?.textContent || '';
+      // The field draws its day inside its button, or beside it under the same parent.
+      const area = date?.querySelector('input') ? date : date?.parentElement;
+      const dateText = area?.querySelector('input')?.value || area?.textContent || '';
       return (
         submit !== null &&
         submit.getAttribute('aria-disabled') !== 'true' &&
