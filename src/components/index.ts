@@ -10,6 +10,7 @@ export type { DateFieldProps } from './DateField';
 export type { DayBound } from './dateFieldLook';
 export { Dropdown } from './Dropdown';
 export type { DropdownProps, PickerProps } from './Dropdown';
+export { dashboardFieldLook } from './fieldLook';
 export type { FieldLookProps } from './fieldLook';
 export {
   FormDropdown,

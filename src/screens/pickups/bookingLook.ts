@@ -1,8 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
-import type { FieldLookProps } from '../../components';
-import { colors, fontFamilies, shades } from '../../theme';
+import { shades } from '../../theme';
 
 dayjs.extend(customParseFormat);
 
@@ -28,15 +27,3 @@ export function bookingDay(scheduleDate?: string | null): string {
 export function isDuplicateBooking(notes?: string | null): boolean {
   return (notes ?? '').toLowerCase().includes('duplicate booking');
 }
-
-/** The dashboard's fields: label, line and text in `textSecondary`, the primary font. */
-export const FIELD_LOOK: FieldLookProps = {
-  baseColor: colors.textSecondary,
-  tintColor: colors.textSecondary,
-  textColor: colors.textSecondary,
-  errorColor: colors.danger,
-  labelTextStyle: { fontFamily: fontFamilies.primary },
-  titleTextStyle: { fontFamily: fontFamilies.primary },
-  affixTextStyle: { fontFamily: fontFamilies.primary },
-  style: { fontFamily: fontFamilies.primary },
-};

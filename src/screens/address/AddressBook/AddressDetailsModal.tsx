@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ActionModal, TextField } from '../../../components';
+import { ActionModal, dashboardFieldLook as look, TextField } from '../../../components';
 import { addressToString, delay } from '../../../service/helpers';
 import type { AddressRecord } from '../../../store/address';
-import { dashboardFieldLook as look } from '../AddressBookItem/fieldLook';
 
 export type AddressDetailsModalProps = {
   /** The address shown; the modal shows exactly while it is set. */

@@ -2,6 +2,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import {
   ActionButton,
+  dashboardFieldLook as look,
   FormTextField,
   useKitForm,
   useSubmitPress,
@@ -9,7 +10,6 @@ import {
 } from '../../../components';
 import type { AddressFormValues } from '../../../store/address';
 import { LocationFields, type LocationValues } from '../LocationPickers';
-import { dashboardFieldLook as look } from './fieldLook';
 
 export type AddressBookValues = LocationValues & {
   description: string;

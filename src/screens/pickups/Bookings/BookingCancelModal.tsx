@@ -3,15 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   ActionModal,
+  dashboardFieldLook,
   FormTextField,
-  TextField,
   useKitForm,
   useSubmitPress,
   type Validate,
 } from '../../../components';
-import { addressToString, delay } from '../../../service/helpers';
+import { delay } from '../../../service/helpers';
 import type { BookingRecord } from '../../../store/booking';
-import { bookingDay, FIELD_LOOK } from '../bookingLook';
+import { BookingDayAndAddress } from '../BookingDayAndAddress';
 
 export type CancelFormValues = { reason: string };
 
@@ -63,21 +63,9 @@ export function BookingCancelModal({ booking, onSubmit, onClose }: BookingCancel
       </ActionModal.Header>
       <ActionModal.Content>
         <View style={styles.fields}>
-          <TextField
-            {...FIELD_LOOK}
-            label="Pickup Date"
-            value={bookingDay(booking?.schedule_date)}
-            disabled
-          />
-          <TextField
-            {...FIELD_LOOK}
-            label="Address"
-            value={addressToString(booking)}
-            multiline
-            disabled
-          />
+          <BookingDayAndAddress booking={booking} />
           <FormTextField
-            {...FIELD_LOOK}
+            {...dashboardFieldLook}
             form={form}
             name="reason"
             label="Reason"

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ActionModal, TextField } from '../../../components';
-import { addressToString, delay } from '../../../service/helpers';
+import { ActionModal, dashboardFieldLook, TextField } from '../../../components';
+import { delay } from '../../../service/helpers';
 import type { BookingRecord } from '../../../store/booking';
-import { bookingDay, FIELD_LOOK, statusColor, statusText } from '../bookingLook';
+import { BookingDayAndAddress } from '../BookingDayAndAddress';
+import { statusColor, statusText } from '../bookingLook';
 
 export type BookingDetailsModalProps = {
   /** The booking shown; the modal shows while it is set. */
@@ -27,21 +28,9 @@ export function BookingDetailsModal({ booking, onClose }: BookingDetailsModalPro
       </ActionModal.Header>
       <ActionModal.Content>
         <View style={styles.fields}>
+          <BookingDayAndAddress booking={booking} />
           <TextField
-            {...FIELD_LOOK}
-            label="Pickup Date"
-            value={bookingDay(booking?.schedule_date)}
-            disabled
-          />
-          <TextField
-            {...FIELD_LOOK}
-            label="Address"
-            value={addressToString(booking)}
-            multiline
-            disabled
-          />
-          <TextField
-            {...FIELD_LOOK}
+            {...dashboardFieldLook}
             label="Remarks"
             value={typeof booking?.notes === 'string' ? booking.notes : ''}
             multiline

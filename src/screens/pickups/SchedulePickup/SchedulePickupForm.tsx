@@ -7,6 +7,7 @@ import {
   ActionButton,
   DateField,
   FormDropdown,
+  dashboardFieldLook,
   FormTextField,
   useKitForm,
   useSubmitPress,
@@ -15,7 +16,6 @@ import {
 import { addressToString } from '../../../service/helpers';
 import type { AddressRecord } from '../../../store/address';
 import { colors, fontFamilies, shades } from '../../../theme';
-import { FIELD_LOOK } from '../bookingLook';
 import { AddressPicker } from './AddressPicker';
 
 dayjs.extend(customParseFormat);
@@ -76,14 +76,14 @@ export function SchedulePickupForm({
   return (
     <View style={styles.form}>
       <DateField
-        {...FIELD_LOOK}
+        {...dashboardFieldLook}
         form={form}
         name="pickupDate"
         label="Pickup Date"
         bound="fromToday"
       />
       <FormDropdown<PickupValues, 'address', AddressRecord>
-        {...FIELD_LOOK}
+        {...dashboardFieldLook}
         form={form}
         name="address"
         label="Address"
@@ -97,7 +97,7 @@ export function SchedulePickupForm({
         </Text>
       </View>
       <FormTextField
-        {...FIELD_LOOK}
+        {...dashboardFieldLook}
         form={form}
         name="remarks"
         label="Remarks"
