@@ -295,7 +295,7 @@ function figure(name, ours, base, target, show, note = '') {
   const ratio = ours / base;
   const verdict = ratio <= target ? 'ok' : 'MISS';
   console.log(
-    `  ${name.padEnd(44)} ours ${show(ours).padStart(7)}, baseline ${show(base).padStart(7)}` +
+    `  ${name.padEnd(46)} ours ${show(ours).padStart(7)}, baseline ${show(base).padStart(7)}` +
       `  ×${ratio.toFixed(2)}  target ≤ ${target.toFixed(1)}  ${verdict}${note ? `  (${note})` : ''}`,
   );
   return verdict === 'ok';
