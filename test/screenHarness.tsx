@@ -131,6 +131,15 @@ export async function renderDashboard(
   return { store, navigations };
 }
 
+/** Opens a picker field's picker and chooses the row named `row`. */
+export async function choose(field: string, row: string) {
+  fireEvent.press(screen.getByRole('button', { name: field }));
+  fireEvent.press(await screen.findByRole('button', { name: row }));
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: field })).toHaveAccessibilityValue({ text: row }),
+  );
+}
+
 /** Opens the drawer and chooses a section. */
 export async function chooseSection(item: string, screenId: string) {
   fireEvent.press(screen.getByLabelText('Menu'));

@@ -7,6 +7,7 @@ import { KitProvider } from '../../components';
 import type { ServiceAnswer, ServiceClient, XDataBody } from '../../service/types';
 import type { AccountStackParamList } from '../../shell/navigationTypes';
 import { createAppStore, rootReducer, type RootState } from '../../store';
+import { choose } from '../../../test/screenHarness';
 import { Forgot } from './Forgot';
 import { Login } from './Login';
 import { Signup } from './Signup';
@@ -70,14 +71,6 @@ function renderAccount(
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-
-async function choose(field: string, row: string) {
-  press(field);
-  fireEvent.press(await screen.findByRole('button', { name: row }));
-  await waitFor(() =>
-    expect(screen.getByRole('button', { name: field })).toHaveAccessibilityValue({ text: row }),
-  );
-}
 
 // The web's e-mail input strips blanks, so only here do blanks-only values reach the forms.
 describe('blanks-only values are not empty', () => {

@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import {
   answer,
+  choose,
   chooseSection,
   heldOperation,
   renderDashboard,
@@ -56,14 +57,6 @@ const entryScreens = () =>
   screen.queryAllByTestId('AddressBookItem', { includeHiddenElements: true }).length;
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-
-async function choose(field: string, row: string) {
-  press(field);
-  fireEvent.press(await screen.findByRole('button', { name: row }));
-  await waitFor(() =>
-    expect(screen.getByRole('button', { name: field })).toHaveAccessibilityValue({ text: row }),
-  );
-}
 
 describe('the address book', () => {
   afterEach(() => {
