@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const BENCHMARKS = ['services.ts', 'web.mjs', 'typing.mjs', 'requests.mjs'];
+const BENCHMARKS = ['services.ts', 'web.mjs', 'typing.mjs', 'requests.mjs', 'memory.mjs'];
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
