@@ -14,7 +14,7 @@ import {
   signIn,
   startServices,
 } from '../e2e/harness.mjs';
-import { button, byTestId, chooseSection, storeSession } from '../e2e/steps.mjs';
+import { bookingRows, button, byTestId, chooseSection, storeSession } from '../e2e/steps.mjs';
 
 const SWITCHES = Number(process.env.BENCH_MEMORY_SWITCHES ?? 200);
 const BASELINE = Math.min(20, SWITCHES);
@@ -22,7 +22,6 @@ const TARGET = 1.2;
 const REPORT_AT = new Set([BASELINE, 50, 100, 150, SWITCHES]);
 
 const statusCard = (page) => page.getByRole('button', { name: /TAP TO CLOSE$/ });
-const bookingRows = (page) => page.getByRole('button', { name: /^Booking #\d+$/ });
 
 async function openAndClose(page, open, modal, close) {
   await open();

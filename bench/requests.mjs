@@ -17,6 +17,7 @@ import {
   startServices,
 } from '../e2e/harness.mjs';
 import {
+  bookingRows,
   button,
   byTestId,
   chooseSection,
@@ -133,7 +134,6 @@ async function logIn(page, shown) {
 }
 
 const statusCard = (page) => page.getByRole('button', { name: /TAP TO CLOSE$/ });
-const bookingRows = (page) => page.getByRole('button', { name: /^Booking #\d+$/ });
 
 /**
  * Each flow: `fresh` starts a new page against a fresh stand-in (otherwise the flow goes on

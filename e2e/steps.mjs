@@ -29,6 +29,13 @@ export function storeSession(page, record) {
 export const views = (events) => events.filter((event) => event.name === 'view_item');
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 export const button = (page, name) => page.getByRole('button', { name, exact: true });
+/** The rows of a booking list; each is named "Booking #<number>, " and then what it shows. */
+export const bookingRows = (page) => page.getByRole('button', { name: /^Booking #\d+, / });
+export const bookingRow = (page, id) =>
+  page.getByRole('button', { name: new RegExp(`^Booking #${id}, `) });
+/** The booking number of a row. */
+export const bookingIdOf = async (row) =>
+  /^Booking #(\d+), /.exec(await row.getAttribute('aria-label'))[1];
 /** What a picker field draws (its label, value and right-hand text), beside its button. */
 export const drawnField = (pickerButton) => pickerButton.locator('xpath=..');
 

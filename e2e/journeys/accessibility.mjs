@@ -9,6 +9,7 @@ import axe from 'axe-core';
 
 import { ARTIFACTS } from '../harness.mjs';
 import {
+  bookingRows,
   button,
   byTestId,
   chooseSection,
@@ -21,12 +22,12 @@ import {
 // The palette's own contrast (white on `primary`, the light text buttons, "TAP TO CLOSE")
 // is kept; its findings go to a file for the record instead of failing the scan.
 const KEPT = new Set(['color-contrast']);
-// A booking row is named by its number alone while it shows its day, address and status too;
-// recorded, not failed, until the rows carry their whole text as their name.
-const KEPT_ON = [{ id: 'label-content-name-mismatch', html: /^<button aria-label="Booking #\d+"/ }];
+// axe reads the text of a control's stacked lines as one run without spaces ("#5002Jan 01"),
+// so a name that carries every line, apart, still "mismatches". Such a control is kept when
+// each of its text lines is in its name; any other mismatch fails.
+const JOINED_LINES = 'label-content-name-mismatch';
 const kept = ({ id, nodes }) =>
-  KEPT.has(id) ||
-  KEPT_ON.some((rule) => rule.id === id && nodes.every(({ html }) => rule.html.test(html)));
+  KEPT.has(id) || (id === JOINED_LINES && nodes.every((node) => node.linesInName));
 const FAILING = new Set(['serious', 'critical']);
 const FINDINGS = path.join(ARTIFACTS, 'accessibility-findings.json');
 // Modals fade in and out.
@@ -59,11 +60,21 @@ async function scan(page, where) {
       id,
       impact,
       help,
-      nodes: nodes.map((node) => ({
-        target: node.target.join(' '),
-        html: node.html.slice(0, 200),
-        summary: node.failureSummary?.split('\n').slice(0, 3).join(' '),
-      })),
+      nodes: nodes.map((node) => {
+        const element = document.querySelector(node.target.join(' '));
+        const name = element?.getAttribute('aria-label') ?? '';
+        // Icon glyphs are private-use characters, no text.
+        const lines = [...(element?.querySelectorAll('*') ?? [])]
+          .filter((child) => child.childElementCount === 0)
+          .map((child) => child.textContent.replace(/[\uE000-\uF8FF]/g, '').trim())
+          .filter(Boolean);
+        return {
+          target: node.target.join(' '),
+          html: node.html.slice(0, 200),
+          summary: node.failureSummary?.split('\n').slice(0, 3).join(' '),
+          linesInName: lines.length > 1 && lines.every((line) => name.includes(line)),
+        };
+      }),
     }));
   });
   const failing = violations.filter(
@@ -74,7 +85,12 @@ async function scan(page, where) {
     violations.filter((violation) => !failing.includes(violation)),
   );
   assert.deepEqual(
-    failing.map(({ id, impact, help, nodes }) => ({ id, impact, help, nodes })),
+    failing.map(({ id, impact, help, nodes }) => ({
+      id,
+      impact,
+      help,
+      nodes: nodes.map(({ target, html, summary }) => ({ target, html, summary })),
+    })),
     [],
     `${where}: serious or critical violations`,
   );
@@ -309,7 +325,7 @@ export const journeys = [
       await check(page, 'AddressBookItem, with its errors');
 
       await chooseSection(page, 'Active Bookings', 'Bookings', 'Active Bookings');
-      const rows = page.getByRole('button', { name: /^Booking #\d+$/ });
+      const rows = bookingRows(page);
       await rows.first().waitFor();
       await check(page, 'Bookings');
       await rows.first().click();

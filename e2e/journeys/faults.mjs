@@ -5,7 +5,16 @@ import assert from 'node:assert/strict';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 
-import { button, byTestId, chooseSection, eventually, storeSession } from '../steps.mjs';
+import {
+  bookingIdOf,
+  bookingRow,
+  bookingRows,
+  button,
+  byTestId,
+  chooseSection,
+  eventually,
+  storeSession,
+} from '../steps.mjs';
 
 dayjs.extend(customParseFormat);
 
@@ -112,7 +121,6 @@ async function openDashboard(page, appUrl, record) {
   await closeAdModal(page);
 }
 
-const bookingRows = (page) => page.getByRole('button', { name: /^Booking #\d+$/ });
 const manilaToday = () =>
   dayjs(
     new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Manila' }).format(new Date()),
@@ -357,7 +365,7 @@ export const journeys = [
       await eventually(async () =>
         assert.equal(await bookingRows(page).count(), 3, 'two seeded and one new'),
       );
-      await button(page, `Booking #${data.schedule_id}`).getByText('Gate code 42').waitFor();
+      await bookingRow(page, data.schedule_id).getByText('Gate code 42').waitFor();
     },
   },
   {
@@ -367,9 +375,9 @@ export const journeys = [
       await openDashboard(page, appUrl, await signIn());
       await chooseSection(page, 'Active Bookings', 'Bookings', 'Active Bookings');
       const row = bookingRows(page).first();
-      const id = await row.getAttribute('aria-label');
+      const id = await bookingIdOf(row);
       await row.click();
-      const title = page.getByText(`CANCEL\n${id}`, { exact: true });
+      const title = page.getByText(`CANCEL\nBooking #${id}`, { exact: true });
       await title.waitFor();
       const reason = page.getByRole('textbox', { name: 'Reason', exact: true });
       await reason.fill('Parcel not ready');
@@ -402,9 +410,7 @@ export const journeys = [
       assert.equal(await reason.inputValue(), 'Parcel not ready');
       await cancel.lift();
       await button(page, 'Confirm').click();
-      await closeCard(
-        statusCard(page, `Your pickup request #${id.slice('Booking #'.length)} has been cancelled`),
-      );
+      await closeCard(statusCard(page, `Your pickup request #${id} has been cancelled`));
       await eventually(async () => assert.equal(await bookingRows(page).count(), 1));
       assert.equal(await button(page, id).count(), 0, 'the booking was cancelled');
     },

@@ -9,6 +9,9 @@ import { tsImport } from 'tsx/esm/api';
 import { buildEnv, ROOT, signIn as signInWith } from '../harness.mjs';
 import {
   assertControlsLabelled,
+  bookingIdOf,
+  bookingRow,
+  bookingRows,
   button,
   byTestId,
   chooseSection,
@@ -47,8 +50,6 @@ function recordRequests(page, test) {
 
 /** The status modal's card, the one control that closes it. */
 const statusCard = (page) => page.getByRole('button', { name: /TAP TO CLOSE$/ });
-const bookingRows = (page) => page.getByRole('button', { name: /^Booking #\d+$/ });
-const idOf = async (row) => (await row.getAttribute('aria-label')).slice('Booking #'.length);
 const glyphColor = (row) =>
   row.getByTestId('BookingStatusGlyph').evaluate((glyph) => getComputedStyle(glyph).color);
 
@@ -233,7 +234,7 @@ export const journeys = [
       await page.getByRole('heading', { name: 'Active Bookings', exact: true }).waitFor();
       await byTestId(page, 'Bookings').getByRole('progressbar').waitFor();
       await reload;
-      const row = button(page, `Booking #${id}`);
+      const row = bookingRow(page, id);
       await row.waitFor();
       await row.getByText(next.format('MMM DD, YYYY'), { exact: true }).waitFor();
       await row.getByText(labels[1], { exact: true }).waitFor();
@@ -325,7 +326,7 @@ export const journeys = [
       await assertControlsLabelled(page);
 
       const row = bookingRows(page).first();
-      const id = await idOf(row);
+      const id = await bookingIdOf(row);
       const day = await row.getByTestId('BookingDay').innerText();
       const address = await row.getByTestId('BookingAddress').innerText();
       await row.click();
@@ -365,7 +366,7 @@ export const journeys = [
       await reload;
       await page.getByText(`CANCEL\nBooking #${id}`).waitFor({ state: 'detached' });
       await eventually(async () => assert.equal(await bookingRows(page).count(), 1));
-      assert.equal(await button(page, `Booking #${id}`).count(), 0);
+      assert.equal(await bookingRow(page, id).count(), 0);
 
       // The past list was reset: a full load, with the busy indicator, shows it cancelled.
       await page.route(BOOKING_LIST, async (route) => {
@@ -374,7 +375,7 @@ export const journeys = [
       });
       await chooseSection(page, 'Past Bookings', 'PastBookings', 'Past Bookings');
       await byTestId(page, 'PastBookings').getByRole('progressbar').waitFor();
-      const cancelled = button(page, `Booking #${id}`);
+      const cancelled = bookingRow(page, id);
       await cancelled.getByText('CANCELLED', { exact: true }).waitFor();
       assert.equal(await glyphColor(cancelled), RED);
     },
@@ -386,7 +387,7 @@ export const journeys = [
       await openDashboard(page, appUrl, await signIn());
       await chooseSection(page, 'Active Bookings', 'Bookings', 'Active Bookings');
       const row = bookingRows(page).first();
-      const id = await idOf(row);
+      const id = await bookingIdOf(row);
       await row.click();
       const title = page.getByText(`CANCEL\nBooking #${id}`, { exact: true });
       await title.waitFor();
@@ -430,7 +431,7 @@ export const journeys = [
       await screenshot('past-bookings');
       await assertControlsLabelled(page);
 
-      const id = await idOf(received);
+      const id = await bookingIdOf(received);
       const day = await received.getByTestId('BookingDay').innerText();
       await received.click();
       const title = page.getByRole('heading', { name: new RegExp(`^Booking #${id}`) });

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { delay, Touchable } from '../../service/helpers';
 import type { BookingRecord } from '../../store/booking';
@@ -18,8 +18,10 @@ export type BookingRowProps = {
   /** Drawn at the right end of the status line. */
   note?: string;
   /** Lines between the first line and the status line. */
-  children?: ReactNode;
+  lines?: BookingLine[];
 };
+
+export type BookingLine = { text: string; style?: StyleProp<TextStyle>; testID?: string };
 
 /**
  * One booking of a list: "#" and its number with its day, then the caller's lines, then
@@ -31,12 +33,18 @@ export function BookingRow({
   onPress,
   corner,
   note,
-  children,
+  lines = [],
 }: BookingRowProps) {
   const number = `#${booking.schedule_id}`;
+  const day = bookingDay(booking.schedule_date);
+  const status = statusText(booking.pickup_status);
+  // Read out as it shows: everything the row draws is in its name.
+  const label = [`Booking ${number}`, day, ...lines.map((line) => line.text), status, note]
+    .filter(Boolean)
+    .join(', ');
   return (
     <Touchable
-      accessibilityLabel={`Booking ${number}`}
+      accessibilityLabel={label}
       pressedColor={shades.rowPressed}
       onPress={() => delay(onPress)}
       style={[lists.itemContainer, styles.row]}
@@ -44,14 +52,18 @@ export function BookingRow({
       <View style={styles.firstLine}>
         <Text style={styles.number}>{number}</Text>
         <Text style={styles.day} testID="BookingDay">
-          {bookingDay(booking.schedule_date)}
+          {day}
         </Text>
         {corner}
       </View>
-      {children}
+      {lines.map((line, index) => (
+        <Text key={index} style={line.style} testID={line.testID}>
+          {line.text}
+        </Text>
+      ))}
       <View style={styles.statusLine}>
         <FontAwesome name="circle" size={12} color={statusColor} testID="BookingStatusGlyph" />
-        <Text style={styles.status}>{statusText(booking.pickup_status)}</Text>
+        <Text style={styles.status}>{status}</Text>
         {note ? <Text style={styles.note}>{note}</Text> : null}
       </View>
     </Touchable>

@@ -29,7 +29,7 @@ function fakeClient() {
   };
 }
 
-const row = () => screen.getByRole('button', { name: 'Booking #1234' });
+const row = () => screen.getByRole('button', { name: /^Booking #1234, / });
 const reason = () => screen.getByLabelText('Reason');
 const report = () => screen.getByRole('button', { name: /TAP TO CLOSE$/ });
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
@@ -44,7 +44,7 @@ function backdropOf(card: ReactTestInstance): unknown {
 }
 
 async function openCancelModal() {
-  await screen.findByRole('button', { name: 'Booking #1234' });
+  await screen.findByRole('button', { name: /^Booking #1234, / });
   fireEvent.press(row());
   expect(screen.queryByText(TITLE)).toBeNull();
   await nextTurns();

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, Text } from 'react-native';
+import { Keyboard, Platform, StyleSheet } from 'react-native';
 
 import { Screen, StatusModal } from '../../../components';
 import { addressToString, parseError, trim } from '../../../service/helpers';
@@ -82,12 +82,11 @@ export function Bookings(_props: BookingsScreenProps) {
                 statusColor={shades.statusGreen}
                 onPress={() => dispatch(booking.selectItem(item))}
                 corner={<FontAwesome name="times-circle" size={24} color={shades.statusRed} />}
-              >
-                <Text style={styles.address} testID="BookingAddress">
-                  {addressToString(item)}
-                </Text>
-                {remarks ? <Text style={styles.remarks}>{remarks}</Text> : null}
-              </BookingRow>
+                lines={[
+                  { text: addressToString(item), style: styles.address, testID: 'BookingAddress' },
+                  ...(remarks ? [{ text: remarks, style: styles.remarks }] : []),
+                ]}
+              />
             );
           })}
         </BookingList>
