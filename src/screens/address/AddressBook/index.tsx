@@ -1,4 +1,5 @@
-import { throttle } from 'es-toolkit';
+// The package's index keeps every one of its modules in the web build; this path only throttle.
+import { throttle } from 'es-toolkit/function/throttle';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
