@@ -16,6 +16,13 @@ export async function eventually(check, timeoutMs = 5_000) {
   }
 }
 
+// Modals fade in: the picture waits until they are opaque.
+const MODAL_FADE_MS = 400;
+export async function modalScreenshot(page, screenshot, name) {
+  await page.waitForTimeout(MODAL_FADE_MS);
+  await screenshot(name);
+}
+
 /** Writes the session record into the page's storage before the app's first load. */
 export function storeSession(page, record) {
   return page.addInitScript((text) => {

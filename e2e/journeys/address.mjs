@@ -12,6 +12,7 @@ import {
   chooseSection,
   drawnField,
   eventually,
+  modalScreenshot,
   storeSession,
 } from '../steps.mjs';
 
@@ -221,7 +222,9 @@ export const journeys = [
       await screenshot('address-entry-empty');
       await assertControlsLabelled(page);
 
-      await fillAddress(page, NEW_ADDRESS, () => screenshot('address-province-picker'));
+      await fillAddress(page, NEW_ADDRESS, () =>
+        modalScreenshot(page, screenshot, 'address-province-picker'),
+      );
       await screenshot('address-entry-filled');
 
       const lists = await holdAnswers(page, `**${LIST_PATH}**`);
@@ -232,7 +235,7 @@ export const journeys = [
         await success.getAttribute('aria-label'),
         `Your new address ${NEW_ONE_LINE} has been added TAP TO CLOSE`,
       );
-      await screenshot('address-entry-success');
+      await modalScreenshot(page, screenshot, 'address-entry-success');
       assert.equal(saves.length, 1);
       const sent = xdataOf(saves[0]);
       assert.equal(sent.description, NEW_ADDRESS.description);
@@ -267,7 +270,7 @@ export const journeys = [
         NEW_ADDRESS.description.toUpperCase(),
       );
       assert.equal(await details.getByLabel('Address', { exact: true }).inputValue(), NEW_ONE_LINE);
-      await screenshot('address-details-modal');
+      await modalScreenshot(page, screenshot, 'address-details-modal');
       await assertControlsLabelled(page);
       await details.getByRole('button', { name: 'Close', exact: true }).click();
       await details.waitFor({ state: 'detached' });
@@ -320,7 +323,7 @@ export const journeys = [
       await button(page, 'Save').click();
       const lost = statusCard(page, NO_CONNECTION);
       await lost.waitFor();
-      await screenshot('address-entry-failure');
+      await modalScreenshot(page, screenshot, 'address-entry-failure');
       await lost.click();
       await lost.waitFor({ state: 'detached' });
       assert.deepEqual(await formValues(page), values);

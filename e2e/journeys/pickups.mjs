@@ -17,6 +17,7 @@ import {
   chooseSection,
   drawnField,
   eventually,
+  modalScreenshot,
   storeSession,
 } from '../steps.mjs';
 
@@ -61,13 +62,6 @@ async function openDashboard(page, appUrl, record) {
   await byTestId(page, 'AdModal').waitFor();
   await button(page, 'Close advertisements').click();
   await byTestId(page, 'AdModal').waitFor({ state: 'detached' });
-}
-
-// Modals fade in: the picture waits until they are opaque.
-const FADE_MS = 400;
-async function modalScreenshot(page, screenshot, name) {
-  await page.waitForTimeout(FADE_MS);
-  await screenshot(name);
 }
 
 async function closeStatus(page) {
