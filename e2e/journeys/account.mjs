@@ -1,6 +1,7 @@
 // The account screens: login, password reset and signup with its pickers.
 import assert from 'node:assert/strict';
 
+import { SIGN_IN_PATH } from '../paths.mjs';
 import {
   assertControlsLabelled,
   button,
@@ -10,7 +11,6 @@ import {
   openDrawer,
 } from '../steps.mjs';
 
-const SIGN_IN_PATH = '/delta/accountv2/signin/';
 const WRONG_LOGIN = 'Username and password does not match.';
 // Pictures of a modal wait until it has faded in.
 const MODAL_FADE_MS = 500;

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
 import { ROOT, buildEnv } from '../harness.mjs';
+import { ADDRESS_LIST_PATH, SAVE_PATH } from '../paths.mjs';
 import {
   assertControlsLabelled,
   button,
@@ -16,8 +17,6 @@ import {
   storeSession,
 } from '../steps.mjs';
 
-const LIST_PATH = '/delta/mobile/address/_list/';
-const SAVE_PATH = '/delta/mobile/address/save/';
 const NO_CONNECTION = 'Sorry, please check your internet connection.';
 const REQUIRED_MESSAGES = [
   'Province is required',
@@ -227,7 +226,7 @@ export const journeys = [
       );
       await screenshot('address-entry-filled');
 
-      const lists = await holdAnswers(page, `**${LIST_PATH}**`);
+      const lists = await holdAnswers(page, `**${ADDRESS_LIST_PATH}**`);
       await button(page, 'Save').click();
       const success = statusCard(page, 'Your new address');
       await success.waitFor();
@@ -360,14 +359,14 @@ export const journeys = [
     name: 'address book: a failed load stays until the web refresh, which keeps the old content meanwhile',
     slug: 'address-refresh',
     async run({ page, appUrl, signIn, screenshot }) {
-      const loads = recordRequests(page, LIST_PATH, isListLoad);
+      const loads = recordRequests(page, ADDRESS_LIST_PATH, isListLoad);
       const abort = (route) =>
         isListLoad(route.request()) ? route.abort('connectionreset') : route.fallback();
-      await page.route(`**${LIST_PATH}**`, abort);
+      await page.route(`**${ADDRESS_LIST_PATH}**`, abort);
       await openAddressBook(page, appUrl, await signIn());
       const failure = byTestId(page, 'AddressBook').getByText(NO_CONNECTION, { exact: true });
       await failure.waitFor();
-      await page.unroute(`**${LIST_PATH}**`, abort);
+      await page.unroute(`**${ADDRESS_LIST_PATH}**`, abort);
 
       // Leaving and coming back shows the same failure and sends nothing.
       const sentBefore = loads.length;
@@ -378,7 +377,7 @@ export const journeys = [
       assert.equal(loads.length, sentBefore);
 
       // The refresh is a soft load: the failure text stays, with the spinner, until the answer.
-      let held = await holdAnswers(page, `**${LIST_PATH}**`);
+      let held = await holdAnswers(page, `**${ADDRESS_LIST_PATH}**`);
       await button(page, 'Refresh').click();
       await byTestId(page, 'RefreshSpinner').waitFor();
       assert.ok(await failure.isVisible(), 'the failure text stays during the refresh');
@@ -390,7 +389,7 @@ export const journeys = [
       assert.equal(loads.length, sentBefore + 1);
 
       // A refresh over rows keeps them on screen.
-      held = await holdAnswers(page, `**${LIST_PATH}**`);
+      held = await holdAnswers(page, `**${ADDRESS_LIST_PATH}**`);
       await button(page, 'Refresh').click();
       await byTestId(page, 'RefreshSpinner').waitFor();
       assert.equal((await rowTexts(page)).length, DEMO_ROWS.length);

@@ -6,6 +6,19 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 
 import {
+  ADDRESS_LIST_PATH,
+  AD_LIST_PATH,
+  BOOKING_LIST,
+  BOOK_PATH,
+  CANCEL_PATH,
+  HANDSHAKE_PATH,
+  NEXT_DATE_PATH,
+  PROVINCES_PATH,
+  SAVE_PATH,
+  SIGNUP_PATH,
+  SIGN_IN_PATH,
+} from '../paths.mjs';
+import {
   bookingIdOf,
   bookingRow,
   bookingRows,
@@ -17,19 +30,6 @@ import {
 } from '../steps.mjs';
 
 dayjs.extend(customParseFormat);
-
-const SIGN_IN_PATH = '/delta/accountv2/signin/';
-const ADDRESS_LIST_PATH = '/delta/mobile/address/_list/';
-const SAVE_PATH = '/delta/mobile/address/save/';
-const BOOK_PATH = '/delta/mobile/bookings/schedule_pickup/';
-const CANCEL_PATH = '/delta/mobile/bookings/cancel_pickup/';
-const PROVINCES_PATH = '/delta/address/provinces/';
-const SIGNUP_PATH = '/delta/mobile/signup';
-const HANDSHAKE_PATH = '/proxy/authenticate/';
-const NEXT_DATE_PATH = '/proxy/next-booking-date';
-const AD_LIST_PATH = '/proxy/ads/list';
-// The booking lists: the token is the path's only segment after "bookings/".
-const BOOKING_LIST = /\/delta\/mobile\/bookings\/[^/]+$/;
 
 const UNKNOWN = 'Sorry, an error occurred!';
 const NO_CONNECTION = 'Sorry, please check your internet connection.';

@@ -8,6 +8,13 @@ import { tsImport } from 'tsx/esm/api';
 
 import { buildEnv, ROOT, signIn as signInWith } from '../harness.mjs';
 import {
+  ADDRESS_LIST_PATH,
+  BOOKING_LIST,
+  BOOK_PATH,
+  CANCEL_PATH,
+  NEXT_DATE_PATH,
+} from '../paths.mjs';
+import {
   assertControlsLabelled,
   bookingIdOf,
   bookingRow,
@@ -23,12 +30,6 @@ import {
 
 dayjs.extend(customParseFormat);
 
-const BOOK_PATH = '/delta/mobile/bookings/schedule_pickup/';
-const CANCEL_PATH = '/delta/mobile/bookings/cancel_pickup/';
-const ADDRESS_LIST_PATH = '/delta/mobile/address/_list/';
-// The booking lists: the token is the path's only segment after "bookings/".
-const BOOKING_LIST = /\/delta\/mobile\/bookings\/[^/]+$/;
-const NEXT_DATE_PATH = '/proxy/next-booking-date';
 const GUEST_ACCOUNT_NO = 111111111;
 const GREEN = 'rgb(20, 210, 42)';
 const RED = 'rgb(247, 120, 120)';
