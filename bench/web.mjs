@@ -3,8 +3,7 @@
 // served gzip-compressed, as a web host would, so the bytes counted are the bytes fetched.
 // Runs alternate between the builds, each in a fresh browser context (empty cache); each
 // figure is the ratio of medians, printed beside its target.
-import { mkdtemp, readFile, readdir, rm, stat, symlink, writeFile } from 'node:fs/promises';
-import http from 'node:http';
+import { mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,6 +16,7 @@ import {
   exportWeb,
   launchChromium,
   markScreens,
+  serveStatic,
   signIn,
   startServices,
 } from '../e2e/harness.mjs';
@@ -108,44 +108,6 @@ async function scriptBytes(dir) {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip };
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
-
-/** Serves `dir` gzip-compressed on a free loopback port; unknown paths get the app's page. */
-async function serveGzip(dir) {
-  const compressed = new Map();
-  const server = http.createServer(async (request, response) => {
-    const urlPath = decodeURIComponent(new URL(request.url, 'http://x').pathname);
-    let file = path.resolve(dir, '.' + urlPath);
-    if (!file.startsWith(dir + path.sep)) file = path.join(dir, 'index.html');
-    try {
-      if (!(await stat(file)).isFile()) file = path.join(dir, 'index.html');
-    } catch {
-      file = path.join(dir, 'index.html');
-    }
-    if (!compressed.has(file)) compressed.set(file, gzipSync(await readFile(file), { level: 9 }));
-    response.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Content-Encoding': 'gzip',
-    });
-    response.end(compressed.get(file));
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${server.address().port}/`,
-    close: () => new Promise((resolve) => server.close(resolve)),
-  };
 }
 
 /**
@@ -323,7 +285,7 @@ async function main() {
 
     const [oursUrl, blankUrl, blankInputUrl] = await Promise.all(
       builds.map(async (dir) => {
-        const server = await serveGzip(dir);
+        const server = await serveStatic(dir, { gzip: true });
         servers.push(server);
         return server.url;
       }),

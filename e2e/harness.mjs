@@ -2,11 +2,12 @@
 // static server for it, and Chromium.
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync } from 'node:fs';
-import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
@@ -94,8 +95,12 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-/** Serves `dir` on a free loopback port; unknown paths get the app's page. */
-export async function serveStatic(dir) {
+/**
+ * Serves `dir` on a free loopback port; unknown paths get the app's page. With `gzip`, every
+ * file goes compressed, as a web host would send it (the benchmark counts those bytes).
+ */
+export async function serveStatic(dir, { gzip = false } = {}) {
+  const compressed = new Map();
   const server = http.createServer(async (request, response) => {
     const urlPath = decodeURIComponent(new URL(request.url, 'http://x').pathname);
     let file = path.resolve(dir, '.' + urlPath);
@@ -105,10 +110,15 @@ export async function serveStatic(dir) {
     } catch {
       file = path.join(dir, 'index.html');
     }
-    response.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-    });
-    createReadStream(file).pipe(response);
+    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    if (!gzip) {
+      response.writeHead(200, { 'Content-Type': type });
+      createReadStream(file).pipe(response);
+      return;
+    }
+    if (!compressed.has(file)) compressed.set(file, gzipSync(await readFile(file), { level: 9 }));
+    response.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip' });
+    response.end(compressed.get(file));
   });
   await new Promise((resolve) => server.listen(0, LOOPBACK, resolve));
   return {
