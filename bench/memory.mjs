@@ -4,16 +4,8 @@
 // first 20. BENCH_BUILD_DIR with BENCH_PORT reuses an export made for that port;
 // BENCH_MEMORY_SWITCHES changes the 200.
 import assert from 'node:assert/strict';
-import { rm } from 'node:fs/promises';
 
-import {
-  buildEnv,
-  exportWeb,
-  launchChromium,
-  serveStatic,
-  signIn,
-  startServices,
-} from '../e2e/harness.mjs';
+import { signIn, withWebApp } from '../e2e/harness.mjs';
 import { bookingRows, button, byTestId, chooseSection, storeSession } from '../e2e/steps.mjs';
 
 const SWITCHES = Number(process.env.BENCH_MEMORY_SWITCHES ?? 200);
@@ -130,19 +122,8 @@ async function measure(cdp) {
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 async function main() {
-  const reuse = process.env.BENCH_BUILD_DIR;
-  const services = await startServices(reuse ? Number(process.env.BENCH_PORT) : 0);
-  const env = buildEnv(services.origin);
-  let buildDir = reuse;
-  let web;
-  let browser;
-  try {
-    if (!buildDir) {
-      console.log('exporting the web build…');
-      buildDir = await exportWeb(env);
-    }
-    web = await serveStatic(buildDir);
-    browser = await launchChromium();
+  const app = { reuseDir: process.env.BENCH_BUILD_DIR, port: Number(process.env.BENCH_PORT) };
+  await withWebApp(app, async ({ env, web, browser }) => {
     const context = await browser.newContext({
       viewport: { width: 390, height: 780 },
       timezoneId: 'Asia/Manila',
@@ -193,12 +174,7 @@ async function main() {
         `(target ≤ ${TARGET}) ${ratio <= TARGET ? 'ok' : 'MISS'}`,
     );
     await context.close();
-  } finally {
-    await browser?.close();
-    await web?.close();
-    await services.close();
-    if (buildDir && !reuse) await rm(buildDir, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

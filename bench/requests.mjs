@@ -3,19 +3,10 @@
 // each exactly once. CORS preflights, analytics posts and images are counted apart.
 // BENCH_BUILD_DIR with BENCH_PORT reuses an export made for that port.
 import assert from 'node:assert/strict';
-import { rm } from 'node:fs/promises';
 
 import { load } from '@expo/env';
 
-import {
-  ROOT,
-  buildEnv,
-  exportWeb,
-  launchChromium,
-  serveStatic,
-  signIn,
-  startServices,
-} from '../e2e/harness.mjs';
+import { ROOT, signIn, withWebApp } from '../e2e/harness.mjs';
 import {
   bookingRows,
   button,
@@ -284,22 +275,9 @@ function compare(expected, seen) {
 
 async function main() {
   const log = requestLog();
-  const reuse = process.env.BENCH_BUILD_DIR;
-  const services = await startServices(reuse ? Number(process.env.BENCH_PORT) : 0, {
-    onServer: log.onServer,
-  });
-  const env = buildEnv(services.origin);
-  let buildDir = reuse;
-  let web;
-  let browser;
   let missed = 0;
-  try {
-    if (!buildDir) {
-      console.log('exporting the web build…');
-      buildDir = await exportWeb(env);
-    }
-    web = await serveStatic(buildDir);
-    browser = await launchChromium();
+  const app = { reuseDir: process.env.BENCH_BUILD_DIR, port: Number(process.env.BENCH_PORT) };
+  await withWebApp({ ...app, onServer: log.onServer }, async ({ services, env, web, browser }) => {
     console.log('requests per flow, counted at the stand-in (target: exactly the expected list)');
 
     let context;
@@ -348,12 +326,7 @@ async function main() {
       );
     }
     await context?.close();
-  } finally {
-    await browser?.close();
-    await web?.close();
-    await services.close();
-    if (buildDir && !reuse) await rm(buildDir, { recursive: true, force: true });
-  }
+  });
   console.log(
     missed === 0
       ? `  every flow sent exactly its list`

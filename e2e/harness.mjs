@@ -127,6 +127,33 @@ export async function serveStatic(dir, { gzip = false } = {}) {
   };
 }
 
+/**
+ * A fresh stand-in, the web build made for it and served on loopback, and Chromium: `run` gets
+ * them all, and everything is closed after it. `reuseDir` serves an export made earlier for
+ * the stand-in on `port` instead (while working on journeys or benchmarks).
+ */
+export async function withWebApp({ reuseDir, port = 0, onServer } = {}, run) {
+  const services = await startServices(reuseDir ? port : 0, { onServer });
+  const env = buildEnv(services.origin);
+  let buildDir = reuseDir;
+  let web;
+  let browser;
+  try {
+    if (!buildDir) {
+      console.log(`exporting the web build for ${services.origin}…`);
+      buildDir = await exportWeb(env);
+    }
+    web = await serveStatic(buildDir);
+    browser = await launchChromium();
+    return await run({ services, env, web, browser });
+  } finally {
+    await browser?.close();
+    await web?.close();
+    await services.close();
+    if (buildDir && !reuseDir) await rm(buildDir, { recursive: true, force: true });
+  }
+}
+
 /** CHROMIUM_PATH, else `chromium` on PATH, else Debian's; Playwright never downloads one. */
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -5,17 +5,7 @@ import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import {
-  ARTIFACTS,
-  ROOT,
-  buildEnv,
-  collectedEvents,
-  exportWeb,
-  launchChromium,
-  serveStatic,
-  signIn,
-  startServices,
-} from './harness.mjs';
+import { ARTIFACTS, ROOT, collectedEvents, signIn, withWebApp } from './harness.mjs';
 
 const JOURNEYS = path.join(ROOT, 'e2e', 'journeys');
 
@@ -43,21 +33,9 @@ async function main() {
     if (file.startsWith('failure-')) await rm(path.join(ARTIFACTS, file), { force: true });
   }
   // E2E_PORT with E2E_BUILD_DIR reuses an export made for that port (while working on journeys).
-  const reuse = process.env.E2E_BUILD_DIR;
-  const services = await startServices(reuse ? Number(process.env.E2E_PORT) : 0);
-  const env = buildEnv(services.origin);
-  let buildDir = reuse;
-  let web;
-  let browser;
+  const app = { reuseDir: process.env.E2E_BUILD_DIR, port: Number(process.env.E2E_PORT) };
   const failures = [];
-  try {
-    if (!buildDir) {
-      console.log(`e2e: exporting the web build for ${services.origin}…`);
-      buildDir = await exportWeb(env);
-    }
-    web = await serveStatic(buildDir);
-    browser = await launchChromium();
-
+  await withWebApp(app, async ({ services, env, web, browser }) => {
     for (const journey of journeys) {
       await services.restart();
       // The stand-in's "today" is the Philippines' day.
@@ -104,12 +82,7 @@ async function main() {
         await context.close();
       }
     }
-  } finally {
-    await browser?.close();
-    await web?.close();
-    await services.close();
-    if (buildDir && !reuse) await rm(buildDir, { recursive: true, force: true });
-  }
+  });
   console.log(
     failures.length === 0
       ? `e2e: all ${journeys.length} journeys passed`
