@@ -7,6 +7,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const PAPER = `${path.sep}react-native-paper${path.sep}`;
+const SHADOW = path.join('lib', 'module', 'styles', 'shadow.js');
 // Paper tries each name in turn; Expo maps the second onto the first.
 const PAPER_ICON_SETS = [
   '@expo/vector-icons/MaterialCommunityIcons',
@@ -20,6 +21,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(PAPER)
   ) {
     return { type: 'empty' };
+  }
+  if (platform === 'web' && context.originModulePath.includes(PAPER)) {
+    // Paper's shadow style imports its whole MD2 palette as a namespace, so none of it can be
+    // shaken out, yet reads only its black.
+    if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(SHADOW)) {
+      return {
+        type: 'sourceFile',
+        filePath: path.join(__dirname, 'src/components/paperShadowColors.ts'),
+      };
+    }
+    // Paper's copy of `color` is an older major of the one React Navigation ships; for the
+    // alpha, darken, lighten, fade, mix and hex calls Paper makes both give the same strings.
+    if (moduleName === 'color') {
+      return { type: 'sourceFile', filePath: require.resolve('color') };
+    }
   }
   return context.resolveRequest(context, moduleName, platform);
 };

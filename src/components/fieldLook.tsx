@@ -1,6 +1,6 @@
 import { ComponentProps, ReactNode, useMemo } from 'react';
 import { StyleProp, StyleSheet, Text, TextStyle, View } from 'react-native';
-import { configureFonts, MD3LightTheme, TextInput } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, TextInput } from './paper';
 
 import { colors, fontFamilies } from '../theme';
 
