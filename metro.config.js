@@ -1,6 +1,6 @@
-// Expo's Metro set-up, less one module on the web: Paper's default icon set. The kit hands
-// Paper its own FontAwesome icons, so Paper never draws its default set, yet importing it
-// ships its 180 KB glyph map.
+// Expo's Metro set-up, with Paper slimmed on the web: its default icon set is left out (the kit
+// hands Paper its own FontAwesome icons, yet importing the set ships its 180 KB glyph map), its
+// shadow style gets the one MD2 colour it reads, and it shares React Navigation's `color`.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
