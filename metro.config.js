@@ -1,12 +1,14 @@
 // Expo's Metro set-up, with Paper slimmed on the web: its default icon set is left out (the kit
 // hands Paper its own FontAwesome icons, yet importing the set ships its 180 KB glyph map), its
 // shadow style gets the one MD2 colour it reads, and it shares React Navigation's `color`.
+// Axios goes without its fetch adapter.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const PAPER = `${path.sep}react-native-paper${path.sep}`;
+const AXIOS_ADAPTERS = path.join('axios', 'lib', 'adapters', 'adapters.js');
 const SHADOW = path.join('lib', 'module', 'styles', 'shadow.js');
 // Paper tries each name in turn; Expo maps the second onto the first.
 const PAPER_ICON_SETS = [
@@ -36,6 +38,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (moduleName === 'color') {
       return { type: 'sourceFile', filePath: require.resolve('color') };
     }
+  }
+  // Axios tries its adapters in turn and a browser always has XMLHttpRequest, so on the web its
+  // fetch adapter never runs (the app never asks for it by name).
+  if (
+    platform === 'web' &&
+    moduleName === './fetch.js' &&
+    context.originModulePath.endsWith(AXIOS_ADAPTERS)
+  ) {
+    return { type: 'empty' };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
