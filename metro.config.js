@@ -1,7 +1,8 @@
 // Expo's Metro set-up, with Paper slimmed on the web: its default icon set is left out (the kit
 // hands Paper its own FontAwesome icons, yet importing the set ships its 180 KB glyph map), its
 // shadow style gets the one MD2 colour it reads, and it shares React Navigation's `color`.
-// Axios goes without its fetch adapter.
+// Axios goes without its fetch adapter, and React Navigation's stack no longer keeps all of
+// react-native-web.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -9,6 +10,15 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 const PAPER = `${path.sep}react-native-paper${path.sep}`;
 const AXIOS_ADAPTERS = path.join('axios', 'lib', 'adapters', 'adapters.js');
+const STACK_CARD = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'Stack',
+  'Card.js',
+);
 const SHADOW = path.join('lib', 'module', 'styles', 'shadow.js');
 // Paper tries each name in turn; Expo maps the second onto the first.
 const PAPER_ICON_SETS = [
@@ -47,6 +57,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(AXIOS_ADAPTERS)
   ) {
     return { type: 'empty' };
+  }
+  // The same object as the namespace read in React Navigation's own module (which only guards
+  // native builds where reading it throws).
+  if (
+    platform === 'web' &&
+    moduleName === '../InteractionManager' &&
+    context.originModulePath.endsWith(STACK_CARD)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src/shell/stackInteractionManager.js'),
+    };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
