@@ -36,6 +36,21 @@ export function storeSession(page, record) {
 export const views = (events) => events.filter((event) => event.name === 'view_item');
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 export const button = (page, name) => page.getByRole('button', { name, exact: true });
+/** Waits for the ad modal and closes it. */
+export async function closeAdModal(page) {
+  await byTestId(page, 'AdModal').waitFor();
+  await button(page, 'Close advertisements').click();
+  await byTestId(page, 'AdModal').waitFor({ state: 'detached' });
+}
+
+/** Opens the app with a stored session and closes the ad modal over its first section. */
+export async function openDashboard(page, appUrl, record) {
+  await storeSession(page, record);
+  await page.goto(appUrl);
+  await byTestId(page, 'SchedulePickup').waitFor();
+  await closeAdModal(page);
+}
+
 /** The rows of a booking list; each is named "Booking #<number>, " and then what it shows. */
 export const bookingRows = (page) => page.getByRole('button', { name: /^Booking #\d+, / });
 export const bookingRow = (page, id) =>

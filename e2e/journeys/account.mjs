@@ -6,6 +6,7 @@ import {
   assertControlsLabelled,
   button,
   byTestId,
+  closeAdModal,
   drawnField,
   eventually,
   openDrawer,
@@ -65,12 +66,6 @@ function statusModal(page, text) {
 
 function escape(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-async function closeAdModal(page) {
-  await byTestId(page, 'AdModal').waitFor();
-  await button(page, 'Close advertisements').click();
-  await byTestId(page, 'AdModal').waitFor({ state: 'detached' });
 }
 
 /** The rows of an open picker, in order (its "Close" button left out). */

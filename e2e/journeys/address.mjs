@@ -14,7 +14,7 @@ import {
   drawnField,
   eventually,
   modalScreenshot,
-  storeSession,
+  openDashboard,
 } from '../steps.mjs';
 
 const NO_CONNECTION = 'Sorry, please check your internet connection.';
@@ -117,12 +117,7 @@ async function holdAnswers(page, pattern) {
 
 /** Opens the app with a stored session, closes the ad modal, and opens the address book. */
 async function openAddressBook(page, appUrl, record) {
-  await storeSession(page, record);
-  await page.goto(appUrl);
-  await byTestId(page, 'SchedulePickup').waitFor();
-  await byTestId(page, 'AdModal').waitFor();
-  await button(page, 'Close advertisements').click();
-  await byTestId(page, 'AdModal').waitFor({ state: 'detached' });
+  await openDashboard(page, appUrl, record);
   await chooseSection(page, 'Address Book', 'AddressBook', 'Address Book');
 }
 

@@ -26,6 +26,7 @@ import {
   byTestId,
   chooseSection,
   eventually,
+  openDashboard,
   storeSession,
 } from '../steps.mjs';
 
@@ -105,20 +106,6 @@ const statusCard = (page, text) =>
 async function closeCard(card) {
   await card.click();
   await card.waitFor({ state: 'detached' });
-}
-
-async function closeAdModal(page) {
-  await byTestId(page, 'AdModal').waitFor();
-  await button(page, 'Close advertisements').click();
-  await byTestId(page, 'AdModal').waitFor({ state: 'detached' });
-}
-
-/** The dashboard of a stored demo session, ad modal closed. */
-async function openDashboard(page, appUrl, record) {
-  await storeSession(page, record);
-  await page.goto(appUrl);
-  await byTestId(page, 'SchedulePickup').waitFor();
-  await closeAdModal(page);
 }
 
 const manilaToday = () =>

@@ -25,7 +25,7 @@ import {
   drawnField,
   eventually,
   modalScreenshot,
-  storeSession,
+  openDashboard,
 } from '../steps.mjs';
 
 dayjs.extend(customParseFormat);
@@ -56,14 +56,6 @@ const glyphColor = (row) =>
   row.getByTestId('BookingStatusGlyph').evaluate((glyph) => getComputedStyle(glyph).color);
 
 /** The dashboard of the stored session, with the ad modal closed. */
-async function openDashboard(page, appUrl, record) {
-  await storeSession(page, record);
-  await page.goto(appUrl);
-  await byTestId(page, 'SchedulePickup').waitFor();
-  await byTestId(page, 'AdModal').waitFor();
-  await button(page, 'Close advertisements').click();
-  await byTestId(page, 'AdModal').waitFor({ state: 'detached' });
-}
 
 async function closeStatus(page) {
   await statusCard(page).click();
