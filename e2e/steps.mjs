@@ -36,6 +36,28 @@ export function storeSession(page, record) {
 export const views = (events) => events.filter((event) => event.name === 'view_item');
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 export const button = (page, name) => page.getByRole('button', { name, exact: true });
+/** Opens the app with nothing stored, at Login. */
+export async function openLogin(page, appUrl) {
+  await page.goto(appUrl);
+  await byTestId(page, 'Login').waitFor();
+}
+
+/** Presses `via` and waits for the screen it leads to. */
+export async function goTo(page, via, screenId) {
+  await button(page, via).click();
+  await byTestId(page, screenId).waitFor();
+}
+
+/** Opens the cancel modal of the first active booking: its row, number and title. */
+export async function openFirstCancelModal(page) {
+  const row = bookingRows(page).first();
+  const id = await bookingIdOf(row);
+  await row.click();
+  const title = page.getByText(`CANCEL\nBooking #${id}`, { exact: true });
+  await title.waitFor();
+  return { row, id, title };
+}
+
 /** Waits for the ad modal and closes it. */
 export async function closeAdModal(page) {
   await byTestId(page, 'AdModal').waitFor();

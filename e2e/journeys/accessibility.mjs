@@ -15,7 +15,9 @@ import {
   chooseSection,
   drawerCloses,
   eventually,
+  goTo,
   openDrawer,
+  openLogin,
   storeSession,
 } from '../steps.mjs';
 
@@ -210,16 +212,6 @@ async function check(page, where, within) {
 
 const statusCard = (page) => page.getByRole('button', { name: /TAP TO CLOSE$/ });
 const field = (root, label) => root.getByLabel(label, { exact: true });
-
-async function openLogin(page, appUrl) {
-  await page.goto(appUrl);
-  await byTestId(page, 'Login').waitFor();
-}
-
-async function goTo(page, via, screenId) {
-  await button(page, via).click();
-  await byTestId(page, screenId).waitFor();
-}
 
 export const journeys = [
   {

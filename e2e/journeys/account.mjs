@@ -9,7 +9,9 @@ import {
   closeAdModal,
   drawnField,
   eventually,
+  goTo,
   openDrawer,
+  openLogin,
 } from '../steps.mjs';
 
 const WRONG_LOGIN = 'Username and password does not match.';
@@ -47,16 +49,6 @@ const clicked = (item_id) => event('button_clicked', item_id);
 
 async function expectEvents(events, expected) {
   await eventually(async () => assert.deepEqual(await events(), expected));
-}
-
-async function openLogin(page, appUrl) {
-  await page.goto(appUrl);
-  await byTestId(page, 'Login').waitFor();
-}
-
-async function goTo(page, via, screenId) {
-  await button(page, via).click();
-  await byTestId(page, screenId).waitFor();
 }
 
 /** The status modal's card is one button whose label carries its texts. */

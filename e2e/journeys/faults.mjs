@@ -19,7 +19,6 @@ import {
   SIGN_IN_PATH,
 } from '../paths.mjs';
 import {
-  bookingIdOf,
   bookingRow,
   bookingRows,
   button,
@@ -27,6 +26,7 @@ import {
   chooseSection,
   eventually,
   openDashboard,
+  openFirstCancelModal,
   storeSession,
 } from '../steps.mjs';
 
@@ -361,11 +361,7 @@ export const journeys = [
     async run({ page, appUrl, signIn }) {
       await openDashboard(page, appUrl, await signIn());
       await chooseSection(page, 'Active Bookings', 'Bookings', 'Active Bookings');
-      const row = bookingRows(page).first();
-      const id = await bookingIdOf(row);
-      await row.click();
-      const title = page.getByText(`CANCEL\nBooking #${id}`, { exact: true });
-      await title.waitFor();
+      const { id, title } = await openFirstCancelModal(page);
       const reason = page.getByRole('textbox', { name: 'Reason', exact: true });
       await reason.fill('Parcel not ready');
 

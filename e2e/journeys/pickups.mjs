@@ -26,6 +26,7 @@ import {
   eventually,
   modalScreenshot,
   openDashboard,
+  openFirstCancelModal,
 } from '../steps.mjs';
 
 dayjs.extend(customParseFormat);
@@ -373,11 +374,7 @@ export const journeys = [
     async run({ page, appUrl, servicesOrigin, signIn, screenshot }) {
       await openDashboard(page, appUrl, await signIn());
       await chooseSection(page, 'Active Bookings', 'Bookings', 'Active Bookings');
-      const row = bookingRows(page).first();
-      const id = await bookingIdOf(row);
-      await row.click();
-      const title = page.getByText(`CANCEL\nBooking #${id}`, { exact: true });
-      await title.waitFor();
+      const { row, title } = await openFirstCancelModal(page);
       await reasonField(page).fill('Parcel not ready');
 
       const route = `${servicesOrigin}${CANCEL_PATH}*`;
