@@ -1,8 +1,8 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import App from './src/shell/App';
+import Start from './src/shell/Start';
 
-// Expo's own entry ("main") and the app's registered name both start App.
-AppRegistry.registerComponent('BriskoBookingApp', () => App);
-registerRootComponent(App);
+// Expo's own entry ("main") and the app's registered name both start the app.
+AppRegistry.registerComponent('BriskoBookingApp', () => Start);
+registerRootComponent(Start);

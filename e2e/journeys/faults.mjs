@@ -229,6 +229,31 @@ export const journeys = [
     },
   },
   {
+    name: "faults: no answer for the app's second script: the loading screen says so, and Retry starts the app with the stored session",
+    slug: 'faults-app-chunk',
+    async run({ page, appUrl, signIn, screenshot }) {
+      await storeSession(page, await signIn());
+      const checks = recordRequests(
+        page,
+        (request) => pathOf(request).includes(ADDRESS_LIST_PATH) && isStatusCheck(request),
+      );
+      // The first script draws the loading screen; everything else comes in a chunk.
+      const chunk = await fault(page, '**/_expo/static/js/web/App-*.js', 'no answer');
+      await page.goto(appUrl);
+      const loading = byTestId(page, 'LoadingScreen');
+      await loading.getByText(NO_CONNECTION, { exact: true }).waitFor();
+      assert.equal(chunk.faulted.length, 1, 'the chunk was asked for once');
+      assert.equal(checks.length, 0, 'no account check without the client');
+      await screenshot('faults-app-chunk-missing');
+
+      await chunk.lift();
+      await button(page, 'Retry').click();
+      await byTestId(page, 'SchedulePickup').waitFor();
+      await byTestId(page, 'AdModal').waitFor();
+      assert.equal(checks.length, 1, 'one account check once the app is in');
+    },
+  },
+  {
     name: 'faults: a sign-in answered with a body that is not JSON reads "Sorry, an error occurred!"',
     slug: 'faults-login-not-json',
     async run({ page, appUrl }) {

@@ -1,13 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { KitProvider } from '../components';
@@ -19,16 +15,9 @@ import { appFonts } from './fonts';
 import { LoadingScreen } from './LoadingScreen';
 import { onNavigationStateChange, type RouteTreeState } from './navigationUtils';
 import './navigationWarnings';
-import { restoreSession } from './restoreSession';
+import { restoreSession, type RestoreResult } from './restoreSession';
 import { RootNavigator } from './RootNavigator';
-
-// Without metrics to start from, the provider draws nothing until it has measured, and
-// the loading screen would miss the first frames. The web has none: no insets yet.
-function startMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
-}
+import { startMetrics } from './startMetrics';
 
 export type AppDeps = {
   client: ServiceClient;
@@ -40,6 +29,8 @@ export type AppRootProps = {
   deps: AppDeps;
   /** False while the fonts still load; the loading screen stays until they have. */
   assetsReady?: boolean;
+  /** The session check when the start has begun it already; else it begins on mount. */
+  restored?: Promise<RestoreResult>;
 };
 
 /**
@@ -47,7 +38,7 @@ export type AppRootProps = {
  * (and the fonts load), then the store, preloaded when the session may be restored, and
  * the navigator it chooses.
  */
-export function AppRoot({ deps, assetsReady = true }: AppRootProps) {
+export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
   const [store, setStore] = useState(() => createAppStore({}, deps));
   const [isRestored, setIsRestored] = useState(false);
   const firstRouteReported = useRef(false);
@@ -65,7 +56,7 @@ export function AppRoot({ deps, assetsReady = true }: AppRootProps) {
 
   useEffect(() => {
     let mounted = true;
-    void restoreSession(deps).then((preloaded) => {
+    void (restored ?? restoreSession(deps)).then((preloaded) => {
       if (!mounted) return;
       if (preloaded) {
         setStore(createAppStore(preloaded, deps));
@@ -75,7 +66,7 @@ export function AppRoot({ deps, assetsReady = true }: AppRootProps) {
     return () => {
       mounted = false;
     };
-  }, [deps]);
+  }, [deps, restored]);
 
   // A tree's first screen is no navigation change, so the start reports it itself.
   useEffect(() => {
@@ -102,12 +93,16 @@ export function AppRoot({ deps, assetsReady = true }: AppRootProps) {
   );
 }
 
-const appDeps: AppDeps = { client: serviceClient, storage: AsyncStorage, analytics };
+export const appDeps: AppDeps = { client: serviceClient, storage: AsyncStorage, analytics };
 
-export default function App() {
+export type AppProps = Pick<AppRootProps, 'restored'>;
+
+export default function App({ restored }: AppProps) {
   // Fonts load alongside the session check, not after it.
   const [fontsLoaded, fontError] = useFonts(appFonts);
-  return <AppRoot deps={appDeps} assetsReady={fontsLoaded || fontError !== null} />;
+  return (
+    <AppRoot deps={appDeps} assetsReady={fontsLoaded || fontError !== null} restored={restored} />
+  );
 }
 
 const styles = StyleSheet.create({

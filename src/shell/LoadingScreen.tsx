@@ -1,8 +1,11 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Logo, StatusBarBand } from '../components';
+// By their own paths: on the web this screen ships in the first, small script.
+import { Logo } from '../components/Logo';
+import { StatusBarBand } from '../components/StatusBarBand';
 import { colors } from '../theme';
 
 /** The version as the device reports it; on web, where it has none, the app config's. */
@@ -10,13 +13,19 @@ export function applicationVersion(): string {
   return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
 }
 
-export function LoadingScreen() {
+export type LoadingScreenProps = {
+  /** Shown under the version: on the web, what to do when the app's script did not come. */
+  children?: ReactNode;
+};
+
+export function LoadingScreen({ children }: LoadingScreenProps) {
   return (
     <View style={styles.screen} testID="LoadingScreen">
       <StatusBarBand />
       <View style={styles.content}>
         <Logo />
         <Text style={styles.version}>{applicationVersion()}</Text>
+        {children}
       </View>
     </View>
   );

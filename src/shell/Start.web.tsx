@@ -1,0 +1,71 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NETWORK_ERROR_TEXT } from '../service/helpers/parseError';
+import type { AppProps } from './App';
+import { LoadingScreen } from './LoadingScreen';
+import { restoreSession, type RestoreResult } from './restoreSession';
+import { startMetrics } from './startMetrics';
+
+// A browser parses all of a script before it draws from it. The first script holds only
+// this start and the loading screen; the rest of the app is a chunk fetched at once, and
+// the session check runs while it comes, so neither waits for the other.
+
+type AppModule = typeof import('./App');
+type Started = { App: AppModule['default']; restored: Promise<RestoreResult> };
+
+let appChunk: Promise<AppModule> = import('./App');
+
+/** The session check, with the app's service client once its chunk is in. */
+function beginRestore(): Promise<RestoreResult> {
+  return restoreSession({
+    storage: AsyncStorage,
+    client: { status: (accountNo) => appChunk.then((app) => app.appDeps.client.status(accountNo)) },
+  });
+}
+
+export default function Start() {
+  const [started, setStarted] = useState<Started>();
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    if (failed) return;
+    let mounted = true;
+    const restored = beginRestore();
+    appChunk.then(
+      (app) => mounted && setStarted({ App: app.default, restored }),
+      () => mounted && setFailed(true),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [failed]);
+
+  if (started) return <started.App restored={started.restored} />;
+  const retry = () => {
+    appChunk = import('./App');
+    setFailed(false);
+  };
+  return (
+    <SafeAreaProvider initialMetrics={startMetrics()}>
+      <LoadingScreen>
+        {failed ? (
+          <>
+            <Text style={styles.failure}>{NETWORK_ERROR_TEXT}</Text>
+            <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
+              <Text style={styles.retryText}>Retry</Text>
+            </Pressable>
+          </>
+        ) : null}
+      </LoadingScreen>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: { color: '#ffffff', fontSize: 14, marginTop: 24, textAlign: 'center' },
+  retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  retryText: { color: '#ffffff', fontSize: 14, fontWeight: 'bold' },
+});
