@@ -252,14 +252,18 @@ const median = (values) => {
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 
-/** One figure: ours against its baseline, the ratio, its target and whether it is met. */
-function figure(name, ours, base, target, show, note = '') {
+/**
+ * One figure: ours against its baseline, the ratio, its target and whether it is met.
+ * `whyMissed` is printed under a missed figure: what stands between it and its target.
+ */
+function figure(name, ours, base, target, show, note = '', whyMissed = '') {
   const ratio = ours / base;
   const verdict = ratio <= target ? 'ok' : 'MISS';
   console.log(
     `  ${name.padEnd(46)} ours ${show(ours).padStart(7)}, baseline ${show(base).padStart(7)}` +
       `  ×${ratio.toFixed(2)}  target ≤ ${target.toFixed(1)}  ${verdict}${note ? `  (${note})` : ''}`,
   );
+  if (verdict !== 'ok' && whyMissed) console.log(`      why: ${whyMissed}`);
   return verdict === 'ok';
 }
 
@@ -345,6 +349,9 @@ async function main() {
         ms,
         `${ms(med('restored', (s) => s.bookable))} with the status round-trip of ` +
           ms(med('restored', (s) => s.status)),
+        'the dashboard needs all of the app script (about 1.2 MB raw, against the blank' +
+          " app's 290 KB) parsed and run, then a render of the drawer, the stack and the form," +
+          ' and the address list answered before the form can fill',
       ),
     ];
     console.log('JavaScript, gzip as fetched:');
@@ -358,6 +365,8 @@ async function main() {
         kb,
         `raw ${kb(med('ours', (s) => s.scripts.raw))} in ${med('ours', (s) => s.scripts.count)}` +
           ` scripts, blank raw ${kb(med('blank', (s) => s.scripts.raw))}`,
+        'Login itself uses nearly every library the app ships (React Navigation, Paper,' +
+          ' the form library, the store, axios); the other screens are about 20 KB gzip of it',
       ),
       figure(
         'all JavaScript, every chunk',
