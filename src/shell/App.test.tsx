@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { ServiceAnswer, ServiceClient } from '../service/types';
 import { AppRoot, type AppDeps } from './App';
+import type { RestoreResult } from './restoreSession';
 
 const RECORD = {
   data: { account_no: 110, name: 'Ana Reyes' },
@@ -142,5 +143,23 @@ describe('start with a stored session record', () => {
     await settle();
     expect(screen.getByTestId('SchedulePickup')).toBeOnTheScreen();
     expect(events).toEqual([{ name: 'view_item', params: { item_id: 'SchedulePickup' } }]);
+  });
+});
+
+describe('a session check begun before the app was mounted', () => {
+  it('is the one the start waits for: no check of its own, its answer decides the tree', async () => {
+    const { deps, events, statusCalls } = setUp({ stored: JSON.stringify(RECORD) });
+    let answer: (result: RestoreResult) => void = () => undefined;
+    const restored = new Promise<RestoreResult>((resolve) => (answer = resolve));
+    render(<AppRoot deps={deps} restored={restored} />);
+    await settle();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('LoadingScreen')).toBeOnTheScreen();
+
+    // The early check found nothing to restore, although a record is stored now.
+    await act(async () => answer(null));
+    expect(screen.getByTestId('Login')).toBeOnTheScreen();
+    expect(statusCalls).toEqual([]);
+    expect(events).toEqual([{ name: 'view_item', params: { item_id: 'Login' } }]);
   });
 });
