@@ -380,7 +380,7 @@ export const journeys = [
       const route = `${servicesOrigin}${CANCEL_PATH}*`;
       await page.route(route, (request) => request.abort('connectionreset'));
       await button(page, 'Confirm').click();
-      await page.getByText(NETWORK_TEXT, { exact: true }).waitFor();
+      await statusCard(page).getByText(NETWORK_TEXT, { exact: true }).waitFor();
       await modalScreenshot(page, screenshot, 'cancel-no-answer');
       // The cancel modal stays under the report.
       assert.ok(await title.isVisible(), 'the cancel modal stays');

@@ -122,7 +122,10 @@ export const journeys = [
       assert.equal(await byTestId(page, 'AdModal').count(), 0, 'the ad modal stays hidden');
 
       await button(page, 'Show promotions').click();
-      await page.getByText('Sorry, please check your internet connection.').waitFor();
+      // The screen under the modal shows the same text for its own failed load.
+      await byTestId(page, 'AdModal')
+        .getByText('Sorry, please check your internet connection.', { exact: true })
+        .waitFor();
       await button(page, 'Close advertisements').click();
       await byTestId(page, 'AdModal').waitFor({ state: 'detached' });
 
