@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { KitProvider } from '../components';
+import { KeyboardProvider } from '../components/keyboard';
 import { analytics } from '../service/analytics';
 import { serviceClient } from '../service/serviceClient';
 import type { AnalyticsSink, KeyValueStorage, ServiceClient } from '../service/types';
@@ -78,17 +79,19 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={startMetrics()}>
-        {isStoreLoading ? (
-          <LoadingScreen />
-        ) : (
-          <Provider store={store}>
-            <KitProvider>
-              <RootNavigator onNavigationStateChange={onStateChange} />
-            </KitProvider>
-          </Provider>
-        )}
-      </SafeAreaProvider>
+      <KeyboardProvider>
+        <SafeAreaProvider initialMetrics={startMetrics()}>
+          {isStoreLoading ? (
+            <LoadingScreen />
+          ) : (
+            <Provider store={store}>
+              <KitProvider>
+                <RootNavigator onNavigationStateChange={onStateChange} />
+              </KitProvider>
+            </Provider>
+          )}
+        </SafeAreaProvider>
+      </KeyboardProvider>
     </GestureHandlerRootView>
   );
 }
