@@ -1,5 +1,14 @@
-import { ReactNode, useState } from 'react';
-import { Pressable, StyleProp, StyleSheet, Text, TextStyle, View } from 'react-native';
+import { ReactNode, Ref, useImperativeHandle, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  StyleProp,
+  StyleSheet,
+  Text,
+  TextStyle,
+  View,
+} from 'react-native';
 
 import { colors, fontFamilies } from '../theme';
 import { FieldInput, FieldLookProps } from './fieldLook';
@@ -36,8 +45,13 @@ export type DropdownProps<T> = FieldLookProps & {
   /** Called when the picker closes, so a form marks the field as touched. */
   onBlur?: () => void;
   itemTextStyle?: StyleProp<TextStyle>;
+  /** `focus()` moves the keyboard focus (web) or the screen reader (phones) to the field. */
+  ref?: Ref<FieldFocus>;
   testID?: string;
 };
+
+/** What a form focuses: a typed field or a picker field. */
+export type FieldFocus = { focus(): void };
 
 /** A field that cannot be typed into: a touch opens its picker or runs `onPress`. */
 export function Dropdown<T>({
@@ -53,10 +67,20 @@ export function Dropdown<T>({
   onBlur,
   affixTextStyle,
   itemTextStyle,
+  ref,
   testID,
   ...look
 }: DropdownProps<T>) {
   const [open, setOpen] = useState(false);
+  const button = useRef<View>(null);
+  useImperativeHandle(ref, () => ({
+    focus: () => {
+      const node = button.current;
+      if (!node) return;
+      if (Platform.OS === 'web') (node as unknown as HTMLElement).focus?.();
+      else AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+    },
+  }));
   const ownsPicker = !onPress && !!dropdownComponent;
 
   const press = () => {
@@ -106,6 +130,7 @@ export function Dropdown<T>({
           />
         </View>
         <Pressable
+          ref={button}
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityValue={{ text: [value, rightText].filter(Boolean).join(' ') }}

@@ -68,7 +68,7 @@ describe('TextField colours', () => {
       { wrapper: KitProvider },
     );
 
-    const label = screen.getByTestId('email-label-inactive');
+    const label = screen.getByTestId('email-label', { includeHiddenElements: true });
     expect(StyleSheet.flatten(label.props.style).color).toBe(color);
     const input = screen.getByLabelText('Email Address');
     expect(StyleSheet.flatten(input.props.style).color).toBe(color);

@@ -1,4 +1,5 @@
-import { useMemo, useRef } from 'react';
+import { createElement, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Platform, type TextInput } from 'react-native';
 import {
   DefaultValues,
   FieldErrors,
@@ -14,14 +15,18 @@ import {
 } from 'react-hook-form';
 
 import { delay } from '../service/helpers/delay';
-import { Dropdown, DropdownProps } from './Dropdown';
+import { Dropdown, DropdownProps, type FieldFocus } from './Dropdown';
 import { TextField, TextFieldProps } from './TextField';
 
 /** A form's one synchronous validation function: an error text per invalid field. */
 export type Validate<V> = (values: V) => { [K in keyof V]?: string | null };
 
-/** A form's react-hook-form methods plus its name. */
-export type KitForm<V extends FieldValues> = UseFormReturn<V> & { formName: string };
+/** A form's react-hook-form methods plus its name and the fields it can focus. */
+export type KitForm<V extends FieldValues> = UseFormReturn<V> & {
+  formName: string;
+  /** Each shown field by name, in the order the form shows them. */
+  focusTargets: Map<string, FieldFocus>;
+};
 
 export function validationResolver<V extends FieldValues>(validate: Validate<V>): Resolver<V> {
   return (values) => {
@@ -49,15 +54,42 @@ export function useKitForm<V extends FieldValues>({
   defaultValues?: DefaultValues<V>;
 }): KitForm<V> {
   const resolver = useMemo(() => validationResolver(validate), [validate]);
+  // The kit focuses the first field in error itself: react-hook-form knows only typed fields.
   const form = useForm<V>({ mode: 'all', resolver, defaultValues, shouldFocusError: false });
+  const [focusTargets] = useState(() => new Map<string, FieldFocus>());
   // Spread on every render: react-hook-form refreshes `formState` on the same object.
-  return { ...form, formName: name };
+  return { ...form, formName: name, focusTargets };
+}
+
+/** Focuses the first field the form shows whose value failed validation. */
+function focusFirstError<V extends FieldValues>(form: KitForm<V>, errors: FieldErrors<V>) {
+  for (const [name, target] of form.focusTargets) {
+    if (errors[name]) {
+      target.focus();
+      return;
+    }
+  }
+}
+
+/** Keeps a shown field's focus in the form's list, in the order the fields mount. */
+function focusRef<V extends FieldValues>(
+  form: KitForm<V>,
+  name: string,
+  also?: (instance: FieldFocus | null) => void,
+) {
+  return (instance: FieldFocus | null) => {
+    if (instance) form.focusTargets.set(name, instance);
+    else form.focusTargets.delete(name);
+    also?.(instance);
+  };
 }
 
 /**
- * The press handler of a form's submit button. The submission runs on a later turn
- * (`delay`), and a press while one is pending does nothing: `isSubmitting` turns true
- * only once the submission has started, so two quick presses would both pass it.
+ * The press handler of a form's submit button, and of its last field's return key. The
+ * submission runs on a later turn (`delay`), and a press while one is pending does nothing:
+ * `isSubmitting` turns true only once the submission has started, so two quick presses
+ * would both pass it. A submission with errors focuses the first field in error, so it
+ * scrolls into view and a screen reader reads its error.
  */
 export function useSubmitPress<V extends FieldValues>(
   form: KitForm<V>,
@@ -69,7 +101,7 @@ export function useSubmitPress<V extends FieldValues>(
     pending.current = true;
     delay(() => {
       form
-        .handleSubmit(onSubmit)()
+        .handleSubmit(onSubmit, (errors) => focusFirstError(form, errors))()
         .finally(() => {
           pending.current = false;
         });
@@ -94,26 +126,71 @@ function boundState<V extends FieldValues, N extends FieldPath<V>>(
 
 type Bound = 'value' | 'onChangeText' | 'onBlur' | 'error' | 'disabled' | 'testID';
 
+type ReturnKey = 'returnKeyType' | 'onSubmitEditing' | 'submitBehavior' | 'ref';
+
 export type FormTextFieldProps<
   V extends FieldValues,
   N extends FieldPathByValue<V, string | undefined>,
-> = Omit<TextFieldProps, Bound> & { form: KitForm<V>; name: N };
+> = Omit<TextFieldProps, Bound | ReturnKey> & {
+  form: KitForm<V>;
+  name: N;
+  /** The field the return key moves to ("next"); a multi-line field keeps Return as a new line. */
+  next?: FieldPath<V>;
+  /** Runs from the return key instead ("go"): the form's submit press, for its last field. */
+  onReturn?: () => void;
+};
 
 /** A `TextField` bound to a text field of a form. */
 export function FormTextField<
   V extends FieldValues,
   N extends FieldPathByValue<V, string | undefined>,
->({ form, name, ...props }: FormTextFieldProps<V, N>) {
+>({ form, name, next, onReturn, ...props }: FormTextFieldProps<V, N>) {
   const controller = useController({ control: form.control, name });
   const { field } = controller;
+  const returnKey =
+    next !== undefined
+      ? {
+          returnKeyType: 'next' as const,
+          // The keyboard stays up while the focus moves on.
+          submitBehavior: 'submit' as const,
+          onSubmitEditing: () => form.focusTargets.get(next)?.focus(),
+        }
+      : onReturn
+        ? {
+            returnKeyType: 'go' as const,
+            submitBehavior: 'blurAndSubmit' as const,
+            onSubmitEditing: onReturn,
+          }
+        : {};
   return (
     <TextField
       {...props}
       {...boundState(controller, `${form.formName}-${name}`)}
+      {...(props.multiline ? {} : returnKey)}
+      ref={focusRef(form, name, (input) => field.ref(input as TextInput | null))}
       value={(field.value as string | undefined) ?? ''}
       onChangeText={field.onChange}
       onBlur={field.onBlur}
     />
+  );
+}
+
+/**
+ * Holds a form's fields. On the web it is a `<form>` (laid out as if absent), so browsers
+ * and their password managers find the fields together; a browser's own submission is
+ * stopped, as the form's button and return keys submit it.
+ */
+export function FormFrame({ name, children }: { name: string; children: ReactNode }) {
+  if (Platform.OS !== 'web') return children;
+  return createElement(
+    'form',
+    {
+      name,
+      noValidate: true,
+      style: { display: 'contents' },
+      onSubmit: (event: { preventDefault(): void }) => event.preventDefault(),
+    },
+    children,
   );
 }
 
@@ -182,6 +259,7 @@ export function FormDropdown<V extends FieldValues, N extends FieldPath<V>, T>({
         field.onChange(item);
       }}
       onBlur={field.onBlur}
+      ref={focusRef(form, name)}
     />
   );
 }

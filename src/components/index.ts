@@ -9,11 +9,12 @@ export { DateField } from './DateField';
 export type { DateFieldProps } from './DateField';
 export type { DayBound } from './dateFieldLook';
 export { Dropdown } from './Dropdown';
-export type { DropdownProps, PickerProps } from './Dropdown';
+export type { DropdownProps, FieldFocus, PickerProps } from './Dropdown';
 export { dashboardFieldLook } from './fieldLook';
 export type { FieldLookProps } from './fieldLook';
 export {
   FormDropdown,
+  FormFrame,
   FormTextField,
   useKitForm,
   useSubmitPress,
