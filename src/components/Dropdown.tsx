@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { colors, fontFamilies } from '../theme';
-import { FieldInput, FieldLookProps } from './fieldLook';
+import { FieldInput, FieldLookProps, LINE_HEIGHT } from './fieldLook';
 
 /** What a `Dropdown` gives the picker that it owns. */
 export type PickerProps<T> = {
@@ -22,12 +22,16 @@ export type PickerProps<T> = {
   onSelect: (item: T) => void;
   /** Closes the picker. */
   onClose: () => void;
+  /** The item the field holds, which the picker marks. */
+  selected?: T | null;
 };
 
 export type DropdownProps<T> = FieldLookProps & {
   label: string;
   /** The text of the current choice; empty when nothing is chosen. */
   value?: string;
+  /** Drawn as text where the value sits, the label floated above it (a date field's day). */
+  valueText?: string;
   /** Shown at the right end of the field. */
   rightText?: string;
   /** Shown as inactive; a touch does nothing. */
@@ -40,6 +44,8 @@ export type DropdownProps<T> = FieldLookProps & {
   data?: readonly T[];
   /** Called with the item the picker reports. */
   onSelect?: (item: T) => void;
+  /** The item the field holds, handed to the picker. */
+  selected?: T | null;
   /** Called when the picker opens. */
   onFocus?: () => void;
   /** Called when the picker closes, so a form marks the field as touched. */
@@ -57,12 +63,14 @@ export type FieldFocus = { focus(): void };
 export function Dropdown<T>({
   label,
   value,
+  valueText,
   rightText,
   disabled = false,
   onPress,
   dropdownComponent,
   data,
   onSelect,
+  selected,
   onFocus,
   onBlur,
   affixTextStyle,
@@ -118,14 +126,28 @@ export function Dropdown<T>({
             disabled={disabled}
             editable={false}
             focusable={false}
+            // The drawn box is no input a browser should fill.
+            autoComplete="off"
+            floated={valueText ? true : undefined}
             overlay={
-              rightText ? (
-                <View style={styles.right}>
-                  <Text style={[styles.rightText, { color: textColor }, affixTextStyle]}>
-                    {rightText}
-                  </Text>
-                </View>
-              ) : null
+              <>
+                {valueText ? (
+                  <View style={styles.valueText}>
+                    <Text
+                      style={[styles.rightText, { color: textColor }, look.style, itemTextStyle]}
+                    >
+                      {valueText}
+                    </Text>
+                  </View>
+                ) : null}
+                {rightText ? (
+                  <View style={styles.right}>
+                    <Text style={[styles.rightText, { color: textColor }, affixTextStyle]}>
+                      {rightText}
+                    </Text>
+                  </View>
+                ) : null}
+              </>
             }
           />
         </View>
@@ -133,7 +155,7 @@ export function Dropdown<T>({
           ref={button}
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityValue={{ text: [value, rightText].filter(Boolean).join(' ') }}
+          accessibilityValue={{ text: [value, valueText, rightText].filter(Boolean).join(' ') }}
           accessibilityState={{ disabled, expanded: ownsPicker ? open : undefined }}
           disabled={disabled}
           onPress={press}
@@ -143,7 +165,7 @@ export function Dropdown<T>({
       </View>
       {/* The picker exists, closed, before it is first opened. */}
       {ownsPicker
-        ? dropdownComponent({ visible: open, data, onSelect: select, onClose: close })
+        ? dropdownComponent({ visible: open, data, onSelect: select, onClose: close, selected })
         : null}
     </>
   );
@@ -163,5 +185,12 @@ const styles = StyleSheet.create({
   rightText: {
     fontFamily: fontFamilies.primary,
     fontSize: 16,
+    lineHeight: LINE_HEIGHT,
+  },
+  valueText: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 8,
   },
 });

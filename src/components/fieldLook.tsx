@@ -67,6 +67,8 @@ export type FieldInputProps = Omit<FieldLookProps, 'affixTextStyle'> &
     /** The box only draws a value that a control above it names: hidden from assistive
      * technology, its error text excepted. */
     drawnOnly?: boolean;
+    /** Floats the label whatever the input holds (a value drawn over the box). */
+    floated?: boolean;
     ref?: Ref<TextInput>;
   };
 
@@ -105,6 +107,7 @@ export function FieldInput({
   overlay,
   right,
   drawnOnly = false,
+  floated: floatedAlways = false,
   disabled = false,
   multiline = false,
   value = '',
@@ -117,7 +120,7 @@ export function FieldInput({
 }: FieldInputProps) {
   const [focused, setFocused] = useState(false);
   const [lines, setLines] = useState(1);
-  const floated = focused || value !== '';
+  const floated = floatedAlways || focused || value !== '';
   const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
   const wasFloated = useRef(floated);
   useEffect(() => {
@@ -267,7 +270,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     backgroundColor: 'transparent',
     // The line under the field shows focus; the web's own outline would box the text alone.
-    outlineWidth: 0,
+    outlineStyle: 'none' as 'solid',
   },
   multiline: {
     textAlignVertical: 'top',

@@ -212,8 +212,11 @@ export type FormDropdownProps<V extends FieldValues, N extends FieldPath<V>, T> 
   disabled?: boolean;
   /** The display text of the stored value. */
   display?: (value: PathValue<V, N>) => string;
-  /** Where the display text goes: the value (picker fields) or the right-hand text (date fields). */
-  displayAs?: 'value' | 'rightText';
+  /**
+   * Where the display text goes: the value (picker fields), a text in the value's place
+   * (date fields), or the right-hand text.
+   */
+  displayAs?: 'value' | 'text' | 'rightText';
   /** A fixed right-hand text ("Select"), used when `displayAs` is 'value'. */
   rightText?: string;
   /** Replaces the picker: runs with the field's value and change function (date fields). */
@@ -248,6 +251,7 @@ export function FormDropdown<V extends FieldValues, N extends FieldPath<V>, T>({
       {...props}
       {...boundState(controller, `${form.formName}-${name}`, disabled)}
       value={displayAs === 'value' ? text : undefined}
+      valueText={displayAs === 'text' ? text : undefined}
       rightText={displayAs === 'rightText' ? text : rightText}
       onPress={
         onPress
@@ -259,6 +263,7 @@ export function FormDropdown<V extends FieldValues, N extends FieldPath<V>, T>({
         field.onChange(item);
       }}
       onBlur={field.onBlur}
+      selected={field.value as T | null | undefined}
       ref={focusRef(form, name)}
     />
   );

@@ -89,7 +89,11 @@ export function SchedulePickupForm({
           form={form}
           name="address"
           label="Address"
-          rightText="Select"
+          // A chosen address shows its description, as the preview's first line does.
+          display={(record) =>
+            record ? record.description?.toUpperCase() || addressToString(record) : ''
+          }
+          rightText={address ? undefined : 'Select'}
           data={addressBookList}
           dropdownComponent={(picker) => <AddressPicker {...picker} />}
         />
