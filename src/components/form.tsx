@@ -1,4 +1,4 @@
-import { createElement, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, type TextInput } from 'react-native';
 import {
   DefaultValues,
@@ -26,6 +26,8 @@ export type KitForm<V extends FieldValues> = UseFormReturn<V> & {
   formName: string;
   /** Each shown field by name, in the order the form shows them. */
   focusTargets: Map<string, FieldFocus>;
+  /** Focuses the first shown field among these errors, once the fields are active. */
+  focusFirstErrorOf: (errors: FieldErrors<V>) => void;
 };
 
 export function validationResolver<V extends FieldValues>(validate: Validate<V>): Resolver<V> {
@@ -57,13 +59,26 @@ export function useKitForm<V extends FieldValues>({
   // The kit focuses the first field in error itself: react-hook-form knows only typed fields.
   const form = useForm<V>({ mode: 'all', resolver, defaultValues, shouldFocusError: false });
   const [focusTargets] = useState(() => new Map<string, FieldFocus>());
+  // The fields are inactive while the submission runs, and an inactive field takes no
+  // focus: the first field in error is focused once they are active again.
+  const errorsToFocus = useRef<FieldErrors<V> | null>(null);
+  const { isSubmitting, submitCount } = form.formState;
+  useEffect(() => {
+    const errors = errorsToFocus.current;
+    if (!errors || isSubmitting) return;
+    errorsToFocus.current = null;
+    focusFirstError(focusTargets, errors);
+  }, [isSubmitting, submitCount, focusTargets]);
+  const [focusFirstErrorOf] = useState(() => (errors: FieldErrors<V>) => {
+    errorsToFocus.current = errors;
+  });
   // Spread on every render: react-hook-form refreshes `formState` on the same object.
-  return { ...form, formName: name, focusTargets };
+  return { ...form, formName: name, focusTargets, focusFirstErrorOf };
 }
 
 /** Focuses the first field the form shows whose value failed validation. */
-function focusFirstError<V extends FieldValues>(form: KitForm<V>, errors: FieldErrors<V>) {
-  for (const [name, target] of form.focusTargets) {
+function focusFirstError(focusTargets: Map<string, FieldFocus>, errors: FieldErrors) {
+  for (const [name, target] of focusTargets) {
     if (errors[name]) {
       target.focus();
       return;
@@ -101,7 +116,7 @@ export function useSubmitPress<V extends FieldValues>(
     pending.current = true;
     delay(() => {
       form
-        .handleSubmit(onSubmit, (errors) => focusFirstError(form, errors))()
+        .handleSubmit(onSubmit, (errors) => form.focusFirstErrorOf(errors))()
         .finally(() => {
           pending.current = false;
         });
