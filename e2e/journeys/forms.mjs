@@ -258,7 +258,7 @@ export const journeys = [
       await eventually(async () =>
         assert.deepEqual(
           await picker
-            .locator('[aria-selected="true"]')
+            .locator('[aria-current="true"]')
             .evaluateAll((all) => all.map((row) => row.getAttribute('aria-label'))),
           [chosen],
         ),

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { delay } from '../service/helpers/delay';
 import { Touchable } from '../service/helpers/touchable';
@@ -19,6 +19,17 @@ export function searchKey(text: string): string {
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase();
+}
+
+/**
+ * Marks the chosen row of a list of buttons: selected for the phones' screen readers; on
+ * the web, where a button may not carry `aria-selected`, the current one of its set.
+ */
+export function selectedState(selected: boolean): ViewProps {
+  if (Platform.OS === 'web') {
+    return (selected ? { 'aria-current': 'true' } : {}) as ViewProps;
+  }
+  return { 'aria-selected': selected };
 }
 
 export type PickerModalProps<T> = {
@@ -137,7 +148,7 @@ export function PickerModal<T>({
                     <Touchable
                       accessibilityLabel={itemText(item)}
                       accessibilityHint={detail}
-                      aria-selected={selected}
+                      {...selectedState(selected)}
                       pressedColor={shades.rowPressed}
                       onPress={() => delay(() => onSelect(item))}
                       style={[

@@ -53,6 +53,7 @@ export function TextField({
   multiline = false,
   onSubmitEditing,
   submitBehavior,
+  returnKeyType,
   ...props
 }: TextFieldProps) {
   // The app's fields carry no prefix or suffix texts, so `affixTextStyle` has nothing to style.
@@ -66,6 +67,7 @@ export function TextField({
       secureTextEntry={secureTextEntry && !shown}
       // Return starts a new line in a multi-line field.
       onSubmitEditing={multiline ? undefined : onSubmitEditing}
+      returnKeyType={multiline ? undefined : returnKeyType}
       submitBehavior={multiline ? undefined : submitBehavior}
       right={
         secureTextEntry ? (

@@ -79,9 +79,13 @@ function faded(color: string): string {
   return `rgba(${r}, ${g}, ${b}, 0.5)`;
 }
 
-/** Lines of text the box shows at once: one, or as many as the text needs up to five. */
-export function boxLines(contentHeight: number): number {
-  return Math.min(MAX_LINES, Math.max(1, Math.round(contentHeight / LINE_HEIGHT)));
+/**
+ * Lines of text the box shows at once: as many as the text needs, up to five in a field
+ * that is typed into; a read-only field shows its whole value.
+ */
+export function boxLines(contentHeight: number, readOnly = false): number {
+  const needed = Math.max(1, Math.round(contentHeight / LINE_HEIGHT));
+  return readOnly ? needed : Math.min(MAX_LINES, needed);
 }
 
 // The web's textarea reports no shrinking height: a hidden copy of the text, laid out at
@@ -188,7 +192,7 @@ export function FieldInput({
               <Text
                 aria-hidden
                 style={[styles.text, style, styles.copy, webHidden]}
-                onLayout={(event) => setLines(boxLines(event.nativeEvent.layout.height))}
+                onLayout={(event) => setLines(boxLines(event.nativeEvent.layout.height, disabled))}
               >
                 {/* A last empty line still takes its height. */}
                 {value.endsWith('\n') || value === '' ? `${value} ` : value}
@@ -212,11 +216,11 @@ export function FieldInput({
               }}
               onContentSizeChange={(event) => {
                 if (multiline && !measuresWithCopy) {
-                  setLines(boxLines(event.nativeEvent.contentSize.height));
+                  setLines(boxLines(event.nativeEvent.contentSize.height, disabled));
                 }
                 onContentSizeChange?.(event);
               }}
-              scrollEnabled={multiline ? lines >= MAX_LINES : undefined}
+              scrollEnabled={multiline ? !disabled && lines >= MAX_LINES : undefined}
               placeholderTextColor={faded(baseColor)}
               style={[
                 styles.text,

@@ -28,7 +28,7 @@ export { PageIndicator } from './PageIndicator';
 export type { PageIndicatorProps } from './PageIndicator';
 export { PageMessage } from './PageMessage';
 export type { PageMessageProps } from './PageMessage';
-export { PickerModal } from './PickerModal';
+export { PickerModal, selectedState } from './PickerModal';
 export type { PickerModalProps } from './PickerModal';
 export { KEYBOARD_ROOM, Screen } from './Screen';
 export type { ScreenProps } from './Screen';

@@ -47,9 +47,9 @@ export function Dashboard() {
   return (
     <DashboardDrawer.Navigator
       initialRouteName="SchedulePickupStack"
-      drawerContent={({ navigation }) => (
+      drawerContent={({ navigation, state }) => (
         <DrawerPanel>
-          <Drawer navigation={navigation} />
+          <Drawer navigation={navigation} activeIndex={state.index} />
         </DrawerPanel>
       )}
       screenLayout={({ children }) => <SectionBehindDrawer>{children}</SectionBehindDrawer>}

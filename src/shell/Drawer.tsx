@@ -3,7 +3,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '../components';
+import { selectedState, type IconName } from '../components';
 import { delay, Touchable } from '../service/helpers';
 import * as address from '../store/address';
 import * as booking from '../store/booking';
@@ -27,10 +27,17 @@ function accountName(data: unknown): string {
   return typeof account?.name === 'string' ? account.name : '';
 }
 
-function MenuRow({ text, icon, onPress }: { text: string; icon: IconName; onPress: () => void }) {
+type MenuRowProps = { text: string; icon: IconName; onPress: () => void; selected?: boolean };
+
+function MenuRow({ text, icon, onPress, selected = false }: MenuRowProps) {
   return (
-    <Touchable accessibilityRole="button" accessibilityLabel={text} onPress={onPress}>
-      <View style={styles.row}>
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      {...selectedState(selected)}
+    >
+      <View style={[styles.row, selected && styles.selectedRow]}>
         <View style={styles.rowIcon}>
           <FontAwesome name={icon} size={20} color={colors.textSecondary} />
         </View>
@@ -40,8 +47,13 @@ function MenuRow({ text, icon, onPress }: { text: string; icon: IconName; onPres
   );
 }
 
+type DrawerProps = Pick<DrawerContentComponentProps, 'navigation'> & {
+  /** The drawer index of the section that shows, whose row is marked. */
+  activeIndex?: number;
+};
+
 /** The drawer's content: the account header, the four sections and logout. */
-export function Drawer({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
+export function Drawer({ navigation, activeIndex }: DrawerProps) {
   const dispatch = useAppDispatch();
   const name = useAppSelector((state) => accountName(state.user.data));
 
@@ -84,6 +96,7 @@ export function Drawer({ navigation }: Pick<DrawerContentComponentProps, 'naviga
           key={item.target}
           text={item.text}
           icon={item.icon}
+          selected={position === activeIndex}
           onPress={() => openSection(position, item.target)}
         />
       ))}
@@ -124,6 +137,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.decorator,
   },
+  // The section that shows: its row tinted with the brand colour.
+  selectedRow: { backgroundColor: `${colors.primary}26` },
   rowIcon: { width: 32, alignItems: 'center', marginRight: 16 },
   rowText: { color: colors.textPrimary, fontFamily: fontFamilies.primary, fontSize: 16 },
 });
