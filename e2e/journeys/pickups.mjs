@@ -186,7 +186,10 @@ export const journeys = [
       await modalScreenshot(page, screenshot, 'address-picker');
       await picker.getByRole('button', { name: labels[1], exact: true }).click();
       await picker.waitFor({ state: 'detached' });
-      assert.equal(await preview(page).innerText(), `OFFICE\n${labels[1]}`);
+      // A row's name says its description after the address.
+      assert.match(labels[1], /, OFFICE$/);
+      const officeText = labels[1].replace(/, OFFICE$/, '');
+      assert.equal(await preview(page).innerText(), `OFFICE\n${officeText}`);
 
       const office = (await (await addresses).json()).data.find(
         (record) => record.street === '45 Timog Avenue',
@@ -225,7 +228,7 @@ export const journeys = [
       const row = bookingRow(page, id);
       await row.waitFor();
       await row.getByText(next.format('MMM DD, YYYY'), { exact: true }).waitFor();
-      await row.getByText(labels[1], { exact: true }).waitFor();
+      await row.getByText(officeText, { exact: true }).waitFor();
       await page.unroute(BOOKING_LIST);
 
       // Back on the form: a new one, and the next date was not asked for again.

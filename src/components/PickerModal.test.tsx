@@ -105,4 +105,29 @@ describe('PickerModal', () => {
     expect(scrollToIndex).toHaveBeenCalledWith(expect.objectContaining({ index: 12 }));
     scrollToIndex.mockRestore();
   });
+
+  it("draws a detail line above a row's title and says it after the name", () => {
+    render(
+      <PickerModal
+        visible
+        title="Select your Address"
+        items={[
+          { id: '1', name: '1020 Paseo de Roxas, Makati City', kind: 'HOME' },
+          { id: '2', name: '8 Gorordo Avenue, Cebu City', kind: '' },
+        ]}
+        itemKey={(address) => address.id}
+        itemText={(address) => address.name}
+        itemDetail={(address) => address.kind || undefined}
+        onSelect={() => {}}
+        onClose={() => {}}
+      />,
+      { wrapper: KitProvider },
+    );
+    expect(rowNames()).toEqual([
+      '1020 Paseo de Roxas, Makati City, HOME',
+      '8 Gorordo Avenue, Cebu City',
+    ]);
+    const home = screen.getByRole('button', { name: '1020 Paseo de Roxas, Makati City, HOME' });
+    expect(home).toHaveTextContent('HOME1020 Paseo de Roxas, Makati City');
+  });
 });

@@ -40,7 +40,7 @@ export type PickerModalProps<T> = {
   itemKey: (item: T, index: number) => string;
   /** A row's title, wrapped over up to 10 lines; also the row's name and what a search reads. */
   itemText: (item: T) => string;
-  /** A line above the title (an address's description). */
+  /** A line above the title (an address's description), also said after the row's name. */
   itemDetail?: (item: T) => string | undefined;
   /** The row of the value the field holds: marked, and scrolled to when the list opens. */
   isSelected?: (item: T) => boolean;
@@ -146,8 +146,8 @@ export function PickerModal<T>({
                   const detail = itemDetail?.(item);
                   return (
                     <Touchable
-                      accessibilityLabel={itemText(item)}
-                      accessibilityHint={detail}
+                      // The name starts as the title does, and says the detail after it.
+                      accessibilityLabel={detail ? `${itemText(item)}, ${detail}` : itemText(item)}
                       {...selectedState(selected)}
                       pressedColor={shades.rowPressed}
                       onPress={() => delay(() => onSelect(item))}
