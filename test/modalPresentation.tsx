@@ -27,6 +27,8 @@ type Phase = 'hidden' | 'presented' | 'dismissing' | 'refused';
 type Entry = {
   id: number;
   phase: Phase;
+  /** Its name for screen readers (or test id), kept after it has unmounted. */
+  label: string;
   /** The latest props; null once the modal has unmounted. */
   props: () => ModalProps | null;
   setPhase: (phase: Phase) => void;
@@ -40,11 +42,12 @@ let nextId = 1;
 /** What went against the platform's rules, in order. */
 export const faults: string[] = [];
 
-const labelOf = (entry: Entry) => {
-  const props = entry.props();
-  const label = props?.['aria-label'] ?? props?.testID;
-  return typeof label === 'string' ? label : `modal ${entry.id}`;
-};
+const labelOf = (entry: Entry) => entry.label;
+
+function relabel(entry: Entry, props: ModalProps) {
+  const label = props['aria-label'] ?? props.testID;
+  if (typeof label === 'string') entry.label = label;
+}
 
 function present(entry: Entry) {
   const others = [...entries.values()].filter(
@@ -84,7 +87,8 @@ export function PresentedModal(props: ModalProps) {
   const latest = useRef<ModalProps | null>(null);
   const [phase, setPhase] = useState<Phase>('hidden');
   const [entry] = useState<Entry>(() => ({
-    id: nextId++,
+    id: nextId,
+    label: `modal ${nextId++}`,
     phase: 'hidden',
     props: () => latest.current,
     setPhase,
@@ -92,6 +96,7 @@ export function PresentedModal(props: ModalProps) {
 
   useLayoutEffect(() => {
     latest.current = props;
+    relabel(entry, props);
   });
 
   useLayoutEffect(() => {
