@@ -20,8 +20,12 @@ const validate: Validate<CancelFormValues> = (values) => ({
 });
 
 export type BookingCancelModalProps = {
-  /** The booking to cancel; the modal shows while it is set. */
+  /** Whether the modal shows, while `booking` is set; hidden, it keeps the typed reason. */
+  visible: boolean;
+  /** The booking to cancel. */
   booking: BookingRecord | null;
+  /** Called once the hidden modal has gone (see `ActionModal`). */
+  onDismiss?: () => void;
   /** Called with the form's values when a valid form is submitted. */
   onSubmit: (values: CancelFormValues) => Promise<unknown>;
   onClose: () => void;
@@ -31,7 +35,13 @@ export type BookingCancelModalProps = {
  * The cancellation of one booking with a reason. Its form lives here: the owner sets it
  * up anew by remounting the modal (a new `key`).
  */
-export function BookingCancelModal({ booking, onSubmit, onClose }: BookingCancelModalProps) {
+export function BookingCancelModal({
+  visible,
+  booking,
+  onDismiss,
+  onSubmit,
+  onClose,
+}: BookingCancelModalProps) {
   const form = useKitForm<CancelFormValues>({
     name: 'bookingCancel',
     validate,
@@ -57,7 +67,12 @@ export function BookingCancelModal({ booking, onSubmit, onClose }: BookingCancel
 
   const title = `CANCEL\nBooking #${booking?.schedule_id ?? ''}`;
   return (
-    <ActionModal visible={booking !== null} label={title} onRequestClose={close}>
+    <ActionModal
+      visible={visible && booking !== null}
+      label={title}
+      onRequestClose={close}
+      onDismiss={onDismiss}
+    >
       <ActionModal.Header>
         <ActionModal.Title>{title}</ActionModal.Title>
       </ActionModal.Header>
