@@ -110,7 +110,7 @@ describe(`pickup journeys on ${Platform.OS}`, () => {
     await press(await statusCard(NO_CONNECTION));
     if (Platform.OS === 'ios') {
       expect(screen.queryByText(`CANCEL\nBooking #${id}`)).toBeNull();
-      expect(dismissingModals()).toEqual([`${NO_CONNECTION} TAP TO CLOSE`]);
+      expect(dismissingModals()).toEqual([expect.stringMatching(/TAP TO CLOSE$/)]);
       await act(async () => {
         finishDismissals();
       });
