@@ -12,6 +12,7 @@
 import type { AddressInfo } from 'node:net';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
@@ -223,6 +224,14 @@ export async function chooseSection(item: string, screenId: string) {
   await press(button('Menu'));
   await press(await findButton(item));
   await screen.findByTestId(screenId, {}, { timeout: 5_000 });
+}
+
+/** The device reports its connection, as netinfo's listener hears it (its jest mock). */
+export function reportConnection(isConnected: boolean) {
+  const listeners = jest.mocked(NetInfo.addEventListener).mock.calls.map(([listener]) => listener);
+  act(() => {
+    for (const listener of listeners) listener({ isConnected } as NetInfoState);
+  });
 }
 
 /** The requests sent to paths matching `pattern`, with their `xdata` record. */
