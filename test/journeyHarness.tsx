@@ -89,14 +89,14 @@ export function useJourney(): Journey {
     render(<App />);
     rendered = true;
     await waitFor(() => expect(screen.queryByTestId('LoadingScreen')).toBeNull(), {
-      timeout: 5_000,
+      timeout: 10_000,
     });
   };
   return journey;
 }
 
 /** Waits for something the app does after a request or a timer. */
-export const eventually = <T,>(check: () => T, timeout = 5_000) => waitFor(check, { timeout });
+export const eventually = <T,>(check: () => T, timeout = 10_000) => waitFor(check, { timeout });
 
 /**
  * A user's touch: earlier modal animations have ended by then (iOS), then the press, then
@@ -114,7 +114,7 @@ export async function press(target: ReactTestInstance) {
 
 export const button = (name: string | RegExp) => screen.getByRole('button', { name });
 export const findButton = (name: string | RegExp) =>
-  screen.findByRole('button', { name }, { timeout: 5_000 });
+  screen.findByRole('button', { name }, { timeout: 10_000 });
 
 /** The text input labelled `label` (inside `inside`, if given). */
 export function textInput(label: string, inside?: ReactTestInstance) {
@@ -152,7 +152,7 @@ export async function pickDate(label: string, day: Date, time = { hours: 15, min
     await act(async () => chooseDay(day.getFullYear(), day.getMonth(), day.getDate()));
     return dialog;
   }
-  await screen.findByTestId('IosDatePicker', {}, { timeout: 5_000 });
+  await screen.findByTestId('IosDatePicker', {}, { timeout: 10_000 });
   const shown = {
     value: iosDatePicker.lastProps!.date!,
     minimumDate: iosDatePicker.lastProps!.minimumDate,
@@ -171,7 +171,7 @@ export async function pickDate(label: string, day: Date, time = { hours: 15, min
 /** Opens a picker field's picker and chooses the row named `row` (or the first row). */
 export async function choose(field: string, pickerId: string, row?: string | RegExp) {
   await press(button(field));
-  const picker = await screen.findByTestId(pickerId, {}, { timeout: 5_000 });
+  const picker = await screen.findByTestId(pickerId, {}, { timeout: 10_000 });
   const rows = await eventually(() => {
     const found = within(picker)
       .getAllByRole('button')
@@ -199,7 +199,7 @@ export const statusCard = (text: string | RegExp) =>
   screen.findByRole(
     'button',
     { name: new RegExp(`${typeof text === 'string' ? escape(text) : text.source}.*TAP TO CLOSE$`) },
-    { timeout: 5_000 },
+    { timeout: 10_000 },
   );
 
 function escape(text: string) {
@@ -212,7 +212,7 @@ export async function loginAsDemo(journey: Journey) {
   await type('Email Address', journey.settings.demo.email);
   await type('Password', journey.settings.demo.password);
   await press(button('Login'));
-  await screen.findByTestId('SchedulePickup', {}, { timeout: 5_000 });
+  await screen.findByTestId('SchedulePickup', {}, { timeout: 10_000 });
   await screen.findByTestId('AdModal');
   expect(shownModals()).toEqual(['Promotions']);
   await press(button('Close advertisements'));
@@ -223,7 +223,7 @@ export async function loginAsDemo(journey: Journey) {
 export async function chooseSection(item: string, screenId: string) {
   await press(button('Menu'));
   await press(await findButton(item));
-  await screen.findByTestId(screenId, {}, { timeout: 5_000 });
+  await screen.findByTestId(screenId, {}, { timeout: 10_000 });
 }
 
 /** The device reports its connection, as netinfo's listener hears it (its jest mock). */

@@ -1,5 +1,6 @@
 // The pickup journeys on the phone platform of the run: a booking through the platform's
 // date picker, and a cancellation that first gets no answer.
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
@@ -48,7 +49,15 @@ describe(`pickup journeys on ${Platform.OS}`, () => {
     await eventually(() =>
       expect(fieldValue('Pickup Date')).toBe(dayjs(localDay(next)).format('MMM DD, YYYY')),
     );
+    const androidOpen = jest.spyOn(DateTimePickerAndroid, 'open');
     const opened = await pickDate('Pickup Date', localDay(chosen));
+    if (Platform.OS === 'android') {
+      expect(androidOpen).toHaveBeenCalledTimes(1);
+      expect(androidOpen.mock.calls[0]![0]).toMatchObject({ mode: 'date', value: localDay(next) });
+    } else {
+      expect(androidOpen).not.toHaveBeenCalled();
+    }
+    androidOpen.mockRestore();
     // The picker opens at the next bookable day (local midnight) and offers no past day.
     expect(opened.value).toEqual(localDay(next));
     expect(dayjs(opened.minimumDate).isSame(new Date(), 'day')).toBe(true);
