@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Platform, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { useWatch } from 'react-hook-form';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { DateField } from './DateField';
 import { useKitForm, type Validate } from './form';
@@ -76,18 +75,14 @@ function BirthDate({ initial }: { initial: Date | null }) {
   );
 }
 
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider
-      initialMetrics={{ insets: INSETS, frame: { x: 0, y: 0, width: 390, height: 844 } }}
-    >
-      <KitProvider>{children}</KitProvider>
-    </SafeAreaProvider>
+function renderField(initial: Date | null, insets: EdgeInsets = INSETS) {
+  render(
+    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
+      <KitProvider>
+        <BirthDate initial={initial} />
+      </KitProvider>
+    </SafeAreaProvider>,
   );
-}
-
-function renderField(initial: Date | null) {
-  render(<BirthDate initial={initial} />, { wrapper: Providers });
 }
 
 const stored = () => screen.getByTestId('stored').props.children as string;
@@ -212,6 +207,19 @@ describe('DateField on iOS', () => {
     expect(wheel?.props).toMatchObject({ mode: 'date', date: Date.now(), maximumDate: Date.now() });
     expect(wheel?.props.minimumDate).toBeUndefined();
     expect(nativeDialog.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a home indicator', 34, { ...INSETS, bottom: 34 }],
+    ['a taller home indicator area', 48, { ...INSETS, bottom: 48 }],
+    ['a home button', 10, { top: 20, right: 0, bottom: 0, left: 0 }],
+  ])('over %s, the sheet stands %d above the bottom edge', async (_phone, margin, insets) => {
+    renderField(null, insets);
+    await pressAndWait(100);
+    // The sheet is the picker's nearest container laid out 10 from the screen's edges.
+    let sheet = wheels()[0]?.parent;
+    while (sheet && StyleSheet.flatten(sheet.props.style)?.margin !== 10) sheet = sheet.parent;
+    expect(StyleSheet.flatten(sheet?.props.style)).toMatchObject({ marginBottom: margin });
   });
 
   it('stores the confirmed day at its local midnight and hides the picker', async () => {

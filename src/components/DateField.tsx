@@ -4,6 +4,7 @@ import DateTimePicker, {
 } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Platform } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 import type { FieldPathByValue, FieldValues } from 'react-hook-form';
 
@@ -68,8 +69,13 @@ function DayWheel({ onChange, ...props }: IOSNativeProps) {
 
 type IOSDatePickerProps = { field: DateAccess | null; bound: DayBound; onHide: () => void };
 
+/** The sheet's least distance from the bottom edge, as on a phone with a home button. */
+const SHEET_BOTTOM_MARGIN = 10;
+
 /** iOS: the modal date picker, shown while a field is given; it stores the day at midnight. */
 function IOSDatePicker({ field, bound, onHide }: IOSDatePickerProps) {
+  // The sheet stands above the home indicator, whatever the phone's height.
+  const { bottom } = useSafeAreaInsets();
   return (
     <DateTimePickerModal
       isVisible={field !== null}
@@ -77,6 +83,7 @@ function IOSDatePicker({ field, bound, onHide }: IOSDatePickerProps) {
       date={field?.value ?? new Date()}
       {...pickerBounds(bound)}
       customPickerIOS={DayWheel}
+      modalStyleIOS={{ marginBottom: Math.max(bottom, SHEET_BOTTOM_MARGIN) }}
       onConfirm={(date) => {
         field?.onChange(localMidnight(date));
         onHide();

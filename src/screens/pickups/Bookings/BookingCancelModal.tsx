@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -65,7 +65,10 @@ export function BookingCancelModal({
       onClose();
     });
 
-  const title = `CANCEL\nBooking #${booking?.schedule_id ?? ''}`;
+  // The modal fades out after "Back" has unselected its booking: meanwhile it shows that one.
+  const [shown, setShown] = useState(booking);
+  if (booking && booking !== shown) setShown(booking);
+  const title = `CANCEL\nBooking #${shown?.schedule_id ?? ''}`;
   return (
     <ActionModal
       visible={visible && booking !== null}
@@ -78,7 +81,7 @@ export function BookingCancelModal({
       </ActionModal.Header>
       <ActionModal.Content>
         <View style={styles.fields}>
-          <BookingDayAndAddress booking={booking} />
+          <BookingDayAndAddress booking={shown} />
           <FormTextField
             {...dashboardFieldLook}
             form={form}

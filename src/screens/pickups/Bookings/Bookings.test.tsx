@@ -138,6 +138,8 @@ describe('Bookings', () => {
 
     const closing = modalNamed(/TAP TO CLOSE$/);
     fireEvent.press(report());
+    // While it fades out it still reports the success, although the outcome was reset.
+    expect(nameOf(closing)).toBe('Your pickup request #1234 has been cancelled TAP TO CLOSE');
     // A row touched while the report is still being dismissed waits for it.
     fireEvent.press(await screen.findByRole('button', { name: /^Booking #1234, / }));
     await nextTurns();
@@ -162,7 +164,8 @@ describe('Bookings', () => {
     expect(screen.getByText(TITLE)).toBeOnTheScreen();
     await nextTurns();
     expect(screen.queryByText(TITLE)).toBeNull();
-    await dismissed(modalNamed(/^CANCEL Booking #$/));
+    // While it fades out it still shows the booking "Back" unselected.
+    await dismissed(modalNamed(/^CANCEL Booking #1234$/));
 
     // Back discarded the reason; while the request runs neither way out closes the modal.
     await openCancelModal();

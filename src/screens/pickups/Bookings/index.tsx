@@ -57,9 +57,10 @@ export function Bookings(_props: BookingsScreenProps) {
     cancel: selectedBookingItem.selected !== null && !hasOutcome,
     outcome: hasOutcome,
   });
-  const cancelled = selectedBookingItem.isSuccess
-    ? (selectedBookingItem.data as Cancelled).Data
-    : null;
+  // The report fades out after its outcome is reset: meanwhile it shows what it reported.
+  const [reported, setReported] = useState(selectedBookingItem);
+  if (hasOutcome && reported !== selectedBookingItem) setReported(selectedBookingItem);
+  const cancelled = reported.isSuccess ? (reported.data as Cancelled).Data : null;
   const content = requestContent(
     activeBookingList,
     (answer) => answer.Data,
@@ -109,17 +110,17 @@ export function Bookings(_props: BookingsScreenProps) {
       <StatusModal
         visible={turns.visible.outcome}
         onDismiss={turns.onDismiss.outcome}
-        success={selectedBookingItem.isSuccess}
+        success={reported.isSuccess}
         onRequestClose={closeOutcome}
       >
-        {selectedBookingItem.isSuccess ? (
+        {reported.isSuccess ? (
           <>
             <StatusModal.Secondary>Your pickup request</StatusModal.Secondary>
             <StatusModal.Primary>{`#${String(cancelled?.schedule_id ?? '')}`}</StatusModal.Primary>
             <StatusModal.Secondary>has been cancelled</StatusModal.Secondary>
           </>
         ) : (
-          <StatusModal.Primary>{parseError(selectedBookingItem.data)}</StatusModal.Primary>
+          <StatusModal.Primary>{parseError(reported.data)}</StatusModal.Primary>
         )}
       </StatusModal>
     </Screen>
