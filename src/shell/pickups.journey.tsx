@@ -119,7 +119,8 @@ describe(`pickup journeys on ${Platform.OS}`, () => {
     await press(await statusCard(NO_CONNECTION));
     if (Platform.OS === 'ios') {
       expect(screen.queryByText(`CANCEL\nBooking #${id}`)).toBeNull();
-      expect(dismissingModals()).toEqual([expect.stringMatching(/TAP TO CLOSE$/)]);
+      // While it fades out it still reads what it reported.
+      expect(dismissingModals()).toEqual([`${NO_CONNECTION} TAP TO CLOSE`]);
       await act(async () => {
         finishDismissals();
       });
@@ -144,6 +145,11 @@ describe(`pickup journeys on ${Platform.OS}`, () => {
     });
 
     await press(await statusCard('has been cancelled'));
+    if (Platform.OS === 'ios') {
+      expect(dismissingModals()).toEqual([
+        `Your pickup request #${id} has been cancelled TAP TO CLOSE`,
+      ]);
+    }
     await act(async () => {
       finishDismissals();
     });
