@@ -12,6 +12,7 @@ import { analytics } from '../service/analytics';
 import { serviceClient } from '../service/serviceClient';
 import type { AnalyticsSink, KeyValueStorage, ServiceClient } from '../service/types';
 import { createAppStore } from '../store';
+import { ConnectionBanner } from './ConnectionBanner';
 import { appFonts } from './fonts';
 import { LoadingScreen } from './LoadingScreen';
 import { onNavigationStateChange, type RouteTreeState } from './navigationUtils';
@@ -81,15 +82,17 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
     <GestureHandlerRootView style={styles.root}>
       <KeyboardProvider>
         <SafeAreaProvider initialMetrics={startMetrics()}>
-          {isStoreLoading ? (
-            <LoadingScreen />
-          ) : (
-            <Provider store={store}>
-              <KitProvider>
-                <RootNavigator onNavigationStateChange={onStateChange} />
-              </KitProvider>
-            </Provider>
-          )}
+          <ConnectionBanner>
+            {isStoreLoading ? (
+              <LoadingScreen />
+            ) : (
+              <Provider store={store}>
+                <KitProvider>
+                  <RootNavigator onNavigationStateChange={onStateChange} />
+                </KitProvider>
+              </Provider>
+            )}
+          </ConnectionBanner>
         </SafeAreaProvider>
       </KeyboardProvider>
     </GestureHandlerRootView>

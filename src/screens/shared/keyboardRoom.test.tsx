@@ -80,7 +80,7 @@ describe.each(['ios', 'android'] as const)('on %s, every typed field', (os) => {
     await screen.findByLabelText(lastField);
 
     const fields = screen.root.findAll(
-      (node) => node.type === 'TextInput' && node.props.editable !== false,
+      (node) => (node.type as unknown) === 'TextInput' && node.props.editable !== false,
     );
     expect(fields.length).toBeGreaterThan(0);
     for (const field of fields) {
