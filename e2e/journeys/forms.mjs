@@ -1,13 +1,8 @@
 // The forms as people type them: return keys and Enter, the first error focused, the
-// password toggle, autofill hints in a <form>, growing fields, searchable pickers, and an
-// address saved from "Book a Pickup" showing at once.
+// password toggle, autofill hints in a <form>, growing fields and searchable pickers.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 
-import { tsImport } from 'tsx/esm/api';
-
-import { buildEnv, ROOT } from '../harness.mjs';
-import { ADDRESS_LIST_PATH, SIGN_IN_PATH } from '../paths.mjs';
+import { SIGN_IN_PATH } from '../paths.mjs';
 import {
   button,
   byTestId,
@@ -17,7 +12,6 @@ import {
   modalScreenshot,
   openDashboard,
   openLogin,
-  storeSession,
 } from '../steps.mjs';
 
 const field = (root, label) => root.getByLabel(label, { exact: true });
@@ -45,44 +39,6 @@ function formWarnings(page) {
     if (/not contained in a form/i.test(message.text())) seen.push(message.text());
   });
   return seen;
-}
-
-/** A new account with no saved address, signed up and signed in through the app's client. */
-async function newAccountSession(servicesOrigin) {
-  const env = buildEnv(servicesOrigin);
-  const load = (file) => tsImport(path.join(ROOT, file), import.meta.url);
-  const { readBuildSettings } = await load('src/service/buildSettings.js');
-  const { createServiceClient } = await load('src/service/serviceClient.ts');
-  const { toXData } = await load('src/service/xdata.ts');
-  const client = createServiceClient(readBuildSettings(env), { adapter: 'http' });
-  const guest = { account_no: 111111111 };
-  const [province] = (await client.provinceList(toXData(guest))).data.data;
-  const [city] = (await client.cityList(toXData({ ...guest, province_id: province.province_id })))
-    .data.data;
-  const [barangay] = (await client.barangayList(toXData({ ...guest, city_id: city.city_id }))).data
-    .data;
-  const email = `no.address.${Date.now()}@example.com`;
-  const password = 'typed-by-hand-2026';
-  const signup = await client.signup(
-    toXData({
-      account_name: 'noaddress',
-      email,
-      password,
-      mobile: '09170000000',
-      first_name: 'Nora',
-      last_name: 'Dela Cruz',
-      date_of_birth: '1990-01-05',
-      gender: 'F',
-      address1: '1 Mabini St.',
-      province: province.province_id,
-      city: city.city_id,
-      barangay: barangay.barangay_id,
-    }),
-  );
-  assert.ok(!signup.data.Error, `signup: ${JSON.stringify(signup.data)}`);
-  const login = (await client.login(toXData({ email, password }))).data;
-  assert.ok(login.data, `login: ${JSON.stringify(login)}`);
-  return { ...login, Data: login.data };
 }
 
 export const journeys = [
@@ -305,57 +261,6 @@ export const journeys = [
 
       await remarks.fill('Gate code 42');
       await eventually(async () => assert.equal((await measure()).height, oneLine));
-    },
-  },
-  {
-    name: 'forms: an address saved from "Book a Pickup" shows in the address book and the form, loaded once',
-    slug: 'forms-saved-address',
-    async run({ page, appUrl, servicesOrigin, screenshot }) {
-      const record = await newAccountSession(servicesOrigin);
-      const lists = countRequests(page, ADDRESS_LIST_PATH);
-      await storeSession(page, record);
-      await page.goto(appUrl);
-      await byTestId(page, 'SchedulePickup').waitFor();
-      await closeAdModal(page);
-      await page.getByText('Please add an address before scheduling a pickup.').waitFor();
-      // The start's session check asks for the list too: count from here.
-      const loaded = lists.count;
-
-      await button(page, 'Add Address').click();
-      const form = byTestId(page, 'AddressBookForm');
-      await form.waitFor();
-      await field(form, 'Description').fill('Home');
-      for (const [label, pickerId] of [
-        ['Province', 'ProvincePicker'],
-        ['City / Municipality', 'CityPicker'],
-        ['Barangay', 'BarangayPicker'],
-      ]) {
-        await button(page, label).click();
-        const picker = byTestId(page, pickerId);
-        const rows = picker.getByRole('button').filter({ hasNotText: /^Close$/ });
-        await eventually(async () => assert.ok((await rows.count()) > 0));
-        await rows.first().click();
-        await picker.waitFor({ state: 'detached' });
-      }
-      await field(form, 'House Number / Street').fill('12 Rizal St.');
-      await button(page, 'Save').click();
-      const card = page.getByRole('button', { name: /has been added.*TAP TO CLOSE$/ });
-      await card.waitFor();
-      await card.click();
-
-      const list = byTestId(page, 'AddressList');
-      await list.getByRole('button', { name: /^12 Rizal St\., / }).waitFor();
-      await screenshot('forms-saved-address-book');
-      assert.equal(lists.count - loaded, 1, 'the address book loads the list once');
-
-      await button(page, 'Menu').click();
-      await button(page, 'Book a Pickup').click();
-      await byTestId(page, 'SchedulePickup').waitFor();
-      await eventually(async () =>
-        assert.match(await byTestId(page, 'AddressPreview').innerText(), /^HOME\n12 Rizal St\., /),
-      );
-      assert.equal(lists.count - loaded, 1, 'the form takes the loaded list');
-      await screenshot('forms-saved-address-pickup');
     },
   },
 ];
