@@ -77,11 +77,14 @@ const withLightAndroidTheme = (config: ExpoConfig) =>
 // out; the opt-out ends for apps that target Android 17.
 const withOrientationLockOnLargeScreens = (config: ExpoConfig) =>
   withAndroidManifest(config, (mod) => {
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    // Expo's manifest type has no `property` elements; they are kept like any other.
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(
+      mod.modResults,
+    ) as AndroidConfig.Manifest.ManifestApplication & {
+      property?: { $: Record<string, string> }[];
+    };
     const name = 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY';
-    const properties = (application.property ?? []).filter(
-      (p: { $: Record<string, string> }) => p.$['android:name'] !== name,
-    );
+    const properties = (application.property ?? []).filter((p) => p.$['android:name'] !== name);
     application.property = [
       ...properties,
       { $: { 'android:name': name, 'android:value': 'true' } },
@@ -89,7 +92,10 @@ const withOrientationLockOnLargeScreens = (config: ExpoConfig) =>
     return mod;
   });
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withOrientationLockOnLargeScreens(withLightAndroidTheme(appConfig(config)));
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Brisko Booking',
   slug: 'brisko-booking',
@@ -141,7 +147,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { backgroundColor: PRIMARY, image: './assets/splash-logo.png', imageWidth: 68 },
     ],
     ['expo-build-properties', { android: { usesCleartextTraffic: isDevelopment } }],
-    withLightAndroidTheme,
-    withOrientationLockOnLargeScreens,
   ],
 });

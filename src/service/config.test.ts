@@ -1,3 +1,7 @@
+import { parseEnv } from '@expo/env';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { configFor } from '../../test/fakeServices';
 import { checkBuildSettings, readBuildSettings } from './buildSettings';
 import { config } from './config';
@@ -105,5 +109,138 @@ describe('readBuildSettings', () => {
         EXPO_PUBLIC_ANALYTICS_URL: fake.analytics.url ?? undefined,
       }),
     ).toEqual([]);
+  });
+});
+
+describe('checkBuildSettings for preview and production builds', () => {
+  const DEVELOPMENT_ENV = parseEnv(readFileSync(path.join(__dirname, '../../.env'), 'utf8'));
+  const URLS = [
+    'EXPO_PUBLIC_ACCOUNT_SERVICE_URL',
+    'EXPO_PUBLIC_PROXY_SERVICE_URL',
+    'EXPO_PUBLIC_ANALYTICS_URL',
+  ] as const;
+  // Each in the form of the variable it replaces.
+  const at = (name: (typeof URLS)[number], origin: string) =>
+    origin + { 0: '/delta/', 1: '/proxy/', 2: '/events' }[URLS.indexOf(name)];
+
+  it.each(['preview', 'production'])('%s accepts public https settings', (variant) => {
+    expect(checkBuildSettings({ ...SOUND, APP_VARIANT: variant })).toEqual([]);
+  });
+
+  it.each([
+    ['http, public', 'http://accounts.example.com', 'must use https'],
+    ['loopback', 'https://127.0.0.1:4000', 'loopback or private'],
+    ['loopback in hex', 'https://0x7f.1', 'loopback or private'],
+    ['localhost', 'https://localhost', 'loopback or private'],
+    ['a localhost subdomain', 'https://api.localhost', 'loopback or private'],
+    ["the emulator's host", 'https://10.0.2.2:4000', 'loopback or private'],
+    ['a home LAN', 'https://192.168.1.20', 'loopback or private'],
+    ['172.16/12', 'https://172.31.255.1', 'loopback or private'],
+    ['link-local', 'https://169.254.10.10', 'loopback or private'],
+    ['carrier NAT', 'https://100.64.0.1', 'loopback or private'],
+    ['unspecified', 'https://0.0.0.0', 'loopback or private'],
+    ['IPv6 loopback', 'https://[::1]', 'loopback or private'],
+    ['IPv6 unique local', 'https://[fd12:3456::1]', 'loopback or private'],
+    ['IPv6 link-local', 'https://[fe80::1]', 'loopback or private'],
+    ['IPv4-mapped LAN', 'https://[::ffff:192.168.0.5]', 'loopback or private'],
+    ['an mDNS name', 'https://devbox.local', 'loopback or private'],
+    ['a single-label name', 'https://devbox', 'loopback or private'],
+  ])('refuses %s (%s) for each URL, naming the variable and the variant', (_, origin, why) => {
+    for (const variant of ['preview', 'production']) {
+      for (const name of URLS) {
+        const value = at(name, origin);
+        const problems = checkBuildSettings({ ...SOUND, APP_VARIANT: variant, [name]: value });
+
+        expect(problems).toHaveLength(1);
+        expect(problems[0]).toContain(name);
+        expect(problems[0]).toContain(why);
+        expect(problems[0]).toContain(`APP_VARIANT=${variant}`);
+        expect(problems[0]).not.toContain(value);
+      }
+    }
+  });
+
+  it.each([
+    ['172.15/16 and 172.32/16', ['https://172.15.0.1', 'https://172.32.0.1']],
+    ['100.63 and 100.128', ['https://100.63.255.1', 'https://100.128.0.1']],
+    ['a public IPv6 address', ['https://[2606:4700::1111]']],
+    ['a name that ends in "local" without the dot', ['https://api.nonlocal.com']],
+  ])('accepts the public addresses beside the private ranges: %s', (_, origins) => {
+    for (const origin of origins) {
+      expect(
+        checkBuildSettings({
+          ...SOUND,
+          APP_VARIANT: 'production',
+          EXPO_PUBLIC_ACCOUNT_SERVICE_URL: at('EXPO_PUBLIC_ACCOUNT_SERVICE_URL', origin),
+        }),
+      ).toEqual([]);
+    }
+  });
+
+  it('lets a development build, the default, use the stand-in over http', () => {
+    const standIn = {
+      EXPO_PUBLIC_ACCOUNT_SERVICE_URL: DEVELOPMENT_ENV.EXPO_PUBLIC_ACCOUNT_SERVICE_URL,
+      EXPO_PUBLIC_PROXY_SERVICE_URL: DEVELOPMENT_ENV.EXPO_PUBLIC_PROXY_SERVICE_URL,
+      EXPO_PUBLIC_APP_ID: DEVELOPMENT_ENV.EXPO_PUBLIC_APP_ID,
+      EXPO_PUBLIC_X_KEY: DEVELOPMENT_ENV.EXPO_PUBLIC_X_KEY,
+      EXPO_PUBLIC_X_PASS: DEVELOPMENT_ENV.EXPO_PUBLIC_X_PASS,
+      EXPO_PUBLIC_ANALYTICS_URL: DEVELOPMENT_ENV.EXPO_PUBLIC_ANALYTICS_URL,
+    };
+    const options = { developmentDefaults: DEVELOPMENT_ENV };
+
+    expect(checkBuildSettings(standIn, options)).toEqual([]);
+    expect(checkBuildSettings({ ...standIn, APP_VARIANT: 'development' }, options)).toEqual([]);
+    // A phone on the LAN reaches the stand-in at the machine's address.
+    expect(
+      checkBuildSettings({
+        ...standIn,
+        EXPO_PUBLIC_ACCOUNT_SERVICE_URL: 'http://192.168.1.20:4000/delta/',
+      }),
+    ).toEqual([]);
+  });
+
+  it("refuses every one of .env's development values in a production build", () => {
+    const problems = checkBuildSettings(
+      {
+        APP_VARIANT: 'production',
+        EXPO_PUBLIC_ACCOUNT_SERVICE_URL: DEVELOPMENT_ENV.EXPO_PUBLIC_ACCOUNT_SERVICE_URL,
+        EXPO_PUBLIC_PROXY_SERVICE_URL: DEVELOPMENT_ENV.EXPO_PUBLIC_PROXY_SERVICE_URL,
+        EXPO_PUBLIC_APP_ID: DEVELOPMENT_ENV.EXPO_PUBLIC_APP_ID,
+        EXPO_PUBLIC_X_KEY: DEVELOPMENT_ENV.EXPO_PUBLIC_X_KEY,
+        EXPO_PUBLIC_X_PASS: DEVELOPMENT_ENV.EXPO_PUBLIC_X_PASS,
+        EXPO_PUBLIC_ANALYTICS_URL: DEVELOPMENT_ENV.EXPO_PUBLIC_ANALYTICS_URL,
+      },
+      { developmentDefaults: DEVELOPMENT_ENV },
+    );
+
+    expect(problems.map((p) => p.split(' ')[0])).toEqual([
+      'EXPO_PUBLIC_ACCOUNT_SERVICE_URL',
+      'EXPO_PUBLIC_PROXY_SERVICE_URL',
+      'EXPO_PUBLIC_APP_ID',
+      'EXPO_PUBLIC_X_KEY',
+      'EXPO_PUBLIC_X_PASS',
+      'EXPO_PUBLIC_ANALYTICS_URL',
+    ]);
+    expect(problems[2]).toContain('the development value from .env');
+    for (const value of Object.values(DEVELOPMENT_ENV)) {
+      expect(problems.join('\n')).not.toContain(value);
+    }
+  });
+
+  it('reports a malformed setting as such, not also as insecure', () => {
+    const problems = checkBuildSettings({
+      ...SOUND,
+      APP_VARIANT: 'production',
+      EXPO_PUBLIC_PROXY_SERVICE_URL: 'http://10.0.0.1/v1',
+    });
+    expect(problems).toEqual([
+      expect.stringMatching(/^EXPO_PUBLIC_PROXY_SERVICE_URL is not valid/),
+    ]);
+  });
+
+  it.each(['prod', 'Production', 'release'])('refuses APP_VARIANT %p, naming it', (variant) => {
+    expect(checkBuildSettings({ ...SOUND, APP_VARIANT: variant })).toEqual([
+      expect.stringMatching(/^APP_VARIANT is not valid; it must be one of development, preview/),
+    ]);
   });
 });
