@@ -41,6 +41,7 @@ const layOut = () =>
 describe('the native splash', () => {
   it('is held as the native start module loads, before any screen renders', () => {
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded fresh, as at start
       require('./Start');
     });
     expect(mockSplashCalls).toEqual(['options {"fade":true,"duration":200}', 'hold']);
