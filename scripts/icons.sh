@@ -37,17 +37,25 @@ on_clear() {
 # The app icon (iOS, Android's legacy and round icons), 1024 square.
 icon 1024 700 assets/icon.png
 # Android's adaptive icon: the launcher shows the middle 72 of 108 dp and keeps only a circle of
-# 66 dp safe; at 600 of 1024 the logo's corners stay 298 px from the middle, inside that
-# circle's 313 px.
-on_clear 1024 600 "$LOGO" assets/adaptive-icon.png
+# 66 dp safe; at 520 of 1024 the logo's corners stay 258 px from the middle, well inside that
+# circle's 313 px, and it looks as large in the circle as in the square icon.
+on_clear 1024 520 "$LOGO" assets/adaptive-icon.png
 # Android 13+ themed icons take only this picture's alpha.
-on_clear 1024 600 "$MONO" assets/adaptive-monochrome.png
+on_clear 1024 520 "$MONO" assets/adaptive-monochrome.png
 # The native splash: the logo alone, 12 times its 68 dp (the config scales it down).
 logo 816 "$LOGO" splash.png
 convert "$work/splash.png" "${PNG_OUT[@]}" PNG32:assets/splash-logo.png
 
-# The web: a favicon (16, 32 and 48 px, the logo larger so it still reads at 16) and the
-# home-screen icon of iOS Safari.
+# The web: a favicon (48 and 32 px the whole logo, larger than on the app icon; 16 px only the
+# parcel, since the speed lines melt together at that size) and the home-screen icon of iOS
+# Safari.
 icon 256 232 "$work/favicon.png"
-convert "$work/favicon.png" -define icon:auto-resize=48,32,16 public/favicon.ico
+logo 816 "$LOGO" parcel.png
+# The parcel is the logo's 84 by 81 units from (111, 9), at 4 px a unit here.
+convert -size 256x256 "xc:$PRIMARY" \( "$work/parcel.png" -crop 336x324+444+36 +repage \
+  -resize 200x \) -gravity center -composite -alpha off "$work/favicon-16.png"
+convert "$work/favicon.png" -resize 48x48 "$work/favicon-48.png"
+convert "$work/favicon.png" -resize 32x32 "$work/favicon-32.png"
+convert "$work/favicon-16.png" -resize 16x16 "$work/favicon-16.png"
+convert "$work/favicon-48.png" "$work/favicon-32.png" "$work/favicon-16.png" public/favicon.ico
 icon 180 124 public/apple-touch-icon.png
