@@ -7,6 +7,29 @@ import { NON_SERIALIZABLE_STATE_WARNING } from '../src/shell/navigationWarnings'
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The library's own mock, with its two containers as named stand-ins, so that tests can tell
+// them from React Native's plain ones.
+jest.mock('react-native-keyboard-controller', () => {
+  const { createElement, forwardRef } = require('react');
+  const { ScrollView, View } = require('react-native');
+  const KeyboardAwareScrollView = forwardRef(function KeyboardAwareScrollView(
+    props: object,
+    ref: unknown,
+  ) {
+    return createElement(ScrollView, { ...props, ref });
+  });
+  function KeyboardAvoidingView(props: object) {
+    return createElement(View, props);
+  }
+  return {
+    ...require('react-native-keyboard-controller/jest'),
+    KeyboardAwareScrollView,
+    KeyboardAvoidingView,
+  };
+});
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -11,11 +11,32 @@ import {
   drawerCloses,
   eventually,
   NO_SESSION_WAIT_MS,
+  openDashboard,
   openDrawer,
+  openLogin,
   scrollCarouselTo,
   storeSession,
   views,
 } from '../steps.mjs';
+
+const OFFLINE_TEXT = 'No internet connection';
+
+/** Fails when the banner's box overlaps the box of any control that shows. */
+async function assertBannerCoversNothing(page, banner) {
+  const room = await banner.boundingBox();
+  assert.ok(room && room.height > 0, 'the banner takes room');
+  for (const control of await page.getByRole('button').all()) {
+    if (!(await control.isVisible())) continue;
+    const box = await control.boundingBox();
+    if (!box || box.width === 0) continue;
+    const overlaps =
+      box.x < room.x + room.width &&
+      room.x < box.x + box.width &&
+      box.y < room.y + room.height &&
+      room.y < box.y + box.height;
+    assert.ok(!overlaps, `the banner covers "${await control.getAttribute('aria-label')}"`);
+  }
+}
 
 export const journeys = [
   {
@@ -138,6 +159,34 @@ export const journeys = [
         await page.evaluate(() => localStorage.getItem('session')),
         JSON.stringify(record),
       );
+    },
+  },
+  {
+    name: 'the connection banner shows over Login and over the dashboard while the browser is offline',
+    slug: 'connection-banner',
+    async run({ page, appUrl, signIn, screenshot }) {
+      const banner = page.getByRole('alert').filter({ hasText: OFFLINE_TEXT });
+      const login = await signIn();
+      await openLogin(page, appUrl);
+      assert.equal(await banner.count(), 0);
+
+      await page.context().setOffline(true);
+      await banner.waitFor();
+      await assertBannerCoversNothing(page, banner);
+      await screenshot('connection-banner-login');
+      await page.context().setOffline(false);
+      await banner.waitFor({ state: 'detached' });
+
+      await openDashboard(page, appUrl, login);
+      await page.context().setOffline(true);
+      await banner.waitFor();
+      await assertBannerCoversNothing(page, banner);
+      const menu = await byTestId(page, 'MenuButton').boundingBox();
+      const strip = await banner.boundingBox();
+      assert.ok(menu.y >= strip.y + strip.height, 'the header starts under the banner');
+      await screenshot('connection-banner-dashboard');
+      await page.context().setOffline(false);
+      await banner.waitFor({ state: 'detached' });
     },
   },
 ];

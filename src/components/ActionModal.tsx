@@ -1,18 +1,10 @@
 import type { ReactNode } from 'react';
-import {
-  Modal,
-  ScrollView,
-  StyleProp,
-  StyleSheet,
-  Text,
-  TextStyle,
-  View,
-  ViewStyle,
-} from 'react-native';
+import { Modal, StyleProp, StyleSheet, Text, TextStyle, View, ViewStyle } from 'react-native';
 
 import { colors, fontFamilies } from '../theme';
 import { ActionButton, ActionButtonProps } from './ActionButton';
 import { BUTTON_TEXT_COLOR } from './constants';
+import { KeyboardAvoidingView, KeyboardAwareScrollView } from './keyboard';
 import { modalStyles } from './modalStyles';
 
 export type ActionModalProps = {
@@ -28,7 +20,8 @@ export type ActionModalProps = {
 type SlotProps<S> = { style?: StyleProp<S>; children?: ReactNode };
 
 function ActionModalView({ visible, label, onRequestClose, children }: ActionModalProps) {
-  // Neither backdrop nor card reacts to taps: only the owner's buttons close it.
+  // Neither backdrop nor card reacts to taps: only the owner's buttons close it. A modal is
+  // full-screen under the keyboard too, so the card moves up into the room above it.
   return (
     <Modal
       visible={visible}
@@ -37,9 +30,11 @@ function ActionModalView({ visible, label, onRequestClose, children }: ActionMod
       onRequestClose={onRequestClose}
       aria-label={label.replace(/\s+/g, ' ')}
     >
-      <View style={modalStyles.backdrop}>
-        <View style={modalStyles.card}>{children}</View>
-      </View>
+      <KeyboardAvoidingView behavior="padding" style={styles.aboveKeyboard}>
+        <View style={modalStyles.backdrop}>
+          <View style={[modalStyles.card, styles.card]}>{children}</View>
+        </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
@@ -64,14 +59,20 @@ type ContentProps = {
   children?: ReactNode;
 };
 
+// The card's footer sits under the content: that much room under a focused field keeps
+// its buttons in view.
+const FOOTER_ROOM = 60;
+
 function Content({ content, contentContainer, children }: ContentProps) {
   return (
-    <ScrollView
+    <KeyboardAwareScrollView
+      bottomOffset={FOOTER_ROOM}
+      keyboardShouldPersistTaps="handled"
       style={[styles.content, content]}
       contentContainerStyle={[styles.contentContainer, contentContainer]}
     >
       {children}
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 
@@ -101,6 +102,9 @@ export const ActionModal = Object.assign(ActionModalView, {
 });
 
 const styles = StyleSheet.create({
+  aboveKeyboard: { flex: 1 },
+  // With the keyboard up the card may have less room than it needs: its content scrolls.
+  card: { flexShrink: 1 },
   header: {
     paddingVertical: 15,
     paddingHorizontal: 20,
@@ -115,6 +119,7 @@ const styles = StyleSheet.create({
   },
   content: {
     maxHeight: 300,
+    flexShrink: 1,
     marginHorizontal: 20,
   },
   contentContainer: {

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
-import { KeyboardAvoidingView, Platform, ScrollView, Text } from 'react-native';
+import { Platform, Text } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
-import { Screen } from './Screen';
+import { KEYBOARD_ROOM, Screen } from './Screen';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -11,31 +12,21 @@ jest.mock(
 describe('Screen', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it.each([
-    ['ios', true, true],
-    ['ios', false, false],
-    ['android', true, false],
-    ['web', true, false],
-  ] as const)(
-    'on %s with avoidKeyboard %s, moves up with the keyboard: %s',
-    (os, avoidKeyboard, avoids) => {
+  it.each(['ios', 'android'] as const)(
+    'on %s scrolls its page above the keyboard, room for the button under a field kept',
+    (os) => {
       jest.replaceProperty(Platform, 'OS', os);
       render(
-        <Screen preset="dashboard" avoidKeyboard={avoidKeyboard} testID="Page">
+        <Screen preset="account" testID="Page">
           <Text>Field</Text>
         </Screen>,
       );
-      const containers = screen.UNSAFE_queryAllByType(KeyboardAvoidingView);
-      expect(containers).toHaveLength(avoids ? 1 : 0);
-      if (avoids) {
-        // Below the status bar band and the section's two headers.
-        expect(containers[0]!.props).toMatchObject({
-          behavior: 'padding',
-          keyboardVerticalOffset: 160,
-        });
-      }
-      expect(screen.UNSAFE_getByType(ScrollView).props.keyboardShouldPersistTaps).toBe('handled');
-      expect(screen.getByText('Field')).toBeOnTheScreen();
+      const page = screen.UNSAFE_getByType(KeyboardAwareScrollView);
+      expect(page.props).toMatchObject({
+        bottomOffset: KEYBOARD_ROOM,
+        keyboardShouldPersistTaps: 'handled',
+      });
+      expect(screen.getByTestId('Page')).toContainElement(screen.getByText('Field'));
     },
   );
 });

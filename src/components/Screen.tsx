@@ -1,12 +1,17 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, containers } from '../theme';
+import { KeyboardAwareScrollView } from './keyboard';
 import { listRefresh, type RefreshProps } from './ListRefresh';
 import { StatusBarBand } from './StatusBarBand';
 
-/** How far the iOS keyboard-avoiding container sits below the top of the window. */
-export const KEYBOARD_VERTICAL_OFFSET = 160;
+/**
+ * The room kept between the keyboard and the focused field: enough for what follows the
+ * last field of a form (a text button and the form's main button), so that the button
+ * stays above the keyboard too.
+ */
+export const KEYBOARD_ROOM = 120;
 
 export type ScreenProps = {
   /**
@@ -17,8 +22,6 @@ export type ScreenProps = {
   preset: 'account' | 'dashboard';
   /** The list's soft reload (pull to refresh on phones, a "Refresh" control on the web). */
   refresh?: RefreshProps;
-  /** On iOS the content moves up with the on-screen keyboard. */
-  avoidKeyboard?: boolean;
   /** Drawn over the scrolling page (a floating button). */
   overlay?: ReactNode;
   children?: ReactNode;
@@ -26,50 +29,31 @@ export type ScreenProps = {
 };
 
 /**
- * The one scrolling page of every screen. A tap on a control acts at once while the
- * keyboard is open, and a tap elsewhere closes it (`keyboardShouldPersistTaps`).
+ * The one scrolling page of every screen. It scrolls the focused field above the on-screen
+ * keyboard; a tap on a control acts at once while the keyboard is open, and a tap
+ * elsewhere closes it (`keyboardShouldPersistTaps`).
  */
-export function Screen({
-  preset,
-  refresh,
-  avoidKeyboard = false,
-  overlay,
-  children,
-  testID,
-}: ScreenProps) {
+export function Screen({ preset, refresh, overlay, children, testID }: ScreenProps) {
   const { refreshControl, top } = refresh
     ? listRefresh(refresh)
     : { refreshControl: undefined, top: null };
-  const page = (
-    <ScrollView
-      style={preset === 'account' ? styles.account : containers.screen}
-      contentContainerStyle={
-        preset === 'account'
-          ? [containers.screenContentCentered, containers.screenSidePadded]
-          : containers.screenDashboard
-      }
-      keyboardShouldPersistTaps="handled"
-      refreshControl={refreshControl}
-    >
-      {top}
-      {children}
-    </ScrollView>
-  );
   return (
     <View style={preset === 'account' ? styles.account : containers.screen} testID={testID}>
       {preset === 'account' ? <StatusBarBand /> : null}
-      {avoidKeyboard && Platform.OS === 'ios' ? (
-        <KeyboardAvoidingView
-          behavior="padding"
-          keyboardVerticalOffset={KEYBOARD_VERTICAL_OFFSET}
-          style={styles.fill}
-          testID="KeyboardAvoidingView"
-        >
-          {page}
-        </KeyboardAvoidingView>
-      ) : (
-        page
-      )}
+      <KeyboardAwareScrollView
+        bottomOffset={KEYBOARD_ROOM}
+        style={preset === 'account' ? styles.account : containers.screen}
+        contentContainerStyle={
+          preset === 'account'
+            ? [containers.screenContentCentered, containers.screenSidePadded]
+            : containers.screenDashboard
+        }
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControl}
+      >
+        {top}
+        {children}
+      </KeyboardAwareScrollView>
       {overlay}
     </View>
   );
@@ -77,5 +61,4 @@ export function Screen({
 
 const styles = StyleSheet.create({
   account: { ...StyleSheet.flatten(containers.screen), backgroundColor: colors.primary },
-  fill: { flex: 1 },
 });

@@ -29,7 +29,7 @@ export { PageMessage } from './PageMessage';
 export type { PageMessageProps } from './PageMessage';
 export { PickerModal } from './PickerModal';
 export type { PickerModalProps } from './PickerModal';
-export { KEYBOARD_VERTICAL_OFFSET, Screen } from './Screen';
+export { KEYBOARD_ROOM, Screen } from './Screen';
 export type { ScreenProps } from './Screen';
 export { StatusBarBand } from './StatusBarBand';
 export { StatusModal } from './StatusModal';

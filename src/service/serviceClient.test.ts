@@ -344,6 +344,36 @@ describe('failures', () => {
     }
   });
 
+  it.each([
+    ['the handshake', (c: ServiceClient) => c.briskoPlusAuth(), HANDSHAKE],
+    [
+      'an account operation',
+      (c: ServiceClient) => c.forgot(BODY),
+      '/delta/express/accounts/recover',
+    ],
+    ['a proxy operation', (c: ServiceClient) => c.nextBookingDate(), '/proxy/next-booking-date'],
+  ])(
+    '%s that never gets its answer rejects with "Network Error" once timed out',
+    async (_, run, path) => {
+      fake.reply(path, () => new Promise<never>(() => undefined));
+      const stalled = createServiceClient(fake.config, { timeoutMs: 200 });
+
+      await expect(run(stalled)).rejects.toThrow(/^Network Error$/);
+      expect(fake.requestsTo(path)).toHaveLength(1);
+    },
+  );
+
+  it('an answer slower than the timeout is not waited for, a faster one is taken', async () => {
+    let release: (answer: { body: unknown }) => void = () => undefined;
+    fake.replyOnce('/proxy/ads/list', () => new Promise((resolve) => (release = resolve)));
+    fake.replyData('/proxy/ads/list', ['ad']);
+    const stalled = createServiceClient(fake.config, { timeoutMs: 200 });
+
+    await expect(stalled.adList()).rejects.toThrow(/^Network Error$/);
+    release({ body: { data: ['late'] } });
+    await expect(stalled.adList()).resolves.toEqual({ status: 200, data: { data: ['ad'] } });
+  });
+
   it.each(['http', 'fetch'] as const)(
     'the %s adapter reports no answer the same way',
     async (adapter) => {

@@ -13,7 +13,16 @@ import { toXData } from './xdata';
 export interface ServiceClientOptions {
   /** Which HTTP transport axios uses; by default the platform's own. */
   adapter?: AxiosAdapter | 'http' | 'xhr' | 'fetch';
+  /** How long a request may wait for its answer, in milliseconds. */
+  timeoutMs?: number;
 }
+
+/**
+ * Neither axios nor a phone's HTTP stack gives up on its own, so a stalled connection (a
+ * captive portal, a half-open socket after a network switch) would hold a busy screen for
+ * minutes. A request past this reads as one without an answer.
+ */
+export const REQUEST_TIMEOUT_MS = 15_000;
 
 const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
 const TOKEN_ERRORS = ['Expired Token', 'Invalid Token'];
@@ -54,7 +63,10 @@ export function createServiceClient(
   settings: Config,
   options: ServiceClientOptions = {},
 ): ServiceClient {
-  const http: AxiosInstance = create({ adapter: options.adapter });
+  const http: AxiosInstance = create({
+    adapter: options.adapter,
+    timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+  });
   const accountUrl = settings.briskoPlus.url;
   const proxyUrl = settings.proxyAPI.url;
   let cachedToken = '';

@@ -7,10 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { KitProvider } from '../components';
+import { KeyboardProvider } from '../components/keyboard';
 import { analytics } from '../service/analytics';
 import { serviceClient } from '../service/serviceClient';
 import type { AnalyticsSink, KeyValueStorage, ServiceClient } from '../service/types';
 import { createAppStore } from '../store';
+import { ConnectionBanner } from './ConnectionBanner';
 import { appFonts } from './fonts';
 import { LoadingScreen } from './LoadingScreen';
 import { onNavigationStateChange, type RouteTreeState } from './navigationUtils';
@@ -78,17 +80,21 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={startMetrics()}>
-        {isStoreLoading ? (
-          <LoadingScreen />
-        ) : (
-          <Provider store={store}>
-            <KitProvider>
-              <RootNavigator onNavigationStateChange={onStateChange} />
-            </KitProvider>
-          </Provider>
-        )}
-      </SafeAreaProvider>
+      <KeyboardProvider>
+        <SafeAreaProvider initialMetrics={startMetrics()}>
+          <ConnectionBanner>
+            {isStoreLoading ? (
+              <LoadingScreen />
+            ) : (
+              <Provider store={store}>
+                <KitProvider>
+                  <RootNavigator onNavigationStateChange={onStateChange} />
+                </KitProvider>
+              </Provider>
+            )}
+          </ConnectionBanner>
+        </SafeAreaProvider>
+      </KeyboardProvider>
     </GestureHandlerRootView>
   );
 }

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NETWORK_ERROR_TEXT } from '../service/helpers/parseError';
-import type { AppProps } from './App';
 import { LoadingScreen } from './LoadingScreen';
 import { restoreSession, type RestoreResult } from './restoreSession';
 import { startMetrics } from './startMetrics';

@@ -50,7 +50,7 @@ export function AddressBookItem({ navigation, route }: AddressBookItemScreenProp
     : null;
 
   return (
-    <Screen preset="dashboard" avoidKeyboard testID="AddressBookItem">
+    <Screen preset="dashboard" testID="AddressBookItem">
       <AddressBookForm onSubmit={onSubmit} />
       <StatusModal
         visible={outcome !== null}

@@ -98,7 +98,6 @@ export function SchedulePickup({ navigation }: SchedulePickupScreenProps) {
   return (
     <Screen
       preset="dashboard"
-      avoidKeyboard
       refresh={{
         refreshing: addressBookList.isSoftLoading || nextBookingDate.isSoftLoading,
         onRefresh: refresh,

@@ -1,0 +1,57 @@
+import { useEffect, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { StatusBarBand } from '../components/StatusBarBand';
+import { colors, fontFamilies } from '../theme';
+import { useIsOffline } from './useIsOffline';
+
+export const OFFLINE_TEXT = 'No internet connection';
+
+/**
+ * Above every screen while the device has no connection: a slim strip under the status bar.
+ * It takes its own room instead of covering the screen's top, and the screen below it draws
+ * no status bar band of its own meanwhile.
+ */
+export function ConnectionBanner({ children }: { children?: ReactNode }) {
+  const offline = useIsOffline();
+  const insets = useSafeAreaInsets();
+
+  // iOS reads out a live region only when told to.
+  useEffect(() => {
+    if (offline && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(OFFLINE_TEXT);
+  }, [offline]);
+
+  return (
+    <View style={styles.fill}>
+      {offline ? (
+        <View testID="ConnectionBanner">
+          <StatusBarBand />
+          <Text
+            style={styles.strip}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+          >
+            {OFFLINE_TEXT}
+          </Text>
+        </View>
+      ) : null}
+      <SafeAreaInsetsContext.Provider value={offline ? { ...insets, top: 0 } : insets}>
+        {children}
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  strip: {
+    backgroundColor: colors.textSecondary,
+    color: '#ffffff',
+    fontFamily: fontFamilies.primary,
+    fontSize: 13,
+    paddingVertical: 4,
+    textAlign: 'center',
+  },
+});
