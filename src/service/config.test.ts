@@ -1,4 +1,5 @@
 import { parseEnv } from '@expo/env';
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -242,5 +243,99 @@ describe('checkBuildSettings for preview and production builds', () => {
     expect(checkBuildSettings({ ...SOUND, APP_VARIANT: variant })).toEqual([
       expect.stringMatching(/^APP_VARIANT is not valid; it must be one of development, preview/),
     ]);
+  });
+});
+
+describe('the app config', () => {
+  const ROOT = path.join(__dirname, '../..');
+  const RELEASE = {
+    APP_VARIANT: 'production',
+    EXPO_NO_DOTENV: '1',
+    ...SOUND,
+  };
+
+  /** app.config.ts as Expo evaluates it, in a process of its own with only `env` set. */
+  function evaluate(env: Record<string, string>) {
+    const clean: Record<string, string | undefined> = Object.fromEntries(
+      Object.entries(process.env).filter(
+        ([name]) => !name.startsWith('EXPO_PUBLIC_') && name !== 'APP_VARIANT',
+      ),
+    );
+    const run = spawnSync(
+      process.execPath,
+      [
+        '-e',
+        `const { getConfig } = require('@expo/config');
+         const { exp } = getConfig(process.cwd(), { skipSDKVersionRequirement: true });
+         process.stdout.write(JSON.stringify(exp));`,
+      ],
+      { cwd: ROOT, env: { ...clean, ...env } as NodeJS.ProcessEnv, encoding: 'utf8' },
+    );
+    return {
+      status: run.status,
+      stderr: run.stderr,
+      exp: run.status === 0 ? JSON.parse(run.stdout) : null,
+    };
+  }
+
+  it.each([
+    [
+      'production',
+      'EXPO_PUBLIC_ACCOUNT_SERVICE_URL',
+      'http://accounts.example.com/delta/',
+      'must use https',
+    ],
+    ['preview', 'EXPO_PUBLIC_PROXY_SERVICE_URL', 'https://10.0.2.2:4000/proxy/', 'private address'],
+    ['production', 'EXPO_PUBLIC_ANALYTICS_URL', 'https://localhost/events', 'private address'],
+  ])('stops a %s build whose %s is %s, naming it', (variant, name, value, why) => {
+    const { status, stderr } = evaluate({ ...RELEASE, APP_VARIANT: variant, [name]: value });
+
+    expect(status).not.toBe(0);
+    expect(stderr).toMatch(new RegExp(`${name} [^\\n]*${why}`));
+  });
+
+  it("stops a production build that got a value from .env (as Expo's CLI loads it)", () => {
+    const key = parseEnv(readFileSync(path.join(ROOT, '.env'), 'utf8')).EXPO_PUBLIC_X_KEY ?? '';
+    const { status, stderr } = evaluate({ ...RELEASE, EXPO_PUBLIC_X_KEY: key });
+
+    expect(status).not.toBe(0);
+    expect(stderr).toContain('EXPO_PUBLIC_X_KEY is the development value from .env');
+    expect(stderr).not.toContain(key);
+  });
+
+  it("gives the light appearance and the theme's primary behind everything, in every variant", () => {
+    const theme = readFileSync(path.join(ROOT, 'src/theme/index.ts'), 'utf8');
+    const primary = /primary: '(#[0-9a-f]{6})'/.exec(theme)?.[1];
+
+    for (const env of [{}, RELEASE]) {
+      const { exp } = evaluate(env);
+      expect(exp.userInterfaceStyle).toBe('light');
+      expect(exp.backgroundColor).toBe(primary);
+      expect(exp.android.adaptiveIcon.backgroundColor).toBe(primary);
+      expect(exp.android.allowBackup).toBe(false);
+      const splash = exp.plugins.find(
+        (p: unknown) => Array.isArray(p) && p[0] === 'expo-splash-screen',
+      );
+      expect(splash[1].backgroundColor).toBe(primary);
+    }
+  });
+
+  it('allows cleartext and the local network only in development', () => {
+    const cleartext = (exp: { plugins: unknown[] }) =>
+      (
+        exp.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-build-properties') as [
+          string,
+          { android: { usesCleartextTraffic: boolean } },
+        ]
+      )[1].android.usesCleartextTraffic;
+    const development = evaluate({}).exp;
+    const production = evaluate(RELEASE).exp;
+
+    expect(cleartext(development)).toBe(true);
+    expect(development.ios.infoPlist.NSAppTransportSecurity.NSAllowsLocalNetworking).toBe(true);
+    expect(cleartext(production)).toBe(false);
+    expect(production.ios.infoPlist.NSAppTransportSecurity).toEqual({
+      NSAllowsArbitraryLoads: false,
+    });
   });
 });
