@@ -43,9 +43,11 @@ if (problems.length > 0) {
   throw new Error(`Invalid build settings:\n- ${problems.join('\n- ')}`);
 }
 
-// The one version: the loading screen reads it from the device (the native projects take it
-// from here) and the web page shows it on its static splash.
-const VERSION = '1.0.0';
+// The one version, package.json's (`npm version` moves it): the native projects take it from
+// here, the loading screen reads it from the device, and the web page's static splash shows it.
+const VERSION: string = JSON.parse(
+  readFileSync(path.join(__dirname, 'package.json'), 'utf8'),
+).version;
 
 // The web page draws the loading screen before any script runs, version included.
 const webPage = readFileSync(path.join(__dirname, 'public', 'index.html'), 'utf8');

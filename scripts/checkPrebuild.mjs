@@ -30,8 +30,9 @@ const ROOT = path.resolve(import.meta.dirname, '..');
 const PRIMARY = [0x23, 0xc0, 0xde];
 const WHITE = [0xff, 0xff, 0xff];
 const TAPE = [0xf4, 0xd6, 0x3e]; // the logo's yellow (colors.secondary)
-const VERSION = '1.0.0';
-const BUILD_NUMBER = '10000';
+const { version: VERSION } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+// 1.2.3 is build 10203.
+const BUILD_NUMBER = String(VERSION.split('.').reduce((sum, part) => sum * 100 + Number(part), 0));
 const PACKAGE = 'ph.brisko.booking';
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 // What stays out of the repository copy: installed, generated or local files.
