@@ -368,6 +368,14 @@ async function checkProduction({ dir, code, output }, template) {
     equal(info.CFBundleShortVersionString, VERSION, 'CFBundleShortVersionString');
     equal(info.CFBundleVersion, BUILD_NUMBER, 'CFBundleVersion');
   });
+  check('iOS: the root view behind the app is primary', () =>
+    // ARGB, as React Native reads it.
+    equal(
+      info.RCTRootViewBackgroundColor?.toString(16),
+      `ff${hex(PRIMARY).slice(1)}`,
+      'RCTRootViewBackgroundColor',
+    ),
+  );
   check('iOS: the bundle identifier, an iPhone app', () => {
     const project = read(dir, 'ios/BriskoBooking.xcodeproj/project.pbxproj');
     const ids = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
