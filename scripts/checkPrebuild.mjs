@@ -131,10 +131,7 @@ function reachOf(image) {
   return reach;
 }
 
-async function attributesOf(file) {
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
-  return manifest;
-}
+const readManifest = (file) => AndroidConfig.Manifest.readAndroidManifestAsync(file);
 
 /** The colour of a resources XML entry, as written. */
 function resourceColour(xml, name) {
@@ -186,7 +183,7 @@ async function checkProduction({ dir, code, output }, template) {
   check('production prebuild succeeds', () => assert(code === 0, output.slice(-2000)));
   if (code !== 0) return;
   const main = 'android/app/src/main';
-  const manifest = await attributesOf(path.join(dir, main, 'AndroidManifest.xml'));
+  const manifest = await readManifest(path.join(dir, main, 'AndroidManifest.xml'));
   const application = manifest.manifest.application[0].$;
   const permissions = manifest.manifest['uses-permission'] ?? [];
   const requested = permissions
@@ -421,7 +418,7 @@ async function checkProduction({ dir, code, output }, template) {
 async function checkDevelopment({ dir, code, output }) {
   check('development prebuild succeeds', () => assert(code === 0, output.slice(-2000)));
   if (code !== 0) return;
-  const manifest = await attributesOf(path.join(dir, 'android/app/src/main/AndroidManifest.xml'));
+  const manifest = await readManifest(path.join(dir, 'android/app/src/main/AndroidManifest.xml'));
   check('development Android: cleartext allowed for the stand-in', () =>
     equal(
       manifest.manifest.application[0].$['android:usesCleartextTraffic'],
