@@ -87,14 +87,14 @@ function focusFirstError(focusTargets: Map<string, FieldFocus>, errors: FieldErr
 }
 
 /** Keeps a shown field's focus in the form's list, in the order the fields mount. */
-function focusRef<V extends FieldValues>(
-  form: KitForm<V>,
+function focusRef(
+  focusTargets: Map<string, FieldFocus>,
   name: string,
   also?: (instance: FieldFocus | null) => void,
 ) {
   return (instance: FieldFocus | null) => {
-    if (instance) form.focusTargets.set(name, instance);
-    else form.focusTargets.delete(name);
+    if (instance) focusTargets.set(name, instance);
+    else focusTargets.delete(name);
     also?.(instance);
   };
 }
@@ -162,6 +162,14 @@ export function FormTextField<
 >({ form, name, next, onReturn, ...props }: FormTextFieldProps<V, N>) {
   const controller = useController({ control: form.control, name });
   const { field } = controller;
+  // One callback for the field's life: a new one on each render would take the field out
+  // of the form's list and put it back at its end.
+  const { focusTargets } = form;
+  const { ref: formRef } = field;
+  const inputRef = useMemo(
+    () => focusRef(focusTargets, name, (input) => formRef(input as TextInput | null)),
+    [focusTargets, name, formRef],
+  );
   const returnKey =
     next !== undefined
       ? {
@@ -182,7 +190,7 @@ export function FormTextField<
       {...props}
       {...boundState(controller, `${form.formName}-${name}`)}
       {...(props.multiline ? {} : returnKey)}
-      ref={focusRef(form, name, (input) => field.ref(input as TextInput | null))}
+      ref={inputRef}
       value={(field.value as string | undefined) ?? ''}
       onChangeText={field.onChange}
       onBlur={field.onBlur}
@@ -257,6 +265,8 @@ export function FormDropdown<V extends FieldValues, N extends FieldPath<V>, T>({
 }: FormDropdownProps<V, N, T>) {
   const controller = useController({ control: form.control, name });
   const { field } = controller;
+  const { focusTargets } = form;
+  const pickerRef = useMemo(() => focusRef(focusTargets, name), [focusTargets, name]);
   const text = display ? display(field.value) : '';
   // react-hook-form reads an undefined value as "not set" and shows the default value
   // again, so an emptied field holds null.
@@ -279,7 +289,7 @@ export function FormDropdown<V extends FieldValues, N extends FieldPath<V>, T>({
       }}
       onBlur={field.onBlur}
       selected={field.value as T | null | undefined}
-      ref={focusRef(form, name)}
+      ref={pickerRef}
     />
   );
 }

@@ -186,6 +186,19 @@ describe.each(['ios', 'android'] as const)('the keyboard on %s', (os) => {
     },
   );
 
+  it('Signup: a field typed into and emptied again is still the first in error', async () => {
+    const { client } = countingClient();
+    renderInStack(Signup, client);
+    await screen.findByLabelText('Account Name');
+    fireEvent.changeText(field('Account Name'), 'ana');
+    fireEvent.changeText(field('Account Name'), '');
+    fireEvent.changeText(field('Mobile Number'), '0917');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Signup' }));
+
+    await waitFor(() => expect(focusedLabels()).toEqual(['Account Name']));
+  });
+
   it('AddressBookItem: a submission whose first error is a picker moves the screen reader there', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     const { client } = countingClient();
