@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Checks the assets of a phone export (`expo export --platform android --platform ios
 // --dump-assetmap`): the fonts are the three Lato files and FontAwesome, which the kit draws
-// its icons with, and no other font (Paper's MaterialCommunityIcons set, 1.3 MB, above all).
+// its icons with, and no other font (an icon set a library brings along weighs up to 1.3 MB).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
