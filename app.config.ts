@@ -36,6 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'Brisko Booking',
   slug: 'brisko-booking',
   version: VERSION,
+  scheme: 'briskobooking',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   android: { package: 'ph.brisko.booking' },

@@ -14,6 +14,7 @@ import type { AnalyticsSink, KeyValueStorage, ServiceClient } from '../service/t
 import { createAppStore } from '../store';
 import { ConnectionBanner } from './ConnectionBanner';
 import { appFonts } from './fonts';
+import { firstScreenOf } from './linking';
 import { LoadingScreen } from './LoadingScreen';
 import { onNavigationStateChange, type RouteTreeState } from './navigationUtils';
 import './navigationWarnings';
@@ -74,7 +75,8 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
   useEffect(() => {
     if (isStoreLoading || firstRouteReported.current) return;
     firstRouteReported.current = true;
-    const firstRoute = store.getState().user.isSuccess ? 'SchedulePickup' : 'Login';
+    // On the web a reload or a bookmark opens the address bar's screen.
+    const firstRoute = firstScreenOf(store.getState().user.isSuccess ? 'dashboard' : 'account');
     onStateChange(undefined, { index: 0, routes: [{ routeName: firstRoute }] });
   }, [isStoreLoading, store, onStateChange]);
 
