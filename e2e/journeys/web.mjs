@@ -1,6 +1,12 @@
 // The web build as a web app: a path for every screen, the browser's history, reloads and
 // bookmarks.
 import assert from 'node:assert/strict';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { markScreens } from '../harness.mjs';
+import { addServiceWorker } from '../../scripts/service-worker.mjs';
 
 import {
   button,
@@ -58,6 +64,46 @@ async function viewed(servicesOrigin) {
 
 const description = (page) =>
   byTestId(page, 'AddressBookItem').getByLabel('Description', { exact: true });
+
+const OFFLINE_BANNER = 'No internet connection';
+const NO_CONNECTION = 'Sorry, please check your internet connection.';
+// The theme's `primaryDark` and `primary`.
+const PRIMARY_DARK = '#1b9bb3';
+const PRIMARY = '#23c0de';
+
+/** Waits until a service worker is active for the page's scope, its precache filled. */
+const workerActive = (page) =>
+  page.evaluate(async () => {
+    const { active } = await navigator.serviceWorker.ready;
+    while (active.state === 'activating') {
+      await new Promise((resolve) => active.addEventListener('statechange', resolve));
+    }
+    return active.state;
+  });
+
+/** Every request URL held in the page's caches. */
+const cachedUrls = (page) =>
+  page.evaluate(async () => {
+    const urls = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+
+/** A copy of the export at `buildDir` whose page differs, with its own service worker. */
+async function newerBuild(buildDir) {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'brisko-e2e-newer-'));
+  await cp(buildDir, dir, { recursive: true });
+  const page = path.join(dir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  await writeFile(page, html.replace('<head>', '<head><meta name="build" content="newer" />'));
+  await addServiceWorker(dir);
+  return dir;
+}
+
+const buildOf = (page) =>
+  page.evaluate(() => document.querySelector('meta[name="build"]')?.content ?? 'first');
 
 export const journeys = [
   {
@@ -227,6 +273,190 @@ export const journeys = [
           'Login',
         ]),
       );
+    },
+  },
+  {
+    name: 'web: installable: the manifest parses, its icons load, the service worker controls the page',
+    slug: 'web-installable',
+    async run({ page, appUrl, signIn }) {
+      await storeSession(page, await signIn());
+      const first = await page.goto(appUrl);
+      assert.equal(first.fromServiceWorker(), false);
+      await byTestId(page, 'SchedulePickup').waitFor();
+
+      const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+      const manifestUrl = new URL(href, appUrl).href;
+      const manifest = await (await page.request.get(manifestUrl)).json();
+      assert.equal(manifest.name, 'Brisko Booking');
+      assert.equal(manifest.short_name, 'Brisko');
+      assert.equal(manifest.start_url, '/book');
+      assert.equal(manifest.display, 'standalone');
+      assert.equal(manifest.theme_color, PRIMARY_DARK);
+      assert.equal(manifest.background_color, PRIMARY);
+      assert.equal(
+        await page.locator('meta[name="theme-color"]').getAttribute('content'),
+        PRIMARY_DARK,
+      );
+      const icons = await page.evaluate(
+        (list) =>
+          Promise.all(
+            list.map(
+              (icon) =>
+                new Promise((resolve) => {
+                  const image = new Image();
+                  image.onload = () =>
+                    resolve(`${image.naturalWidth}x${image.naturalHeight} ${icon.purpose}`);
+                  image.onerror = () => resolve(`${icon.src} did not load`);
+                  image.src = icon.src;
+                }),
+            ),
+          ),
+        manifest.icons,
+      );
+      assert.deepEqual(icons.sort(), ['192x192 any', '512x512 any', '512x512 maskable']);
+
+      assert.equal(await workerActive(page), 'activated');
+      // Chromium's own verdict; a test browser's private profile is the one thing it holds
+      // against installing.
+      const cdp = await page.context().newCDPSession(page);
+      assert.deepEqual((await cdp.send('Page.getAppManifest')).errors, []);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      assert.deepEqual(
+        installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito'),
+        [],
+      );
+
+      // The next visit's page comes from the worker, and the worker controls it.
+      const second = await page.reload();
+      assert.equal(second.fromServiceWorker(), true);
+      await closeAdModal(page);
+      assert.equal(await page.evaluate(() => navigator.serviceWorker.controller !== null), true);
+
+      // The shell is cached, and nothing of the services, though the dashboard asked them.
+      const cached = (await cachedUrls(page)).map((url) => new URL(url));
+      const origin = new URL(appUrl).origin;
+      assert.deepEqual(
+        cached.filter(
+          (url) => url.origin !== origin || /^\/(delta|proxy|analytics)\//.test(url.pathname),
+        ),
+        [],
+      );
+      const paths = cached.map((url) => url.pathname);
+      for (const shell of [
+        /^\/index\.html$/,
+        /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/,
+        /^\/_expo\/static\/js\/web\/App-[0-9a-f]+\.js$/,
+        /Lato_400Regular\.[0-9a-f]+\.ttf$/,
+        /Lato_700Bold\.[0-9a-f]+\.ttf$/,
+        /Lato_400Regular_Italic\.[0-9a-f]+\.ttf$/,
+        /FontAwesome\.[0-9a-f]+\.ttf$/,
+        /\/Logo\/logo\.[0-9a-f]+@3x\.png$/,
+        /^\/manifest\.json$/,
+        /^\/icons\/icon-192\.png$/,
+        /^\/icons\/icon-512\.png$/,
+        /^\/icons\/icon-maskable-512\.png$/,
+      ]) {
+        assert.ok(
+          paths.some((it) => shell.test(it)),
+          `${shell} is not cached`,
+        );
+      }
+    },
+  },
+  {
+    name: 'web: a second visit with the browser offline draws the loading screen and Login',
+    slug: 'web-offline-login',
+    async run({ page, appUrl, screenshot }) {
+      await page.goto(appUrl);
+      await byTestId(page, 'Login').waitFor();
+      assert.equal(await workerActive(page), 'activated');
+
+      await page.context().setOffline(true);
+      await markScreens(page, ['LoadingScreen', 'Login']);
+      await page.goto(new URL('signup', appUrl).href);
+      await byTestId(page, 'Signup').waitFor();
+      await page.goto(appUrl);
+      await byTestId(page, 'Login').waitFor();
+      const seen = await page.evaluate(() => window.__firstSeen);
+      assert.ok(seen.LoadingScreen < seen.Login, 'the loading screen showed before Login');
+      await page.getByRole('alert').filter({ hasText: OFFLINE_BANNER }).waitFor();
+      // The fonts came from the cache too.
+      await eventually(async () =>
+        assert.equal(
+          await page.evaluate(() =>
+            ['Lato-Regular', 'Lato-Bold', 'FontAwesome'].every((family) =>
+              document.fonts.check(`16px ${family}`),
+            ),
+          ),
+          true,
+        ),
+      );
+      await screenshot('web-offline-login');
+
+      // A login without a connection shows the screen's own failure text.
+      await page.getByLabel('Email Address', { exact: true }).fill(process.env.DEV_DEMO_EMAIL);
+      await page.getByLabel('Password', { exact: true }).fill(process.env.DEV_DEMO_PASSWORD);
+      await button(page, 'Login').click();
+      await byTestId(page, 'LoginStatus').getByText(NO_CONNECTION).waitFor();
+    },
+  },
+  {
+    name: 'web: offline, a stored session opens its bookmarked screen with the offline texts',
+    slug: 'web-offline-dashboard',
+    async run({ page, appUrl, signIn, screenshot }) {
+      await openDashboard(page, appUrl, await signIn());
+      assert.equal(await workerActive(page), 'activated');
+
+      await page.context().setOffline(true);
+      await page.goto(new URL('bookings', appUrl).href);
+      await showsAt(page, 'Bookings', '/bookings', 'Active Bookings');
+      // No answer to the session check: the dashboard opens without its ad modal.
+      await byTestId(page, 'Bookings').getByText(NO_CONNECTION, { exact: true }).waitFor();
+      await page.getByRole('alert').filter({ hasText: OFFLINE_BANNER }).waitFor();
+      assert.equal(await byTestId(page, 'AdModal').count(), 0);
+      await screenshot('web-offline-bookings');
+    },
+  },
+  {
+    name: 'web: a new build replaces the old one on the start after it was fetched',
+    slug: 'web-new-build',
+    async run({ page, appUrl, web, buildDir }) {
+      await page.goto(appUrl);
+      await byTestId(page, 'Login').waitFor();
+      assert.equal(await workerActive(page), 'activated');
+
+      const newer = await newerBuild(buildDir);
+      try {
+        web.serve(newer);
+        // The start that fetches the new build still runs the old one from the cache...
+        await page.reload();
+        await byTestId(page, 'Login').waitFor();
+        assert.equal(await buildOf(page), 'first');
+        await eventually(async () =>
+          assert.equal(
+            await page.evaluate(async () => {
+              const registration = await navigator.serviceWorker.getRegistration();
+              return registration?.waiting?.state ?? registration?.installing?.state ?? 'none';
+            }),
+            'installed',
+          ),
+        );
+        // ...with no reload forced on the page in use...
+        await page.waitForTimeout(500);
+        assert.equal(await buildOf(page), 'first');
+
+        // ...and the next start, once the old pages are closed, is the new one.
+        const context = page.context();
+        await page.close();
+        const next = await context.newPage();
+        await next.goto(appUrl);
+        await byTestId(next, 'Login').waitFor();
+        assert.equal(await buildOf(next), 'newer');
+        assert.equal(await next.evaluate(() => navigator.serviceWorker.controller !== null), true);
+      } finally {
+        web.serve(buildDir);
+        await rm(newer, { recursive: true, force: true });
+      }
     },
   },
 ];
