@@ -1,6 +1,7 @@
-// Two projects: `core` runs the service client, the store, the helpers and the
-// stand-in services under plain Node; `app` runs components, screens and the
-// shell under jest-expo.
+// `core` runs the service client, the store, the helpers and the stand-in
+// services under plain Node; `app` runs components, screens and the shell under
+// jest-expo; `journeys-ios` and `journeys-android` run the whole app against the
+// stand-in once per platform (Platform.OS and platform files as on that phone).
 const esModules = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -52,5 +53,17 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setupCore.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
     },
+    ...['ios', 'android'].map((platform) => ({
+      displayName: `journeys-${platform}`,
+      preset: `jest-expo/${platform}`,
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.journey.tsx'],
+      // The back key is Android's alone.
+      testPathIgnorePatterns:
+        platform === 'ios' ? ['/node_modules/', '\\.android\\.journey\\.tsx$'] : ['/node_modules/'],
+      transformIgnorePatterns: ['/node_modules/(?!(' + esModules + ')/)'],
+      setupFiles: ['<rootDir>/test/setupCore.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts', '<rootDir>/test/setupJourneys.tsx'],
+    })),
   ],
 };

@@ -12,7 +12,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { KitProvider } from '../src/components';
@@ -112,16 +112,20 @@ export function renderInStack(
 
 /**
  * The app's whole navigation tree for a logged-in customer, from its first section
- * (`SchedulePickup`). `navigations` records each navigation state change.
+ * (`SchedulePickup`). `navigations` records each navigation state change. `insets` are the
+ * phone's safe-area insets (none unless given).
  */
 export async function renderDashboard(
   client: Partial<ServiceClient>,
   preloaded: Partial<RootState> = {},
+  { insets }: { insets?: EdgeInsets } = {},
 ) {
   const store = createScreenStore(client, preloaded);
   const navigations: unknown[] = [];
   render(
-    <SafeAreaProvider>
+    <SafeAreaProvider
+      initialMetrics={insets && { insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}
+    >
       <Provider store={store}>
         <RootNavigator onNavigationStateChange={(_, current) => navigations.push(current)} />
       </Provider>

@@ -381,11 +381,14 @@ export const journeys = [
       await page.route(route, (request) => request.abort('connectionreset'));
       await button(page, 'Confirm').click();
       await statusCard(page).getByText(NETWORK_TEXT, { exact: true }).waitFor();
+      // The report shows alone: the cancel modal is hidden meanwhile.
+      await title.waitFor({ state: 'detached' });
       await modalScreenshot(page, screenshot, 'cancel-no-answer');
-      // The cancel modal stays under the report.
-      assert.ok(await title.isVisible(), 'the cancel modal stays');
       await closeStatus(page);
       await page.unroute(route);
+      // Once the report has gone, the cancel modal shows again with the reason still typed.
+      await title.waitFor();
+      await modalScreenshot(page, screenshot, 'cancel-no-answer-again');
       assert.equal(await reasonField(page).inputValue(), 'Parcel not ready');
 
       // "Back" discards the reason.

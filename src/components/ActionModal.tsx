@@ -13,13 +13,24 @@ export type ActionModalProps = {
   label: string;
   /** Called on the platform's close request (Android back key, Escape on web). */
   onRequestClose: () => void;
+  /**
+   * Called once the hidden modal has gone: on iOS when UIKit has dismissed it (only then
+   * may another modal be presented), on the web after its fade; Android never calls it.
+   */
+  onDismiss?: () => void;
   /** Normally a `Header`, a `Content` and a `Footer`. */
   children?: ReactNode;
 };
 
 type SlotProps<S> = { style?: StyleProp<S>; children?: ReactNode };
 
-function ActionModalView({ visible, label, onRequestClose, children }: ActionModalProps) {
+function ActionModalView({
+  visible,
+  label,
+  onRequestClose,
+  onDismiss,
+  children,
+}: ActionModalProps) {
   // Neither backdrop nor card reacts to taps: only the owner's buttons close it. A modal is
   // full-screen under the keyboard too, so the card moves up into the room above it.
   return (
@@ -28,6 +39,7 @@ function ActionModalView({ visible, label, onRequestClose, children }: ActionMod
       animationType="fade"
       transparent
       onRequestClose={onRequestClose}
+      onDismiss={onDismiss}
       aria-label={label.replace(/\s+/g, ' ')}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.aboveKeyboard}>

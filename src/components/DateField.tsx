@@ -1,6 +1,10 @@
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import DateTimePicker, {
+  DateTimePickerAndroid,
+  type IOSNativeProps,
+} from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Platform } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 import type { FieldPathByValue, FieldValues } from 'react-hook-form';
 
@@ -28,26 +32,71 @@ type DateAccess = FieldAccess<Date | null | undefined>;
 
 /** Android: the platform's date dialog; a dismissal keeps the day, a failure empties it. */
 function openAndroidDatePicker(field: DateAccess, bound: DayBound) {
+  const fail = () => {
+    field.onChange(undefined);
+    field.onBlur();
+  };
   try {
     DateTimePickerAndroid.open({
       mode: 'date',
       value: field.value ?? new Date(),
       ...pickerBounds(bound),
-      onChange: (event, date) => {
-        if (event.type === 'set' && date) field.onChange(localMidnight(date));
+      onValueChange: (_event, date) => {
+        field.onChange(localMidnight(date));
         field.onBlur();
       },
+      onDismiss: () => field.onBlur(),
+      // A dialog that cannot open (no activity) reports here, after `open` has returned.
+      onError: fail,
     });
   } catch {
-    field.onChange(undefined);
-    field.onBlur();
+    fail();
   }
 }
 
 /**
+ * The modal picker's date wheel, answering through the picker's current callback: the
+ * modal hands its wheel the deprecated `onChange`, which would draw a development warning.
+ */
+function DayWheel({ onChange, ...props }: IOSNativeProps) {
+  return (
+    <DateTimePicker
+      {...props}
+      onValueChange={(event, date) => onChange?.({ ...event, type: 'set' }, date)}
+    />
+  );
+}
+
+type IOSDatePickerProps = { field: DateAccess | null; bound: DayBound; onHide: () => void };
+
+/** The sheet's least distance from the bottom edge, as on a phone with a home button. */
+const SHEET_BOTTOM_MARGIN = 10;
+
+/** iOS: the modal date picker, shown while a field is given; it stores the day at midnight. */
+function IOSDatePicker({ field, bound, onHide }: IOSDatePickerProps) {
+  // The sheet stands above the home indicator, whatever the phone's height.
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <DateTimePickerModal
+      isVisible={field !== null}
+      mode="date"
+      date={field?.value ?? new Date()}
+      {...pickerBounds(bound)}
+      customPickerIOS={DayWheel}
+      modalStyleIOS={{ marginBottom: Math.max(bottom, SHEET_BOTTOM_MARGIN) }}
+      onConfirm={(date) => {
+        field?.onChange(localMidnight(date));
+        onHide();
+      }}
+      onCancel={onHide}
+    />
+  );
+}
+
+/**
  * A form's date field: the day at its right end ("MMM DD, YYYY"); a touch opens the
- * platform's picker after 100 ms, the Android dialog or the iOS modal picker. The field
- * counts as touched once its picker has closed.
+ * platform's picker after 100 ms, the Android dialog or the iOS modal picker. The day is
+ * stored at its local midnight; the field counts as touched once its picker has closed.
  */
 export function DateField<
   V extends FieldValues,
@@ -74,17 +123,7 @@ export function DateField<
         onPress={(field) => open(field as DateAccess)}
       />
       {Platform.OS === 'ios' ? (
-        <DateTimePickerModal
-          isVisible={iosField !== null}
-          mode="date"
-          date={iosField?.value ?? new Date()}
-          {...pickerBounds(bound)}
-          onConfirm={(date) => {
-            iosField?.onChange(date);
-            hide();
-          }}
-          onCancel={hide}
-        />
+        <IOSDatePicker field={iosField} bound={bound} onHide={hide} />
       ) : null}
     </>
   );

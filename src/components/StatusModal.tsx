@@ -19,6 +19,11 @@ export type StatusModalProps = {
   visible: boolean;
   /** Called on a tap anywhere on the card; the owner hides the modal. */
   onRequestClose: () => void;
+  /**
+   * Called once the hidden modal has gone: on iOS when UIKit has dismissed it (only then
+   * may another modal be presented), on the web after its fade; Android never calls it.
+   */
+  onDismiss?: () => void;
   /** Information glyph; wins over `success`. */
   info?: boolean;
   /** Success glyph; with neither flag the failure glyph shows. */
@@ -60,6 +65,7 @@ const ignoreCloseRequest = () => {};
 function StatusModalView({
   visible,
   onRequestClose,
+  onDismiss,
   info,
   success,
   children,
@@ -75,6 +81,7 @@ function StatusModalView({
       animationType="fade"
       transparent
       onRequestClose={ignoreCloseRequest}
+      onDismiss={onDismiss}
       aria-label={label}
     >
       <View style={[modalStyles.backdrop, modalWrapper]}>

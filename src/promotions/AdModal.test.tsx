@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList, Modal } from 'react-native';
+import { FlatList, Modal, Platform, StyleSheet } from 'react-native';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ServiceAnswer, ServiceClient } from '../service/types';
 import { createAppStore } from '../store';
@@ -10,7 +12,15 @@ const ADS = ['http://ads/1.png', 'http://ads/2.png', 'http://ads/3.png', 'http:/
 
 type Pending = { resolve: (answer: ServiceAnswer) => void; reject: (error: Error) => void };
 
-function renderSlot({ isVisible }: { isVisible: boolean }) {
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+function renderSlot({
+  isVisible,
+  insets = NO_INSETS,
+}: {
+  isVisible: boolean;
+  insets?: EdgeInsets;
+}) {
   const loads: Pending[] = [];
   const client = {
     adList: () => new Promise<ServiceAnswer>((resolve, reject) => loads.push({ resolve, reject })),
@@ -20,9 +30,11 @@ function renderSlot({ isVisible }: { isVisible: boolean }) {
     { client, analytics: { logEvent: () => undefined } },
   );
   render(
-    <Provider store={store}>
-      <PromotionSlot />
-    </Provider>,
+    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
+      <Provider store={store}>
+        <PromotionSlot />
+      </Provider>
+    </SafeAreaProvider>,
   );
   const answer = async (data: unknown) => {
     await act(async () => loads.at(-1)?.resolve({ status: 200, data: { Data: data } }));
@@ -32,6 +44,13 @@ function renderSlot({ isVisible }: { isVisible: boolean }) {
       nativeEvent: { layout: { x: 0, y: 0, width, height } },
     });
   return { store, loads, answer, measure };
+}
+
+/** The laid-out style of the view that places a control. */
+function placement(control: ReactTestInstance) {
+  let node = control.parent;
+  while (node && (node.type as string) !== 'View') node = node.parent;
+  return StyleSheet.flatten(node?.props.style);
 }
 
 const activeDot = () => {
@@ -113,4 +132,26 @@ describe('AdModal in the promotion slot', () => {
     expect(screen.queryAllByTestId('AdSlide')).toHaveLength(0);
     expect(screen.queryAllByTestId(/^AdDot/)).toHaveLength(0);
   });
+});
+
+describe('AdModal under the status bar and notch', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['ios', 'a notched iPhone', 66, 7, { top: 59, right: 0, bottom: 34, left: 0 }],
+    ['ios', 'an iPhone held sideways', 7, 66, { top: 0, right: 59, bottom: 21, left: 59 }],
+    ['ios', 'an iPhone with a home button', 27, 7, { top: 20, right: 0, bottom: 0, left: 0 }],
+    ['android', 'a phone drawn edge to edge', 39, 7, { ...NO_INSETS, top: 32, bottom: 48 }],
+  ] as const)(
+    'on %s, %s: the close button sits %d from the top and %d from the right',
+    (os, _phone, top, right, insets) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      renderSlot({ isVisible: true, insets });
+      expect(placement(screen.getByTestId('AdModalClose'))).toMatchObject({
+        position: 'absolute',
+        top,
+        right,
+      });
+    },
+  );
 });

@@ -12,6 +12,7 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CircularButton } from '../components';
 import { parseError } from '../service/helpers';
@@ -22,6 +23,8 @@ import { Pagination } from './Pagination';
 
 const MAX_SLIDE_WIDTH = 300;
 const EDGE = 10;
+/** The close button's distance from the top and right edges of the safe area. */
+const CLOSE_EDGE = 7;
 /** Room under the slide for the dots and above it for the close button. */
 const RESERVED_HEIGHT = 100;
 
@@ -45,6 +48,8 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
   const [dimensions, setDimensions] = useState({ width: 0, height: 0 });
   const [activeSlide, setActiveSlide] = useState(0);
   const wasVisible = useRef(visible);
+  // The modal covers the whole screen, status bar and notch included.
+  const insets = useSafeAreaInsets();
 
   // Loaded once when created, visible or not.
   useEffect(() => {
@@ -133,7 +138,10 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
           icon="close"
           accessibilityLabel="Close advertisements"
           onPress={onRequestClose}
-          containerViewStyle={styles.close}
+          containerViewStyle={[
+            styles.close,
+            { top: insets.top + CLOSE_EDGE, right: insets.right + CLOSE_EDGE },
+          ]}
           iconStyle={styles.closeIcon}
           testID="AdModalClose"
         />
@@ -166,8 +174,6 @@ const styles = StyleSheet.create({
   failureText: { color: '#ffffff', textAlign: 'center' },
   close: {
     position: 'absolute',
-    top: Platform.OS === 'ios' ? 27 : 7,
-    right: 7,
     zIndex: 10,
     elevation: 10,
   },

@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from '../components';
 import { delay, Touchable } from '../service/helpers';
@@ -11,6 +12,9 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import * as session from '../store/session';
 import { colors, fontFamilies } from '../theme';
 import type { DashboardDrawerParamList } from './navigationTypes';
+
+/** The account header's height below the status bar. */
+const ACCOUNT_HEIGHT = 200;
 
 type SectionItem = { text: string; icon: IconName; target: keyof DashboardDrawerParamList };
 
@@ -44,6 +48,8 @@ function MenuRow({ text, icon, onPress }: { text: string; icon: IconName; onPres
 export function Drawer({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
   const dispatch = useAppDispatch();
   const name = useAppSelector((state) => accountName(state.user.data));
+  // The drawer spans the whole height, under the status bar and the gesture bar.
+  const insets = useSafeAreaInsets();
 
   const openSection = (position: number, target: keyof DashboardDrawerParamList) =>
     delay(() => {
@@ -72,22 +78,34 @@ export function Drawer({ navigation }: Pick<DrawerContentComponentProps, 'naviga
     });
 
   return (
-    <ScrollView style={styles.drawer} testID="Drawer">
-      <View style={styles.account}>
+    <ScrollView
+      style={styles.drawer}
+      contentContainerStyle={{ paddingBottom: insets.bottom }}
+      testID="Drawer"
+    >
+      <View
+        style={[
+          styles.account,
+          { height: ACCOUNT_HEIGHT + insets.top, paddingTop: insets.top, paddingLeft: insets.left },
+        ]}
+        testID="DrawerAccount"
+      >
         <View style={styles.avatar}>
           <FontAwesome name="user-o" size={48} color={colors.primary} />
         </View>
         <Text style={styles.name}>{name}</Text>
       </View>
-      {SECTION_ITEMS.map((item, position) => (
-        <MenuRow
-          key={item.target}
-          text={item.text}
-          icon={item.icon}
-          onPress={() => openSection(position, item.target)}
-        />
-      ))}
-      <MenuRow text="Logout" icon="power-off" onPress={onLogout} />
+      <View style={{ paddingLeft: insets.left }} testID="DrawerMenu">
+        {SECTION_ITEMS.map((item, position) => (
+          <MenuRow
+            key={item.target}
+            text={item.text}
+            icon={item.icon}
+            onPress={() => openSection(position, item.target)}
+          />
+        ))}
+        <MenuRow text="Logout" icon="power-off" onPress={onLogout} />
+      </View>
     </ScrollView>
   );
 }
@@ -95,7 +113,6 @@ export function Drawer({ navigation }: Pick<DrawerContentComponentProps, 'naviga
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: colors.background },
   account: {
-    height: 200,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   answer,
@@ -38,16 +40,20 @@ const SAVED: AddressRecord[] = [
 const ROW = '1020 Paseo de Roxas, Bel-Air, Makati City, Metro Manila, 1209';
 
 /** The address section over a held address list and save; one record per location list. */
-async function renderAddressBook() {
+async function renderAddressBook(insets?: EdgeInsets) {
   const list = heldOperation();
   const save = heldOperation();
-  const rendered = await renderDashboard({
-    addressBookList: list.run,
-    addressBookItem: save.run,
-    provinceList: () => answer({ data: [{ province_id: '1400100000', province: 'Abra' }] }),
-    cityList: () => answer({ data: [{ city_id: '1400101000', city: 'Bangued' }] }),
-    barangayList: () => answer({ data: [{ barangay_id: '1400101001', barangay: 'Agtangao' }] }),
-  });
+  const rendered = await renderDashboard(
+    {
+      addressBookList: list.run,
+      addressBookItem: save.run,
+      provinceList: () => answer({ data: [{ province_id: '1400100000', province: 'Abra' }] }),
+      cityList: () => answer({ data: [{ city_id: '1400101000', city: 'Bangued' }] }),
+      barangayList: () => answer({ data: [{ barangay_id: '1400101001', barangay: 'Agtangao' }] }),
+    },
+    {},
+    { insets },
+  );
   await chooseSection('Address Book', 'AddressBook');
   return { ...rendered, list, save };
 }
@@ -57,6 +63,13 @@ const entryScreens = () =>
   screen.queryAllByTestId('AddressBookItem', { includeHiddenElements: true }).length;
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+/** The laid-out style of the view that places a control. */
+function placement(control: ReactTestInstance) {
+  let node = control.parent;
+  while (node && (node.type as string) !== 'View') node = node.parent;
+  return StyleSheet.flatten(node?.props.style);
+}
 
 describe('the address book', () => {
   afterEach(() => {
@@ -116,6 +129,27 @@ describe('the address book', () => {
     expect(screen.queryByDisplayValue('Abra', { includeHiddenElements: true })).toBeNull();
     expect(list.bodies).toHaveLength(1);
   });
+
+  it.each([
+    ['a gesture bar', 68, 20, 98, { top: 32, right: 0, bottom: 48, left: 0 }],
+    ['a home indicator, held sideways', 41, 79, 71, { top: 0, right: 59, bottom: 21, left: 59 }],
+    ['no insets', 20, 20, 50, { top: 0, right: 0, bottom: 0, left: 0 }],
+  ])(
+    'over %s, "plus" floats %d from the bottom and %d from the right, the last row %d clear',
+    async (_phone, bottom, right, listEnd, insets) => {
+      const { list } = await renderAddressBook(insets);
+      list.answer({ data: SAVED });
+      await screen.findByText(ROW);
+      expect(placement(screen.getByTestId('AddAddressButton'))).toMatchObject({
+        position: 'absolute',
+        bottom,
+        right,
+      });
+      expect(StyleSheet.flatten(screen.getByTestId('AddressList').props.style)).toMatchObject({
+        marginBottom: listEnd,
+      });
+    },
+  );
 
   // Kept last: a test on real timers that follows this one in the file never finishes.
   it('drops presses on "plus" for 3000 ms after one opened the entry screen', async () => {

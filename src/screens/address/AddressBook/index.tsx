@@ -2,6 +2,7 @@
 import { throttle } from 'es-toolkit/function/throttle';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CircularButton, Screen } from '../../../components';
 import { delay, Touchable } from '../../../service/helpers';
@@ -14,12 +15,18 @@ import { AddressDetailsModal } from './AddressDetailsModal';
 
 /** After a press on "plus" opened the entry screen, further presses are dropped this long. */
 export const ADD_PRESS_WINDOW_MS = 3000;
+/** The "plus" button's distance from the bottom and right edges of the safe area. */
+const ADD_BUTTON_EDGE = 20;
+/** Room under the last row, so that it scrolls clear of the "plus" button. */
+const LIST_END = 50;
 
 /** The saved addresses, the details of one, and the way to the entry screen. */
 export function AddressBook({ navigation }: AddressBookScreenProps) {
   const dispatch = useAppDispatch();
   const list = useAppSelector((state) => state.addressBookList);
   const selected = useAppSelector((state) => state.selectedAddressItem.selected);
+  // The screen reaches the bottom edge, under the gesture bar or home indicator.
+  const insets = useSafeAreaInsets();
 
   // A list or an earlier failure stays as it is: only an empty slice is loaded.
   const loadWhenEmpty = useEffectEvent(() => {
@@ -62,14 +69,20 @@ export function AddressBook({ navigation }: AddressBookScreenProps) {
           icon="plus"
           accessibilityLabel="Add an address"
           onPress={openEntry}
-          containerViewStyle={styles.addButton}
+          containerViewStyle={[
+            styles.addButton,
+            { bottom: ADD_BUTTON_EDGE + insets.bottom, right: ADD_BUTTON_EDGE + insets.right },
+          ]}
           buttonStyle={styles.addButtonBody}
           testID="AddAddressButton"
         />
       }
     >
       {content.placeholder ?? (
-        <View style={styles.list} testID="AddressList">
+        <View
+          style={[styles.list, { marginBottom: LIST_END + insets.bottom }]}
+          testID="AddressList"
+        >
           {content.items.map((record, index) => (
             <AddressRow
               key={String(record.address_id)}
@@ -111,8 +124,6 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     backgroundColor: '#ffffff',
     borderRadius: 5,
-    // The last row stays clear of the floating button.
-    marginBottom: 50,
   },
   row: {
     paddingVertical: 14,
@@ -129,8 +140,6 @@ const styles = StyleSheet.create({
   },
   addButton: {
     position: 'absolute',
-    right: 20,
-    bottom: 20,
   },
   addButtonBody: {
     width: 56,

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -20,8 +20,12 @@ const validate: Validate<CancelFormValues> = (values) => ({
 });
 
 export type BookingCancelModalProps = {
-  /** The booking to cancel; the modal shows while it is set. */
+  /** Whether the modal shows, while `booking` is set; hidden, it keeps the typed reason. */
+  visible: boolean;
+  /** The booking to cancel. */
   booking: BookingRecord | null;
+  /** Called once the hidden modal has gone (see `ActionModal`). */
+  onDismiss?: () => void;
   /** Called with the form's values when a valid form is submitted. */
   onSubmit: (values: CancelFormValues) => Promise<unknown>;
   onClose: () => void;
@@ -31,7 +35,13 @@ export type BookingCancelModalProps = {
  * The cancellation of one booking with a reason. Its form lives here: the owner sets it
  * up anew by remounting the modal (a new `key`).
  */
-export function BookingCancelModal({ booking, onSubmit, onClose }: BookingCancelModalProps) {
+export function BookingCancelModal({
+  visible,
+  booking,
+  onDismiss,
+  onSubmit,
+  onClose,
+}: BookingCancelModalProps) {
   const form = useKitForm<CancelFormValues>({
     name: 'bookingCancel',
     validate,
@@ -55,15 +65,23 @@ export function BookingCancelModal({ booking, onSubmit, onClose }: BookingCancel
       onClose();
     });
 
-  const title = `CANCEL\nBooking #${booking?.schedule_id ?? ''}`;
+  // The modal fades out after "Back" has unselected its booking: meanwhile it shows that one.
+  const [shown, setShown] = useState(booking);
+  if (booking && booking !== shown) setShown(booking);
+  const title = `CANCEL\nBooking #${shown?.schedule_id ?? ''}`;
   return (
-    <ActionModal visible={booking !== null} label={title} onRequestClose={close}>
+    <ActionModal
+      visible={visible && booking !== null}
+      label={title}
+      onRequestClose={close}
+      onDismiss={onDismiss}
+    >
       <ActionModal.Header>
         <ActionModal.Title>{title}</ActionModal.Title>
       </ActionModal.Header>
       <ActionModal.Content>
         <View style={styles.fields}>
-          <BookingDayAndAddress booking={booking} />
+          <BookingDayAndAddress booking={shown} />
           <FormTextField
             {...dashboardFieldLook}
             form={form}

@@ -36,6 +36,25 @@ const press = (label: string) => fireEvent.press(screen.getByRole('button', { na
 // Presses act on a later turn; requests settle on later microtasks.
 const nextTurns = () => act(async () => void jest.runOnlyPendingTimers());
 
+const modals = () => screen.UNSAFE_getAllByType(Modal);
+const nameOf = (modal: ReactTestInstance) => String(modal.props['aria-label']);
+/** The one mounted `Modal` whose screen-reader name matches. */
+function modalNamed(name: RegExp): ReactTestInstance {
+  const found = modals().filter((modal) => name.test(nameOf(modal)));
+  expect(found).toHaveLength(1);
+  return found[0]!;
+}
+/** The names of the modals asked to show. */
+const shownModals = () =>
+  modals()
+    .filter((modal) => modal.props.visible)
+    .map(nameOf);
+/** UIKit has finished dismissing a hidden modal. */
+async function dismissed(modal: ReactTestInstance) {
+  expect(modal.props.visible).toBe(false);
+  await act(async () => modal.props.onDismiss?.());
+}
+
 /** The colour of the dimmed area behind the status modal's card. */
 function backdropOf(card: ReactTestInstance): unknown {
   let node = card.parent;
@@ -60,34 +79,76 @@ describe('Bookings', () => {
   });
 
   it.each([
-    // iOS shows one modal at a time: the cancel modal is left out, and its reason with it.
-    ['ios', false, 'rgba(0, 0, 0, 0.25)', ''],
-    // Elsewhere it stays under the report, which then leaves the dimming to it.
-    ['android', true, 'transparent', 'Parcel not ready'],
+    // UIKit presents one modal at a time: each waits for the other's dismissal.
+    ['ios', true],
+    // React Native calls no `onDismiss` here: each shows as soon as the other hides.
+    ['android', false],
   ] as const)(
-    'on %s, a failed cancellation keeps the cancel modal under its report: %s',
-    async (os, keptUnder, backdrop, reasonAfter) => {
+    'on %s, a failed cancellation shows its report alone, then the cancel modal again with the reason',
+    async (os, waitsForDismiss) => {
       jest.replaceProperty(Platform, 'OS', os);
       const client = fakeClient();
       renderInStack(Bookings, client);
       await openCancelModal();
+      const cancelModal = modalNamed(/^CANCEL Booking #1234$/);
+      const reportModal = () => modalNamed(/TAP TO CLOSE$/);
 
       fireEvent.changeText(reason(), 'Parcel not ready');
       press('Confirm');
       await nextTurns();
       await nextTurns();
       expect(client.bookingItemCancel).toHaveBeenCalledTimes(1);
-      expect(screen.getByText(NO_ANSWER)).toBeOnTheScreen();
-      expect(screen.queryByText(TITLE) !== null).toBe(keptUnder);
-      expect(backdropOf(report())).toBe(backdrop);
+      // The cancel modal is hidden, not gone: the same instance keeps the form.
+      expect(modalNamed(/^CANCEL Booking #1234$/)).toBe(cancelModal);
+      expect(cancelModal.props.visible).toBe(false);
+      if (waitsForDismiss) {
+        expect(shownModals()).toEqual([]);
+        await dismissed(cancelModal);
+      }
+      expect(shownModals()).toEqual([`${NO_ANSWER} TAP TO CLOSE`]);
+      // Alone, the report dims the screen itself.
+      expect(backdropOf(report())).toBe('rgba(0, 0, 0, 0.25)');
 
-      // Closing the report shows the cancel modal again for the same booking.
+      const closing = reportModal();
       fireEvent.press(report());
-      expect(screen.queryByText(NO_ANSWER)).toBeNull();
-      expect(screen.getByText(TITLE)).toBeOnTheScreen();
-      expect(reason().props.value).toBe(reasonAfter);
+      if (waitsForDismiss) {
+        expect(shownModals()).toEqual([]);
+        await dismissed(closing);
+      }
+      expect(shownModals()).toEqual(['CANCEL Booking #1234']);
+      expect(reason().props.value).toBe('Parcel not ready');
     },
   );
+
+  it('on iOS, after a success each modal still waits for the other to be dismissed', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const client = fakeClient();
+    client.bookingItemCancel.mockImplementation(() =>
+      answer({ data: { schedule_id: 1234 }, Data: { schedule_id: 1234 } }),
+    );
+    renderInStack(Bookings, client);
+    await openCancelModal();
+    fireEvent.changeText(reason(), 'Parcel not ready');
+    press('Confirm');
+    await nextTurns();
+    await nextTurns();
+    expect(shownModals()).toEqual([]);
+    await dismissed(modalNamed(/^CANCEL Booking #1234$/));
+    expect(shownModals()).toEqual(['Your pickup request #1234 has been cancelled TAP TO CLOSE']);
+
+    const closing = modalNamed(/TAP TO CLOSE$/);
+    fireEvent.press(report());
+    // While it fades out it still reports the success, although the outcome was reset.
+    expect(nameOf(closing)).toBe('Your pickup request #1234 has been cancelled TAP TO CLOSE');
+    // A row touched while the report is still being dismissed waits for it.
+    fireEvent.press(await screen.findByRole('button', { name: /^Booking #1234, / }));
+    await nextTurns();
+    expect(shownModals()).toEqual([]);
+    await dismissed(closing);
+    expect(shownModals()).toEqual(['CANCEL Booking #1234']);
+    // The form was set up anew.
+    expect(reason().props.value).toBe('');
+  });
 
   it('runs "Back" and the back key a turn after the press, and never while submitting', async () => {
     const client = fakeClient();
@@ -103,6 +164,8 @@ describe('Bookings', () => {
     expect(screen.getByText(TITLE)).toBeOnTheScreen();
     await nextTurns();
     expect(screen.queryByText(TITLE)).toBeNull();
+    // While it fades out it still shows the booking "Back" unselected.
+    await dismissed(modalNamed(/^CANCEL Booking #1234$/));
 
     // Back discarded the reason; while the request runs neither way out closes the modal.
     await openCancelModal();
@@ -118,6 +181,7 @@ describe('Bookings', () => {
     expect(reason().props.value).toBe('Parcel not ready');
 
     await act(async () => settle());
+    await dismissed(modalNamed(/^CANCEL Booking #1234$/));
     expect(screen.getByText('has been cancelled')).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Keyboard, Platform, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { Screen, StatusModal } from '../../../components';
 import { addressToString, parseError, trim } from '../../../service/helpers';
@@ -11,6 +11,7 @@ import { colors, containers, fontFamilies, shades } from '../../../theme';
 import { requestContent } from '../../shared/requestContent';
 import { BookingList, BookingRow } from '../BookingRow';
 import { BookingCancelModal, type CancelFormValues } from './BookingCancelModal';
+import { useModalTurns } from './useModalTurns';
 
 type Cancelled = { Data?: { schedule_id?: unknown } | null };
 
@@ -38,7 +39,7 @@ export function Bookings(_props: BookingsScreenProps) {
 
   const closeOutcome = () => {
     if (!selectedBookingItem.isSuccess) {
-      // The booking stays selected: its cancellation modal shows again.
+      // The booking stays selected: its cancellation modal shows again once the report has gone.
       dispatch(booking.resetItem());
       return;
     }
@@ -50,11 +51,16 @@ export function Bookings(_props: BookingsScreenProps) {
   };
 
   const hasOutcome = selectedBookingItem.data !== null;
-  // iOS cannot show one modal over another: only the outcome shows meanwhile.
-  const showCancelModal = !(Platform.OS === 'ios' && hasOutcome);
-  const cancelled = selectedBookingItem.isSuccess
-    ? (selectedBookingItem.data as Cancelled).Data
-    : null;
+  // The cancel modal stays mounted, keeping the typed reason, and hides while the outcome
+  // shows; each waits for the other to be gone.
+  const turns = useModalTurns({
+    cancel: selectedBookingItem.selected !== null && !hasOutcome,
+    outcome: hasOutcome,
+  });
+  // The report fades out after its outcome is reset: meanwhile it shows what it reported.
+  const [reported, setReported] = useState(selectedBookingItem);
+  if (hasOutcome && reported !== selectedBookingItem) setReported(selectedBookingItem);
+  const cancelled = reported.isSuccess ? (reported.data as Cancelled).Data : null;
   const content = requestContent(
     activeBookingList,
     (answer) => answer.Data,
@@ -93,31 +99,28 @@ export function Bookings(_props: BookingsScreenProps) {
       ) : (
         content.placeholder
       )}
-      {showCancelModal ? (
-        <BookingCancelModal
-          key={cancelFormKey}
-          booking={selectedBookingItem.selected}
-          onSubmit={onSubmit}
-          onClose={() => dispatch(booking.unselectItem())}
-        />
-      ) : null}
+      <BookingCancelModal
+        key={cancelFormKey}
+        visible={turns.visible.cancel}
+        onDismiss={turns.onDismiss.cancel}
+        booking={selectedBookingItem.selected}
+        onSubmit={onSubmit}
+        onClose={() => dispatch(booking.unselectItem())}
+      />
       <StatusModal
-        visible={hasOutcome}
-        success={selectedBookingItem.isSuccess}
+        visible={turns.visible.outcome}
+        onDismiss={turns.onDismiss.outcome}
+        success={reported.isSuccess}
         onRequestClose={closeOutcome}
-        // The cancellation modal under it already darkens the screen.
-        modalWrapper={
-          showCancelModal && selectedBookingItem.selected ? styles.clearBackdrop : undefined
-        }
       >
-        {selectedBookingItem.isSuccess ? (
+        {reported.isSuccess ? (
           <>
             <StatusModal.Secondary>Your pickup request</StatusModal.Secondary>
             <StatusModal.Primary>{`#${String(cancelled?.schedule_id ?? '')}`}</StatusModal.Primary>
             <StatusModal.Secondary>has been cancelled</StatusModal.Secondary>
           </>
         ) : (
-          <StatusModal.Primary>{parseError(selectedBookingItem.data)}</StatusModal.Primary>
+          <StatusModal.Primary>{parseError(reported.data)}</StatusModal.Primary>
         )}
       </StatusModal>
     </Screen>
@@ -136,8 +139,5 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
     fontFamily: fontFamilies.primaryItalic,
     fontSize: 14,
-  },
-  clearBackdrop: {
-    backgroundColor: 'transparent',
   },
 });

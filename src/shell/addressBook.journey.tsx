@@ -1,0 +1,80 @@
+// The address book journey on the phone platform of the run: a new address through the
+// province, city and barangay pickers.
+import { screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import {
+  button,
+  choose,
+  chooseSection,
+  eventually,
+  fieldValue,
+  loginAsDemo,
+  press,
+  sentTo,
+  statusCard,
+  type,
+  useJourney,
+} from '../../test/journeyHarness';
+
+const SAVE_PATH = /\/delta\/mobile\/address\/save\//;
+const CITIES_PATH = /\/delta\/address\/cities\//;
+
+describe(`address book journey on ${Platform.OS}`, () => {
+  const journey = useJourney();
+
+  it('adds an address through the province, city and barangay pickers and finds it in the list', async () => {
+    await journey.start();
+    await loginAsDemo(journey);
+    await chooseSection('Address Book', 'AddressBook');
+    const list = await screen.findByTestId('AddressList', {}, { timeout: 5_000 });
+    await eventually(() => expect(within(list).getAllByRole('button')).toHaveLength(3));
+
+    await press(screen.getByTestId('AddAddressButton'));
+    const entry = await screen.findByTestId('AddressBookItem', {}, { timeout: 5_000 });
+    expect(screen.getByText('Add Address')).toBeOnTheScreen();
+    // Lower fields wait for the one above.
+    expect(button('City / Municipality')).toBeDisabled();
+    expect(button('Barangay')).toBeDisabled();
+
+    await type('Description', 'beside the blue gate', entry);
+    await choose('Province', 'ProvincePicker', 'Abra');
+    expect(button('Barangay')).toBeDisabled();
+    await choose('City / Municipality', 'CityPicker', 'Bangued');
+    // The city picker asked for the chosen province's cities only.
+    const abra = journey.db
+      .prepare("SELECT province_id FROM provinces WHERE province = 'Abra'")
+      .get() as { province_id: string };
+    expect(sentTo(CITIES_PATH).at(-1)?.xdata).toMatchObject({ province_id: abra.province_id });
+    await choose('Barangay', 'BarangayPicker', 'Agtangao');
+    expect([
+      fieldValue('Province'),
+      fieldValue('City / Municipality'),
+      fieldValue('Barangay'),
+    ]).toEqual(['Abra', 'Bangued', 'Agtangao']);
+    await type('House Number / Street', '30 Mabini Street', entry);
+
+    await press(button('Save'));
+    const card = await statusCard(
+      'Your new address 30 Mabini Street, Agtangao, Bangued, Abra has been added',
+    );
+    expect(sentTo(SAVE_PATH)).toHaveLength(1);
+    await press(card);
+
+    // Back on the address book, which loads its list again: the new address in its place.
+    await eventually(() => expect(screen.queryByTestId('AddressBookItem')).toBeNull());
+    const reloaded = await eventually(() => {
+      const rows = within(screen.getByTestId('AddressList'));
+      expect(rows.getAllByRole('button')).toHaveLength(4);
+      return rows;
+    });
+    expect(
+      reloaded.getByRole('button', { name: /30 Mabini Street, Agtangao, Bangued, Abra/ }),
+    ).toBeOnTheScreen();
+    expect(
+      journey.db
+        .prepare('SELECT description, street FROM addresses WHERE street = ?')
+        .get('30 Mabini Street'),
+    ).toEqual({ description: 'beside the blue gate', street: '30 Mabini Street' });
+  });
+});

@@ -1,0 +1,67 @@
+/**
+ * The iOS modal date picker of the journeys: a presented `Modal` with the wheel's day and
+ * "Confirm" and "Cancel", as react-native-modal-datetime-picker shows it. The wheel itself
+ * is native; `spinTo` sets the day it shows.
+ */
+import dayjs from 'dayjs';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, Text, View } from 'react-native';
+import type { DateTimePickerProps } from 'react-native-modal-datetime-picker';
+
+let spin: ((date: Date) => void) | null = null;
+
+/** Turns the open picker's wheel to `date` (its time of day is what the wheel keeps). */
+export function spinTo(date: Date) {
+  if (!spin) throw new Error('no iOS date picker shows');
+  spin(date);
+}
+
+/** The props the picker was last drawn with. */
+export let lastProps: DateTimePickerProps | null = null;
+
+export function IosDatePickerModal(props: DateTimePickerProps) {
+  const { isVisible = false, date = new Date(), onConfirm, onCancel } = props;
+  // The wheel starts at the shown date each time the picker opens.
+  const [wheel, setWheel] = useState<Date | null>(null);
+  useEffect(() => {
+    lastProps = props;
+  });
+  useEffect(() => {
+    if (!isVisible) return;
+    spin = setWheel;
+    return () => {
+      spin = null;
+    };
+  }, [isVisible]);
+  const close = (answer: () => void) => {
+    setWheel(null);
+    answer();
+  };
+  const day = wheel ?? date;
+  return (
+    <Modal
+      visible={isVisible}
+      transparent
+      aria-label="Date picker"
+      onRequestClose={() => close(onCancel)}
+    >
+      <View testID="IosDatePicker">
+        <Text>{dayjs(day).format('MMM D, YYYY')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={() => close(onCancel)}
+        >
+          <Text>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Confirm"
+          onPress={() => close(() => onConfirm(day))}
+        >
+          <Text>Confirm</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}

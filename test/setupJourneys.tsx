@@ -1,0 +1,41 @@
+/**
+ * Set-up of the whole-app journeys (after test/setupApp.ts): the native presentation is
+ * stood in for (modals as each platform presents them, the date pickers answered as the
+ * user would), the logic is the app's own. See test/journeyHarness.tsx.
+ */
+import { installJourneyTransport } from './journeyTransport';
+
+// jest.mock factories are hoisted above imports, so they load their modules with require().
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+jest.mock('react-native/Libraries/Modal/Modal', () => ({
+  __esModule: true,
+  default: require('./modalPresentation').PresentedModal,
+}));
+
+// The iOS modal date picker, drawn as a presented modal holding the wheel's day and its
+// two buttons; `iosDatePicker.spinTo` turns the wheel.
+jest.mock('react-native-modal-datetime-picker', () => ({
+  __esModule: true,
+  default: require('./iosDatePicker').IosDatePickerModal,
+}));
+
+// Android's date dialog is native: its module answers as the user chooses (see
+// test/androidDateDialog.ts); the library's JavaScript around it is its own.
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => ({
+  __esModule: true,
+  default: require('./androidDateDialog').nativeDatePicker,
+}));
+
+// The library's other dialogs (time, Material) load with it; the app never opens them.
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () =>
+  require('./androidDateDialog').unusedDialog(),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () =>
+  require('./androidDateDialog').unusedDialog(),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () =>
+  require('./androidDateDialog').unusedDialog(),
+);
+
+installJourneyTransport();
