@@ -5,7 +5,7 @@ import {
   type LinkingOptions,
   type NavigationState,
 } from '@react-navigation/native';
-import { useRef, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useAppSelector } from '../store/hooks';
 import { AccountStack } from './AccountStack';
@@ -68,17 +68,30 @@ function NavigationTree<ParamList extends object>({
   );
 }
 
-/** The dashboard while logged in, the account screens otherwise; each a tree of its own. */
-export function RootNavigator({
-  onNavigationStateChange,
-}: {
+export type RootNavigatorProps = {
   onNavigationStateChange: NavigationChangeHook;
-}) {
+  /** The link that launched the app on a phone: the first tree opens at its screen. */
+  launchLink?: string | null;
+};
+
+/** The dashboard while logged in, the account screens otherwise; each a tree of its own. */
+export function RootNavigator({ onNavigationStateChange, launchLink = null }: RootNavigatorProps) {
   const isLoggedIn = useAppSelector((state) => state.user.isSuccess);
+  // The launching link is the first tree's alone: a tree shown later starts at its first screen.
+  const [firstTree] = useState(isLoggedIn);
+  const [treeReplaced, setTreeReplaced] = useState(false);
+  if (!treeReplaced && isLoggedIn !== firstTree) setTreeReplaced(true);
+  const [accountLinks, dashboardLinks] = useMemo(() => {
+    const getInitialURL = () => (treeReplaced ? null : launchLink);
+    return [
+      { ...accountLinking, getInitialURL },
+      { ...dashboardLinking, getInitialURL },
+    ];
+  }, [launchLink, treeReplaced]);
   return isLoggedIn ? (
     <NavigationTree
       key="dashboard"
-      linking={dashboardLinking}
+      linking={dashboardLinks}
       onNavigationStateChange={onNavigationStateChange}
     >
       <DashboardStack />
@@ -86,7 +99,7 @@ export function RootNavigator({
   ) : (
     <NavigationTree
       key="account"
-      linking={accountLinking}
+      linking={accountLinks}
       onNavigationStateChange={onNavigationStateChange}
     >
       <AccountStack />

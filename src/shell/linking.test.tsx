@@ -11,7 +11,14 @@ import { Provider } from 'react-redux';
 
 import type { ServiceClient } from '../service/types';
 import { createAppStore, type RootState } from '../store';
-import { accountLinking, dashboardLinking, URL_SCHEME } from './linking';
+import { LOGIN_SUCCESS, LOGOUT } from '../store/session';
+import {
+  accountLinking,
+  dashboardLinking,
+  firstScreenOf,
+  readLaunchLink,
+  URL_SCHEME,
+} from './linking';
 import { RootNavigator } from './RootNavigator';
 
 jest.mock(
@@ -112,6 +119,12 @@ describe('the path map', () => {
   it.each(['/', '/book', '/addresses/new'])('knows no account screen at %s', (path) => {
     expect(getStateFromPath(path, accountLinking.config)).toBeUndefined();
   });
+  it('reads the launching link while the start waits, and no link as none', async () => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValue(`${URL_SCHEME}://bookings`);
+    await expect(readLaunchLink()).resolves.toBe(`${URL_SCHEME}://bookings`);
+    jest.mocked(Linking.getInitialURL).mockRejectedValue(new Error('no activity'));
+    await expect(readLaunchLink()).resolves.toBeNull();
+  });
 });
 
 const CUSTOMER = { account_no: 110, name: 'Ana Reyes' };
@@ -120,7 +133,7 @@ const LOGGED_IN = {
   adModal: { isVisible: false },
 } as Partial<RootState>;
 
-function renderApp(preloaded: Partial<RootState>) {
+function renderApp(preloaded: Partial<RootState>, launchLink: string | null = null) {
   const store = createAppStore(preloaded, {
     client: {} as ServiceClient,
     analytics: { logEvent: () => {} },
@@ -133,7 +146,7 @@ function renderApp(preloaded: Partial<RootState>) {
   render(
     <SafeAreaProvider>
       <Provider store={store}>
-        <RootNavigator onNavigationStateChange={() => {}} />
+        <RootNavigator onNavigationStateChange={() => {}} launchLink={launchLink} />
       </Provider>
     </SafeAreaProvider>,
   );
@@ -157,10 +170,19 @@ describe('links on a phone', () => {
     // A link into the other tree opens the shown tree's first screen.
     [`${URL_SCHEME}://bookings`, 'Login', {}],
     ['https://elsewhere.example/bookings', 'SchedulePickup', LOGGED_IN],
-  ])('%s, opening the app, shows %s', async (url, name, preloaded) => {
-    getInitialURL.mockResolvedValue(url);
-    renderApp(preloaded as Partial<RootState>);
-    expect(await screen.findByTestId(name)).toBeOnTheScreen();
+  ])('%s, launching the app, opens %s at once', (link, name, preloaded) => {
+    renderApp(preloaded as Partial<RootState>, link);
+    expect(screen.getByTestId(name)).toBeOnTheScreen();
+    expect(firstScreenOf(preloaded === LOGGED_IN ? 'dashboard' : 'account', link)).toBe(name);
+  });
+
+  it('leaves the launching link to the first tree: after a logout and a login, the first screens', async () => {
+    const store = renderApp(LOGGED_IN, `${URL_SCHEME}://bookings`);
+    expect(screen.getByTestId('Bookings')).toBeOnTheScreen();
+    act(() => void store.dispatch({ type: LOGOUT }));
+    expect(await screen.findByTestId('Login')).toBeOnTheScreen();
+    act(() => void store.dispatch({ type: LOGIN_SUCCESS, response: LOGGED_IN.user!.data }));
+    expect(await screen.findByTestId('SchedulePickup')).toBeOnTheScreen();
   });
 
   it('moves the running app to the screen of a link it is sent', async () => {

@@ -4,7 +4,7 @@ import {
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import type {
   AccountStackParamList,
@@ -83,13 +83,45 @@ export const dashboardLinking: LinkingOptions<DashboardStackParamList> = {
 
 const TREE_FIRST_SCREEN: Record<Tree, string> = { account: 'Login', dashboard: 'SchedulePickup' };
 
+/** The longest the start waits for the phone to tell the link that launched the app. */
+const LAUNCH_LINK_WAIT_MS = 150;
+
 /**
- * The screen a tree first shows. On the web that is the address bar's screen (a reload or a
- * bookmark); elsewhere, and for a path the tree does not know, the tree's first screen.
+ * The link that launched the app on a phone, read while the loading screen shows so that
+ * the first tree opens at once (null on the web, whose address bar is read by the tree).
  */
-export function firstScreenOf(tree: Tree): string {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return TREE_FIRST_SCREEN[tree];
-  const path = window.location.pathname + window.location.search;
+export function readLaunchLink(): Promise<string | null> {
+  if (Platform.OS === 'web') return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), LAUNCH_LINK_WAIT_MS);
+    const settle = (url: string | null) => {
+      clearTimeout(timer);
+      resolve(url);
+    };
+    Linking.getInitialURL().then(
+      (url) => settle(url ?? null),
+      () => settle(null),
+    );
+  });
+}
+
+/** The path of a link under the app's scheme; null for any other link. */
+export function pathOfLink(url: string | null | undefined): string | null {
+  const prefix = url ? PREFIXES.find((it) => url.startsWith(it)) : undefined;
+  return url && prefix ? `/${url.slice(prefix.length).replace(/^\/+/, '')}` : null;
+}
+
+/**
+ * The screen a tree first shows: on the web the address bar's (a reload or a bookmark), on
+ * a phone the launching link's; the tree's first screen for none, or for a path it does
+ * not know.
+ */
+export function firstScreenOf(tree: Tree, launchLink: string | null = null): string {
+  const path =
+    Platform.OS === 'web' && typeof window !== 'undefined'
+      ? window.location.pathname + window.location.search
+      : pathOfLink(launchLink);
+  if (path === null) return TREE_FIRST_SCREEN[tree];
   const state =
     tree === 'dashboard'
       ? getDashboardStateFromPath(path, dashboardLinking.config)
