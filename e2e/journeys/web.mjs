@@ -105,6 +105,51 @@ async function newerBuild(buildDir) {
 const buildOf = (page) =>
   page.evaluate(() => document.querySelector('meta[name="build"]')?.content ?? 'first');
 
+const COLUMN_MAX_WIDTH = 560;
+
+/**
+ * The box around what a screen draws below its headers (its fields, rows and buttons, the
+ * floating add button aside), in page coordinates.
+ */
+function contentBox(page, screenId) {
+  return page.evaluate((id) => {
+    const screen = document.querySelector(`[data-testid="${id}"]`);
+    const headers = [...document.querySelectorAll('[data-testid$="Header"]')];
+    const parts = [...screen.querySelectorAll('input, textarea, [role="button"], [role="heading"]')]
+      .filter((element) => element.checkVisibility())
+      .filter((element) => !headers.some((header) => header.contains(element)))
+      .filter((element) => !element.closest('[data-testid="AddAddressButton"]'))
+      .map((element) => element.getBoundingClientRect())
+      .filter((box) => box.width > 0);
+    return {
+      count: parts.length,
+      left: Math.min(...parts.map((box) => box.left)),
+      right: Math.max(...parts.map((box) => box.right)),
+    };
+  }, screenId);
+}
+
+/** One centred column, at most 560 wide, with room for it on both sides alike. */
+async function assertColumn(page, screenId, width) {
+  const box = await contentBox(page, screenId);
+  assert.ok(box.count > 0, `${screenId} draws something`);
+  const columnWidth = box.right - box.left;
+  assert.ok(columnWidth <= COLUMN_MAX_WIDTH, `${screenId} is ${columnWidth} wide at ${width}`);
+  const [before, after] = [box.left, width - box.right];
+  assert.ok(
+    Math.abs(before - after) <= 2,
+    `${screenId} at ${width}: ${before} left of the column, ${after} right of it`,
+  );
+}
+
+async function assertHeadersSpan(page, width) {
+  for (const id of ['PrimaryHeader', 'SecondaryHeader']) {
+    const box = await byTestId(page, id).filter({ visible: true }).last().boundingBox();
+    assert.equal(Math.round(box.width), width, `${id} spans the window`);
+    assert.equal(Math.round(box.x), 0);
+  }
+}
+
 export const journeys = [
   {
     name: 'web: the address bar follows every move; Back and Forward move between screens',
@@ -456,6 +501,70 @@ export const journeys = [
       } finally {
         web.serve(buildDir);
         await rm(newer, { recursive: true, force: true });
+      }
+    },
+  },
+  {
+    name: 'web: on 412, 768 and 1366 px windows every screen is one centred column under full-width headers',
+    slug: 'web-wide-windows',
+    async run({ page, appUrl, signIn, screenshot }) {
+      const record = await signIn();
+      await page.goto(new URL('login', appUrl).href);
+      for (const width of [412, 768, 1366]) {
+        await page.setViewportSize({ width, height: 800 });
+        await page.evaluate(() => localStorage.removeItem('session'));
+        for (const [path, screenId] of [
+          ['login', 'Login'],
+          ['forgot', 'Forgot'],
+          ['signup', 'Signup'],
+        ]) {
+          await page.goto(new URL(path, appUrl).href);
+          await byTestId(page, screenId).waitFor();
+          await assertColumn(page, screenId, width);
+          await screenshot(`web-${width}-${screenId}`);
+        }
+
+        await page.evaluate(
+          (text) => localStorage.setItem('session', text),
+          JSON.stringify(record),
+        );
+        await page.goto(new URL('book', appUrl).href);
+        await closeAdModal(page);
+        for (const [item, screenId, title] of [
+          ['Book a Pickup', 'SchedulePickup', 'Book a Pickup'],
+          ['Address Book', 'AddressBook', 'Address Book'],
+          ['Active Bookings', 'Bookings', 'Active Bookings'],
+          ['Past Bookings', 'PastBookings', 'Past Bookings'],
+        ]) {
+          if (screenId !== 'SchedulePickup') await chooseSection(page, item, screenId, title);
+          // The lists have their rows, the form its address.
+          await byTestId(page, screenId).getByRole('button', { name: 'Refresh' }).waitFor();
+          await page.waitForTimeout(300);
+          await assertHeadersSpan(page, width);
+          await assertColumn(page, screenId, width);
+          await screenshot(`web-${width}-${screenId}`);
+          if (screenId === 'AddressBook') {
+            await byTestId(page, 'AddAddressButton').click();
+            await byTestId(page, 'AddressBookForm').waitFor();
+            await assertHeadersSpan(page, width);
+            await assertColumn(page, 'AddressBookItem', width);
+            await screenshot(`web-${width}-AddressBookItem`);
+            await page.goBack();
+            await byTestId(page, 'AddressBookItem').waitFor({ state: 'detached' });
+          }
+        }
+
+        // A modal's card is centred and at most as wide as the column.
+        await button(page, 'Information').click();
+        const card = page.getByRole('button', { name: /TAP TO CLOSE$/ });
+        await card.waitFor();
+        await page.waitForTimeout(400);
+        const box = await card.boundingBox();
+        assert.ok(box.width <= COLUMN_MAX_WIDTH);
+        assert.ok(Math.abs(box.x - (width - box.x - box.width)) <= 2, 'the card is centred');
+        await screenshot(`web-${width}-modal`);
+        await card.click();
+        await card.waitFor({ state: 'detached' });
       }
     },
   },
