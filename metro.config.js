@@ -1,6 +1,7 @@
-// Expo's Metro set-up, with Paper slimmed on the web: its default icon set is left out (the kit
-// hands Paper its own FontAwesome icons, yet importing the set ships its 180 KB glyph map), its
-// shadow style gets the one MD2 colour it reads, and it shares React Navigation's `color`.
+// Expo's Metro set-up, with Paper slimmed: its default icon set is left out on every platform
+// (the kit hands Paper its own FontAwesome icons, yet importing the set ships its 180 KB glyph
+// map and, in a phone build, its 1.3 MB font); on the web its shadow style gets the one MD2
+// colour it reads, and it shares React Navigation's `color`.
 // Axios goes without its fetch adapter, and React Navigation's stack no longer keeps all of
 // react-native-web.
 const path = require('node:path');
@@ -27,11 +28,9 @@ const PAPER_ICON_SETS = [
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    PAPER_ICON_SETS.includes(moduleName) &&
-    context.originModulePath.includes(PAPER)
-  ) {
+  // Paper reads the set only to draw an icon it is given by name without an icon renderer, and
+  // the kit's PaperProvider always has one.
+  if (PAPER_ICON_SETS.includes(moduleName) && context.originModulePath.includes(PAPER)) {
     return { type: 'empty' };
   }
   if (platform === 'web' && context.originModulePath.includes(PAPER)) {

@@ -57,4 +57,22 @@ describe('StatusModal', () => {
 
     expect(screen.queryByText('Done')).toBeNull();
   });
+
+  it('keeps showing the report it was closed on while it fades out', async () => {
+    const modal = (visible: boolean, text: string, success: boolean) => (
+      <StatusModal visible={visible} onRequestClose={jest.fn()} success={success}>
+        <StatusModal.Primary>{text}</StatusModal.Primary>
+      </StatusModal>
+    );
+    const label = () => screen.UNSAFE_getByType(Modal).props['aria-label'];
+    await renderAsync(modal(true, '#42', true));
+
+    // Its owner resets the outcome in the same turn that hides it.
+    await screen.rerenderAsync(modal(false, 'Sorry, an error occurred!', false));
+    expect(label()).toBe('#42 TAP TO CLOSE');
+
+    await screen.rerenderAsync(modal(true, 'Network Error', false));
+    expect(label()).toBe('Network Error TAP TO CLOSE');
+    expect(screen.getByText('Network Error')).toBeOnTheScreen();
+  });
 });

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Children, isValidElement, ReactNode } from 'react';
+import { Children, isValidElement, ReactNode, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -62,17 +62,29 @@ function textOf(node: ReactNode): string {
 // The platform's close request (back key, Escape) must not close the report.
 const ignoreCloseRequest = () => {};
 
+type Report = Pick<StatusModalProps, 'info' | 'success' | 'children'>;
+
+/**
+ * A hidden modal still draws while it fades out (on iOS until UIKit has dismissed it), and by
+ * then its owner has reset what it reported: it keeps showing the report it was closed on.
+ */
+function useReportShown(visible: boolean, { info, success, children }: Report): Report {
+  const [shown, setShown] = useState<Report>({ info, success, children });
+  const changed = shown.info !== info || shown.success !== success || shown.children !== children;
+  if (visible && changed) setShown({ info, success, children });
+  return visible ? { info, success, children } : shown;
+}
+
 function StatusModalView({
   visible,
   onRequestClose,
   onDismiss,
-  info,
-  success,
-  children,
   modalWrapper,
   content,
   contentContainer,
+  ...report
 }: StatusModalProps) {
+  const { info, success, children } = useReportShown(visible, report);
   const glyph = statusGlyph(info, success);
   const label = [textOf(children), CAPTION].filter(Boolean).join(' ');
   return (

@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Logo } from '../components/Logo';
 import { StatusBarBand } from '../components/StatusBarBand';
 import { colors } from '../theme';
+import { hideNativeSplash } from './nativeSplash';
 
 /** The version as the device reports it; on web, where it has none, the app config's. */
 export function applicationVersion(): string {
@@ -18,9 +19,13 @@ export type LoadingScreenProps = {
   children?: ReactNode;
 };
 
+// Laid out means mounted; the next frame's callback comes after the frame that shows this
+// screen, and only then does the native splash, the same picture, give way to it.
+const onFirstLayout = () => requestAnimationFrame(hideNativeSplash);
+
 export function LoadingScreen({ children }: LoadingScreenProps) {
   return (
-    <View style={styles.screen} testID="LoadingScreen">
+    <View style={styles.screen} testID="LoadingScreen" onLayout={onFirstLayout}>
       <StatusBarBand />
       <View style={styles.content}>
         <Logo />

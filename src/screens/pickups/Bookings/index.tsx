@@ -57,10 +57,9 @@ export function Bookings(_props: BookingsScreenProps) {
     cancel: selectedBookingItem.selected !== null && !hasOutcome,
     outcome: hasOutcome,
   });
-  // The report fades out after its outcome is reset: meanwhile it shows what it reported.
-  const [reported, setReported] = useState(selectedBookingItem);
-  if (hasOutcome && reported !== selectedBookingItem) setReported(selectedBookingItem);
-  const cancelled = reported.isSuccess ? (reported.data as Cancelled).Data : null;
+  const cancelled = selectedBookingItem.isSuccess
+    ? (selectedBookingItem.data as Cancelled).Data
+    : null;
   const content = requestContent(
     activeBookingList,
     (answer) => answer.Data,
@@ -110,17 +109,17 @@ export function Bookings(_props: BookingsScreenProps) {
       <StatusModal
         visible={turns.visible.outcome}
         onDismiss={turns.onDismiss.outcome}
-        success={reported.isSuccess}
+        success={selectedBookingItem.isSuccess}
         onRequestClose={closeOutcome}
       >
-        {reported.isSuccess ? (
+        {selectedBookingItem.isSuccess ? (
           <>
             <StatusModal.Secondary>Your pickup request</StatusModal.Secondary>
             <StatusModal.Primary>{`#${String(cancelled?.schedule_id ?? '')}`}</StatusModal.Primary>
             <StatusModal.Secondary>has been cancelled</StatusModal.Secondary>
           </>
         ) : (
-          <StatusModal.Primary>{parseError(reported.data)}</StatusModal.Primary>
+          <StatusModal.Primary>{parseError(selectedBookingItem.data)}</StatusModal.Primary>
         )}
       </StatusModal>
     </Screen>
