@@ -359,6 +359,17 @@ export const journeys = [
         manifest.icons,
       );
       assert.deepEqual(icons.sort(), ['192x192 any', '512x512 any', '512x512 maskable']);
+      const touchIcon = await page.evaluate(
+        (src) =>
+          new Promise((resolve) => {
+            const image = new Image();
+            image.onload = () => resolve(`${image.naturalWidth}x${image.naturalHeight}`);
+            image.onerror = () => resolve('did not load');
+            image.src = src;
+          }),
+        await page.locator('link[rel="apple-touch-icon"]').getAttribute('href'),
+      );
+      assert.equal(touchIcon, '180x180');
 
       assert.equal(await workerActive(page), 'activated');
       // Chromium's own verdict; a test browser's private profile is the one thing it holds
