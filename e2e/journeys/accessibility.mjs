@@ -210,6 +210,34 @@ async function check(page, where, within) {
   await tabOrder(page, where, within);
 }
 
+/**
+ * Presses Tab `presses` times from the top of the page and tells, for each stop, whether it
+ * was in the drawer or its overlay ('drawer'), on the page behind it ('page') or on nothing
+ * ('none').
+ */
+async function tabStops(page, presses) {
+  await page.evaluate(() => {
+    document.activeElement?.blur?.();
+    window.getSelection()?.removeAllRanges();
+  });
+  const stops = [];
+  for (let press = 0; press < presses; press++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const element = document.activeElement;
+        if (!element || element === document.body) return 'none';
+        // The open drawer's overlay closes it: a control of the drawer.
+        const ofDrawer =
+          element.closest('[data-testid="Drawer"]') ||
+          element.getAttribute('aria-label') === 'Close drawer';
+        return ofDrawer ? 'drawer' : 'page';
+      }),
+    );
+  }
+  return stops;
+}
+
 const statusCard = (page) => page.getByRole('button', { name: /TAP TO CLOSE$/ });
 const field = (root, label) => root.getByLabel(label, { exact: true });
 
@@ -278,6 +306,14 @@ export const journeys = [
       await byTestId(page, 'AdModal').waitFor({ state: 'detached' });
 
       await button(page, 'Book Now').waitFor();
+      // The closed drawer is out of reach: no Tab stop, nothing for a screen reader.
+      const closedStops = await tabStops(page, 8);
+      assert.ok(!closedStops.includes('drawer'), `Tab reaches the closed drawer: ${closedStops}`);
+      assert.ok(closedStops.includes('page'), `Tab reaches the section: ${closedStops}`);
+      assert.ok(
+        await byTestId(page, 'Drawer').evaluate((drawer) => drawer.closest('[inert]') !== null),
+        'the closed drawer is inert',
+      );
       await check(page, 'SchedulePickup');
       await button(page, 'Address').click();
       const addresses = byTestId(page, 'AddressPicker');
@@ -298,8 +334,14 @@ export const journeys = [
       await statusCard(page).waitFor({ state: 'detached' });
 
       await openDrawer(page);
-      // The open drawer is no modal: Tab goes on from its last row to the page behind it.
+      // Tab stays in the open drawer: the section behind it is out of reach.
+      const openStops = await tabStops(page, 12);
+      assert.ok(!openStops.includes('page'), `Tab leaves the open drawer: ${openStops}`);
+      assert.ok(openStops.includes('drawer'), `Tab reaches the drawer: ${openStops}`);
       await check(page, 'the drawer', '[data-testid="Drawer"]');
+      await page.keyboard.press('Escape');
+      await drawerCloses(page);
+      await openDrawer(page);
       await button(page, 'Address Book').click();
       await byTestId(page, 'AddressList').waitFor();
       await drawerCloses(page);

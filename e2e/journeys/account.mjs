@@ -290,7 +290,8 @@ export const journeys = [
       await screenshot('account-signup-date-picker');
       await button(page, 'Confirm').click();
       await dayInput.waitFor({ state: 'detached' });
-      // The day shows at the right end; the field's own value stays empty.
+      // The day shows where a value does, under the floated label; the field's own value
+      // stays empty.
       await drawnField(dropdown(page, 'Date of Birth'))
         .getByText('Jan 05, 1990', { exact: true })
         .waitFor();
@@ -354,7 +355,9 @@ export const journeys = [
       await byTestId(page, 'Login').waitFor();
       await byTestId(page, 'Signup').waitFor({ state: 'detached' });
 
-      await field(page, 'Email Address').fill(SIGNUP_TEXTS['Email Address']);
+      // Login holds the new account's address; the password is left to type.
+      assert.equal(await field(page, 'Email Address').inputValue(), SIGNUP_TEXTS['Email Address']);
+      assert.equal(await field(page, 'Password').inputValue(), '');
       await field(page, 'Password').fill(SIGNUP_TEXTS.Password);
       await button(page, 'Login').click();
       await byTestId(page, 'SchedulePickup').waitFor();

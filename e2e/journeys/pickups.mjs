@@ -186,7 +186,10 @@ export const journeys = [
       await modalScreenshot(page, screenshot, 'address-picker');
       await picker.getByRole('button', { name: labels[1], exact: true }).click();
       await picker.waitFor({ state: 'detached' });
-      assert.equal(await preview(page).innerText(), `OFFICE\n${labels[1]}`);
+      // A row's name says its description after the address.
+      assert.match(labels[1], /, OFFICE$/);
+      const officeText = labels[1].replace(/, OFFICE$/, '');
+      assert.equal(await preview(page).innerText(), `OFFICE\n${officeText}`);
 
       const office = (await (await addresses).json()).data.find(
         (record) => record.street === '45 Timog Avenue',
@@ -225,7 +228,7 @@ export const journeys = [
       const row = bookingRow(page, id);
       await row.waitFor();
       await row.getByText(next.format('MMM DD, YYYY'), { exact: true }).waitFor();
-      await row.getByText(labels[1], { exact: true }).waitFor();
+      await row.getByText(officeText, { exact: true }).waitFor();
       await page.unroute(BOOKING_LIST);
 
       // Back on the form: a new one, and the next date was not asked for again.
@@ -446,7 +449,7 @@ export const journeys = [
     },
   },
   {
-    name: 'pickups: an account without an address adds one, and the refresh then shows the form',
+    name: 'pickups: an account without an address adds one, which the address book and the form then show',
     slug: 'pickups-no-address',
     async run({ page, appUrl, servicesOrigin, screenshot }) {
       const record = await signUpWithoutAddress(servicesOrigin);
@@ -473,19 +476,21 @@ export const journeys = [
       await button(page, 'Save').click();
       await page.getByText('has been added', { exact: true }).waitFor();
       await closeStatus(page);
-      // The address book lies below the entry screen; nothing reloads the list.
+      // The save left the list stale: the address book below the entry screen loads it once.
       await byTestId(page, 'AddressBook').waitFor();
       await page.getByRole('heading', { name: 'Address Book', exact: true }).waitFor();
-      await page.waitForTimeout(500);
-      assert.equal(listLoads.length, 0, 'no address list request after the save');
+      await byTestId(page, 'AddressList')
+        .getByRole('button', { name: /^77 Mabini Street, / })
+        .waitFor();
+      assert.equal(listLoads.length, 1, 'one address list request after the save');
 
+      // The form offers the new address at once, from the list already loaded.
       await chooseSection(page, 'Book a Pickup', 'SchedulePickup', 'Book a Pickup');
-      await message.waitFor();
-      await button(page, 'Refresh').click();
       await button(page, 'Book Now').waitFor();
       await eventually(async () =>
         assert.match(await preview(page).innerText(), /^DEFAULT\n77 Mabini Street, /),
       );
+      assert.equal(await message.count(), 0);
       assert.equal(listLoads.length, 1);
     },
   },

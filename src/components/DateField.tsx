@@ -119,7 +119,8 @@ export function DateField<
       <FormDropdown
         {...props}
         display={(value) => displayDay(value as Date | null | undefined)}
-        displayAs="rightText"
+        // The chosen day sits where a value does, the label floated above it.
+        displayAs="text"
         onPress={(field) => open(field as DateAccess)}
       />
       {Platform.OS === 'ios' ? (

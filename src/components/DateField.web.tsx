@@ -55,7 +55,8 @@ export function DateField<
         {...props}
         label={label}
         display={(value) => displayDay(value as Date | null | undefined)}
-        displayAs="rightText"
+        // The chosen day sits where a value does, the label floated above it.
+        displayAs="text"
         onPress={(access) => open(access as DateAccess)}
       />
       <ActionModal visible={field !== null} label={label} onRequestClose={hide}>

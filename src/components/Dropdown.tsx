@@ -1,8 +1,17 @@
-import { ReactNode, useState } from 'react';
-import { Pressable, StyleProp, StyleSheet, Text, TextStyle, View } from 'react-native';
+import { ReactNode, Ref, useImperativeHandle, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  StyleProp,
+  StyleSheet,
+  Text,
+  TextStyle,
+  View,
+} from 'react-native';
 
 import { colors, fontFamilies } from '../theme';
-import { FieldInput, FieldLookProps } from './fieldLook';
+import { FieldInput, FieldLookProps, LINE_HEIGHT } from './fieldLook';
 
 /** What a `Dropdown` gives the picker that it owns. */
 export type PickerProps<T> = {
@@ -13,12 +22,16 @@ export type PickerProps<T> = {
   onSelect: (item: T) => void;
   /** Closes the picker. */
   onClose: () => void;
+  /** The item the field holds, which the picker marks. */
+  selected?: T | null;
 };
 
 export type DropdownProps<T> = FieldLookProps & {
   label: string;
   /** The text of the current choice; empty when nothing is chosen. */
   value?: string;
+  /** Drawn as text where the value sits, the label floated above it (a date field's day). */
+  valueText?: string;
   /** Shown at the right end of the field. */
   rightText?: string;
   /** Shown as inactive; a touch does nothing. */
@@ -31,32 +44,51 @@ export type DropdownProps<T> = FieldLookProps & {
   data?: readonly T[];
   /** Called with the item the picker reports. */
   onSelect?: (item: T) => void;
+  /** The item the field holds, handed to the picker. */
+  selected?: T | null;
   /** Called when the picker opens. */
   onFocus?: () => void;
   /** Called when the picker closes, so a form marks the field as touched. */
   onBlur?: () => void;
   itemTextStyle?: StyleProp<TextStyle>;
+  /** `focus()` moves the keyboard focus (web) or the screen reader (phones) to the field. */
+  ref?: Ref<FieldFocus>;
   testID?: string;
 };
+
+/** What a form focuses: a typed field or a picker field. */
+export type FieldFocus = { focus(): void };
 
 /** A field that cannot be typed into: a touch opens its picker or runs `onPress`. */
 export function Dropdown<T>({
   label,
   value,
+  valueText,
   rightText,
   disabled = false,
   onPress,
   dropdownComponent,
   data,
   onSelect,
+  selected,
   onFocus,
   onBlur,
   affixTextStyle,
   itemTextStyle,
+  ref,
   testID,
   ...look
 }: DropdownProps<T>) {
   const [open, setOpen] = useState(false);
+  const button = useRef<View>(null);
+  useImperativeHandle(ref, () => ({
+    focus: () => {
+      const node = button.current;
+      if (!node) return;
+      if (Platform.OS === 'web') (node as unknown as HTMLElement).focus?.();
+      else AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+    },
+  }));
   const ownsPicker = !onPress && !!dropdownComponent;
 
   const press = () => {
@@ -94,21 +126,36 @@ export function Dropdown<T>({
             disabled={disabled}
             editable={false}
             focusable={false}
+            // The drawn box is no input a browser should fill.
+            autoComplete="off"
+            floated={valueText ? true : undefined}
             overlay={
-              rightText ? (
-                <View style={styles.right}>
-                  <Text style={[styles.rightText, { color: textColor }, affixTextStyle]}>
-                    {rightText}
-                  </Text>
-                </View>
-              ) : null
+              <>
+                {valueText ? (
+                  <View style={styles.valueText}>
+                    <Text
+                      style={[styles.rightText, { color: textColor }, look.style, itemTextStyle]}
+                    >
+                      {valueText}
+                    </Text>
+                  </View>
+                ) : null}
+                {rightText ? (
+                  <View style={styles.right}>
+                    <Text style={[styles.rightText, { color: textColor }, affixTextStyle]}>
+                      {rightText}
+                    </Text>
+                  </View>
+                ) : null}
+              </>
             }
           />
         </View>
         <Pressable
+          ref={button}
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityValue={{ text: [value, rightText].filter(Boolean).join(' ') }}
+          accessibilityValue={{ text: [value, valueText, rightText].filter(Boolean).join(' ') }}
           accessibilityState={{ disabled, expanded: ownsPicker ? open : undefined }}
           disabled={disabled}
           onPress={press}
@@ -118,7 +165,7 @@ export function Dropdown<T>({
       </View>
       {/* The picker exists, closed, before it is first opened. */}
       {ownsPicker
-        ? dropdownComponent({ visible: open, data, onSelect: select, onClose: close })
+        ? dropdownComponent({ visible: open, data, onSelect: select, onClose: close, selected })
         : null}
     </>
   );
@@ -138,5 +185,12 @@ const styles = StyleSheet.create({
   rightText: {
     fontFamily: fontFamilies.primary,
     fontSize: 16,
+    lineHeight: LINE_HEIGHT,
+  },
+  valueText: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 8,
   },
 });

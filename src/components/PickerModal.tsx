@@ -1,10 +1,36 @@
-import type { ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { delay } from '../service/helpers/delay';
 import { Touchable } from '../service/helpers/touchable';
 import { colors, fontFamilies, lists, shades } from '../theme';
 import { ActionModal } from './ActionModal';
+import { dashboardFieldLook } from './fieldLook';
+import { TextField } from './TextField';
+
+/** A list longer than this gets a search field at its top. */
+export const SEARCH_FROM = 12;
+const NO_MATCHES_TEXT = 'No matches';
+
+/** Text as a search compares it: lower case, accents dropped ("Las Piñas" → "las pinas"). */
+export function searchKey(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}
+
+/**
+ * Marks the chosen row of a list of buttons: selected for the phones' screen readers; on
+ * the web, where a button may not carry `aria-selected`, the current one of its set.
+ */
+export function selectedState(selected: boolean): ViewProps {
+  if (Platform.OS === 'web') {
+    return (selected ? { 'aria-current': 'true' } : {}) as ViewProps;
+  }
+  return { 'aria-selected': selected };
+}
 
 export type PickerModalProps<T> = {
   visible: boolean;
@@ -12,8 +38,12 @@ export type PickerModalProps<T> = {
   /** The rows, in order; absent shows an empty list. */
   items?: readonly T[];
   itemKey: (item: T, index: number) => string;
-  /** A row's title, wrapped over up to 10 lines. */
+  /** A row's title, wrapped over up to 10 lines; also the row's name and what a search reads. */
   itemText: (item: T) => string;
+  /** A line above the title (an address's description), also said after the row's name. */
+  itemDetail?: (item: T) => string | undefined;
+  /** The row of the value the field holds: marked, and scrolled to when the list opens. */
+  isSelected?: (item: T) => boolean;
   /** Called, on a later turn, with the pressed row's item. */
   onSelect: (item: T) => void;
   /** Called, on a later turn, by "Close" and by the back key. */
@@ -33,12 +63,41 @@ export function PickerModal<T>({
   items,
   itemKey,
   itemText,
+  itemDetail,
+  isSelected,
   onSelect,
   onClose,
   placeholder,
   testID,
 }: PickerModalProps<T>) {
   const close = () => delay(onClose);
+  const [query, setQuery] = useState('');
+  // Each opening starts without a search.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (wasVisible !== visible) {
+    setWasVisible(visible);
+    if (visible) setQuery('');
+  }
+
+  const all = useMemo(() => items ?? [], [items]);
+  const searchable = all.length > SEARCH_FROM;
+  const shown = useMemo(() => {
+    const key = searchKey(query.trim());
+    return key ? all.filter((item) => searchKey(itemText(item)).includes(key)) : all;
+  }, [all, itemText, query]);
+  const selectedIndex = isSelected ? shown.findIndex(isSelected) : -1;
+
+  const list = useRef<FlatList<T>>(null);
+  const scrolledTo = useRef(false);
+  useEffect(() => {
+    if (!visible) scrolledTo.current = false;
+  }, [visible]);
+  const scrollToSelected = () => {
+    if (scrolledTo.current || selectedIndex < 0 || query) return;
+    scrolledTo.current = true;
+    list.current?.scrollToIndex({ index: selectedIndex, viewPosition: 0.5, animated: false });
+  };
+
   return (
     <ActionModal visible={visible} label={title} onRequestClose={close}>
       <View testID={testID}>
@@ -48,30 +107,77 @@ export function PickerModal<T>({
         {placeholder ? (
           <View style={styles.placeholder}>{placeholder}</View>
         ) : (
-          // Long lists (a city's barangays) draw only the rows near the view.
-          <FlatList
-            style={styles.list}
-            data={items ?? []}
-            keyExtractor={itemKey}
-            initialNumToRender={12}
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item, index }) => (
-              <Touchable
-                accessibilityLabel={itemText(item)}
-                pressedColor={shades.rowPressed}
-                onPress={() => delay(() => onSelect(item))}
-                style={[
-                  lists.itemContainer,
-                  styles.row,
-                  index < (items?.length ?? 0) - 1 && styles.divider,
-                ]}
-              >
-                <Text style={styles.rowText} numberOfLines={10}>
-                  {itemText(item)}
-                </Text>
-              </Touchable>
+          <>
+            {searchable ? (
+              <View style={styles.search}>
+                <TextField
+                  {...dashboardFieldLook}
+                  label="Search"
+                  value={query}
+                  onChangeText={setQuery}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="off"
+                  returnKeyType="done"
+                  testID={testID ? `${testID}-search` : undefined}
+                />
+              </View>
+            ) : null}
+            {searchable && shown.length === 0 ? (
+              <Text style={styles.noMatches} accessibilityLiveRegion="polite">
+                {NO_MATCHES_TEXT}
+              </Text>
+            ) : (
+              // Long lists (a city's barangays) draw only the rows near the view, and at
+              // first enough of them to hold the chosen one.
+              <FlatList
+                ref={list}
+                style={styles.list}
+                data={shown}
+                keyExtractor={itemKey}
+                initialNumToRender={Math.max(SEARCH_FROM, selectedIndex + SEARCH_FROM)}
+                keyboardShouldPersistTaps="handled"
+                onContentSizeChange={scrollToSelected}
+                onScrollToIndexFailed={({ averageItemLength, index }) =>
+                  list.current?.scrollToOffset({ offset: averageItemLength * index })
+                }
+                renderItem={({ item, index }) => {
+                  const selected = index === selectedIndex;
+                  const detail = itemDetail?.(item);
+                  return (
+                    <Touchable
+                      // The name starts as the title does, and says the detail after it.
+                      accessibilityLabel={detail ? `${itemText(item)}, ${detail}` : itemText(item)}
+                      {...selectedState(selected)}
+                      pressedColor={shades.rowPressed}
+                      onPress={() => delay(() => onSelect(item))}
+                      style={[
+                        lists.itemContainer,
+                        styles.row,
+                        index < shown.length - 1 && styles.divider,
+                      ]}
+                    >
+                      <View style={styles.rowTexts}>
+                        {detail ? <Text style={styles.rowDetail}>{detail}</Text> : null}
+                        <Text style={styles.rowText} numberOfLines={10}>
+                          {itemText(item)}
+                        </Text>
+                      </View>
+                      {selected ? (
+                        <FontAwesome
+                          name="check"
+                          size={16}
+                          color={colors.primary}
+                          style={styles.check}
+                          testID={testID ? `${testID}-selected` : undefined}
+                        />
+                      ) : null}
+                    </Touchable>
+                  );
+                }}
+              />
             )}
-          />
+          </>
         )}
         <ActionModal.Footer>
           <ActionModal.Button title="Close" onPress={close} />
@@ -86,20 +192,46 @@ const styles = StyleSheet.create({
     maxHeight: 300,
     marginHorizontal: 20,
   },
+  search: {
+    marginHorizontal: 20,
+    marginBottom: 4,
+  },
+  noMatches: {
+    marginHorizontal: 20,
+    paddingVertical: 24,
+    textAlign: 'center',
+    color: colors.textSecondary,
+    fontFamily: fontFamilies.primary,
+    fontSize: 16,
+  },
   placeholder: {
     height: 160,
     marginHorizontal: 20,
   },
   row: {
     paddingVertical: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  rowTexts: {
+    flex: 1,
   },
   divider: {
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.decorator,
   },
+  rowDetail: {
+    color: colors.textSecondary,
+    fontFamily: fontFamilies.primaryBold,
+    fontSize: 12,
+    marginBottom: 2,
+  },
   rowText: {
     color: colors.textSecondary,
     fontFamily: fontFamilies.primary,
     fontSize: 16,
+  },
+  check: {
+    marginLeft: 8,
   },
 });

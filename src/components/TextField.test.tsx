@@ -68,11 +68,51 @@ describe('TextField colours', () => {
       { wrapper: KitProvider },
     );
 
-    const label = screen.getByTestId('email-label-inactive');
+    const label = screen.getByTestId('email-label', { includeHiddenElements: true });
     expect(StyleSheet.flatten(label.props.style).color).toBe(color);
     const input = screen.getByLabelText('Email Address');
     expect(StyleSheet.flatten(input.props.style).color).toBe(color);
     const body = StyleSheet.flatten(hostAncestors(input).map((node) => node.props.style));
     expect(body.backgroundColor).toBe('transparent');
+  });
+});
+
+describe('a multi-line TextField', () => {
+  const heightOf = (label: string) =>
+    StyleSheet.flatten(screen.getByLabelText(label).props.style).height as number;
+  const grow = (label: string, contentHeight: number) =>
+    fireEvent(screen.getByLabelText(label), 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 300, height: contentHeight } },
+    });
+
+  it.each([
+    [22, 22, false],
+    [66, 66, false],
+    [110, 110, true],
+    [176, 110, true],
+  ])('text %i high makes a box %i high (scrolling: %s)', (content, height, scrolls) => {
+    render(<TextField label="Remarks" value="Gate code 42" multiline />, { wrapper: KitProvider });
+    grow('Remarks', content);
+    expect(heightOf('Remarks')).toBe(height);
+    expect(screen.getByLabelText('Remarks').props.scrollEnabled).toBe(scrolls);
+  });
+
+  it('shows the whole value while read-only, past five lines', () => {
+    render(<TextField label="Address" value="a long address" multiline disabled />, {
+      wrapper: KitProvider,
+    });
+    grow('Address', 176);
+    expect(heightOf('Address')).toBe(176);
+    expect(screen.getByLabelText('Address').props.scrollEnabled).toBe(false);
+  });
+
+  it('keeps Return as a new line: no return key of its own', () => {
+    const onSubmitEditing = jest.fn();
+    render(
+      <TextField label="Remarks" multiline returnKeyType="go" onSubmitEditing={onSubmitEditing} />,
+      { wrapper: KitProvider },
+    );
+    expect(screen.getByLabelText('Remarks').props.onSubmitEditing).toBeUndefined();
+    expect(screen.getByLabelText('Remarks').props.returnKeyType).toBeUndefined();
   });
 });

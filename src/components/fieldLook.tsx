@@ -1,6 +1,15 @@
-import { ComponentProps, ReactNode, useMemo } from 'react';
-import { StyleProp, StyleSheet, Text, TextStyle, View } from 'react-native';
-import { configureFonts, MD3LightTheme, TextInput } from './paper';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { colors, fontFamilies } from '../theme';
 
@@ -36,17 +45,31 @@ export const dashboardFieldLook: FieldLookProps = {
   style: { fontFamily: fontFamilies.primary },
 };
 
-type FieldInputProps = Omit<FieldLookProps, 'affixTextStyle'> &
-  Omit<
-    ComponentProps<typeof TextInput>,
-    'error' | 'style' | 'theme' | 'label' | 'mode' | 'textColor' | 'children'
-  > & {
+/** One line of entered text; a multi-line field grows to `MAX_LINES` of them, then scrolls. */
+export const LINE_HEIGHT = 22;
+export const MAX_LINES = 5;
+const FONT_SIZE = 16;
+const LABEL_FLOATED_SIZE = 12;
+// The floated label sits in this band above the text, so the two never meet.
+const LABEL_BAND = 24;
+const LABEL_FLOAT_MS = 150;
+const LABEL_FLOATED_TOP = 4;
+
+export type FieldInputProps = Omit<FieldLookProps, 'affixTextStyle'> &
+  Omit<TextInputProps, 'style' | 'children'> & {
     label: string;
+    /** Read-only and shown as inactive. */
+    disabled?: boolean;
     /** Drawn over the input box (a `Dropdown`'s right-hand text). */
     overlay?: ReactNode;
+    /** Drawn inside the box at its right end, beside the text (a password's show/hide control). */
+    right?: ReactNode;
     /** The box only draws a value that a control above it names: hidden from assistive
      * technology, its error text excepted. */
     drawnOnly?: boolean;
+    /** Floats the label whatever the input holds (a value drawn over the box). */
+    floated?: boolean;
+    ref?: Ref<TextInput>;
   };
 
 function faded(color: string): string {
@@ -56,24 +79,25 @@ function faded(color: string): string {
   return `rgba(${r}, ${g}, ${b}, 0.5)`;
 }
 
-// Paper takes label and line colours from its theme, so each field gets its own.
-function useFieldTheme(baseColor: string, tintColor: string, errorColor: string, font: string) {
-  return useMemo(
-    () => ({
-      colors: {
-        ...MD3LightTheme.colors,
-        primary: tintColor,
-        onSurfaceVariant: baseColor,
-        onSurfaceDisabled: faded(baseColor),
-        error: errorColor,
-      },
-      fonts: configureFonts({ config: { fontFamily: font } }),
-    }),
-    [baseColor, tintColor, errorColor, font],
-  );
+/**
+ * Lines of text the box shows at once: as many as the text needs, up to five in a field
+ * that is typed into; a read-only field shows its whole value.
+ */
+export function boxLines(contentHeight: number, readOnly = false): number {
+  const needed = Math.max(1, Math.round(contentHeight / LINE_HEIGHT));
+  return readOnly ? needed : Math.min(MAX_LINES, needed);
 }
 
-/** Paper's flat text input with a transparent body, the field's own colours and its error text. */
+// The web's textarea reports no shrinking height: a hidden copy of the text, laid out at
+// the same width and font, measures it there. Phones report the text's own height.
+const measuresWithCopy = Platform.OS === 'web';
+const webHidden = { visibility: 'hidden' } as unknown as TextStyle;
+
+/**
+ * A text input with a floating label, a line under it and its error text. The label rests
+ * in the empty, unfocused field and floats into its own band above the text otherwise; a
+ * multi-line field grows with its text up to five lines and scrolls inside after that.
+ */
 export function FieldInput({
   label,
   error,
@@ -85,29 +109,129 @@ export function FieldInput({
   titleTextStyle,
   style,
   overlay,
+  right,
   drawnOnly = false,
+  floated: floatedAlways = false,
+  disabled = false,
+  multiline = false,
+  value = '',
+  onFocus,
+  onBlur,
+  onContentSizeChange,
+  ref,
+  testID,
   ...input
 }: FieldInputProps) {
-  const labelFont = StyleSheet.flatten(labelTextStyle)?.fontFamily ?? fontFamilies.primary;
-  const theme = useFieldTheme(baseColor, tintColor, errorColor, labelFont);
+  const [focused, setFocused] = useState(false);
+  const [lines, setLines] = useState(1);
+  const floated = floatedAlways || focused || value !== '';
+  const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
+  const wasFloated = useRef(floated);
+  useEffect(() => {
+    if (wasFloated.current === floated) return;
+    wasFloated.current = floated;
+    Animated.timing(float, {
+      toValue: floated ? 1 : 0,
+      duration: LABEL_FLOAT_MS,
+      // Phones move the label on the UI thread; the web has no native driver.
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [float, floated]);
+
+  const lineColor = error ? errorColor : focused ? tintColor : baseColor;
+  const labelColor = error && floated ? errorColor : focused ? tintColor : baseColor;
+  const shownColor = disabled ? faded(textColor) : textColor;
+  const fontFamily = StyleSheet.flatten(labelTextStyle)?.fontFamily ?? fontFamilies.primary;
+  const height = (multiline ? lines : 1) * LINE_HEIGHT;
+
   return (
     <View>
       <View
         aria-hidden={drawnOnly || undefined}
         importantForAccessibility={drawnOnly ? 'no-hide-descendants' : undefined}
+        style={[
+          styles.box,
+          { borderBottomColor: lineColor, borderBottomWidth: focused || error ? 2 : 1 },
+        ]}
+        testID={testID ? `${testID}-box` : undefined}
       >
-        <TextInput
-          {...input}
-          mode="flat"
-          label={label}
-          error={!!error}
-          theme={theme}
-          textColor={textColor}
-          underlineColor={baseColor}
-          activeUnderlineColor={tintColor}
-          style={styles.input}
-          contentStyle={[styles.text, style]}
-        />
+        {/* The input carries the label as its name: read once. */}
+        <Animated.Text
+          aria-hidden
+          importantForAccessibility="no"
+          numberOfLines={1}
+          style={[
+            styles.label,
+            { fontFamily },
+            labelTextStyle,
+            {
+              color: disabled ? faded(labelColor) : labelColor,
+              transform: [
+                {
+                  translateY: float.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [0, LABEL_FLOATED_TOP - LABEL_BAND],
+                  }),
+                },
+                {
+                  scale: float.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [1, LABEL_FLOATED_SIZE / FONT_SIZE],
+                  }),
+                },
+              ],
+            },
+          ]}
+          testID={testID ? `${testID}-label` : undefined}
+        >
+          {label}
+        </Animated.Text>
+        <View style={styles.row}>
+          <View style={styles.grow}>
+            {multiline && measuresWithCopy ? (
+              <Text
+                aria-hidden
+                style={[styles.text, style, styles.copy, webHidden]}
+                onLayout={(event) => setLines(boxLines(event.nativeEvent.layout.height, disabled))}
+              >
+                {/* A last empty line still takes its height. */}
+                {value.endsWith('\n') || value === '' ? `${value} ` : value}
+              </Text>
+            ) : null}
+            <TextInput
+              {...input}
+              ref={ref}
+              testID={testID}
+              value={value}
+              multiline={multiline}
+              editable={!disabled && input.editable !== false}
+              aria-disabled={disabled || undefined}
+              onFocus={(event) => {
+                setFocused(true);
+                onFocus?.(event);
+              }}
+              onBlur={(event) => {
+                setFocused(false);
+                onBlur?.(event);
+              }}
+              onContentSizeChange={(event) => {
+                if (multiline && !measuresWithCopy) {
+                  setLines(boxLines(event.nativeEvent.contentSize.height, disabled));
+                }
+                onContentSizeChange?.(event);
+              }}
+              scrollEnabled={multiline ? !disabled && lines >= MAX_LINES : undefined}
+              placeholderTextColor={faded(baseColor)}
+              style={[
+                styles.text,
+                style,
+                { color: shownColor, height },
+                multiline && styles.multiline,
+              ]}
+            />
+          </View>
+          {right}
+        </View>
         {overlay}
       </View>
       {error ? (
@@ -118,12 +242,49 @@ export function FieldInput({
 }
 
 const styles = StyleSheet.create({
-  input: {
+  box: {
+    paddingTop: LABEL_BAND,
+    paddingBottom: 8,
     backgroundColor: 'transparent',
-    paddingHorizontal: 0,
+  },
+  // At rest the label lies over the first line of text; floated, it shrinks into its band.
+  label: {
+    position: 'absolute',
+    top: LABEL_BAND,
+    left: 0,
+    right: 0,
+    fontSize: FONT_SIZE,
+    lineHeight: LINE_HEIGHT,
+    transformOrigin: 'left top',
+    pointerEvents: 'none',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  grow: {
+    flex: 1,
   },
   text: {
     fontFamily: fontFamilies.primary,
+    fontSize: FONT_SIZE,
+    lineHeight: LINE_HEIGHT,
+    padding: 0,
+    margin: 0,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    // The line under the field shows focus; the web's own outline would box the text alone.
+    outlineStyle: 'none' as 'solid',
+  },
+  multiline: {
+    textAlignVertical: 'top',
+  },
+  copy: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    opacity: 0,
   },
   error: {
     fontFamily: fontFamilies.primary,

@@ -1,4 +1,5 @@
-import { useMemo, useRef } from 'react';
+import { createElement, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Platform, type TextInput } from 'react-native';
 import {
   DefaultValues,
   FieldErrors,
@@ -14,14 +15,20 @@ import {
 } from 'react-hook-form';
 
 import { delay } from '../service/helpers/delay';
-import { Dropdown, DropdownProps } from './Dropdown';
+import { Dropdown, DropdownProps, type FieldFocus } from './Dropdown';
 import { TextField, TextFieldProps } from './TextField';
 
 /** A form's one synchronous validation function: an error text per invalid field. */
 export type Validate<V> = (values: V) => { [K in keyof V]?: string | null };
 
-/** A form's react-hook-form methods plus its name. */
-export type KitForm<V extends FieldValues> = UseFormReturn<V> & { formName: string };
+/** A form's react-hook-form methods plus its name and the fields it can focus. */
+export type KitForm<V extends FieldValues> = UseFormReturn<V> & {
+  formName: string;
+  /** Each shown field by name, in the order the form shows them. */
+  focusTargets: Map<string, FieldFocus>;
+  /** Focuses the first shown field among these errors, once the fields are active. */
+  focusFirstErrorOf: (errors: FieldErrors<V>) => void;
+};
 
 export function validationResolver<V extends FieldValues>(validate: Validate<V>): Resolver<V> {
   return (values) => {
@@ -49,15 +56,55 @@ export function useKitForm<V extends FieldValues>({
   defaultValues?: DefaultValues<V>;
 }): KitForm<V> {
   const resolver = useMemo(() => validationResolver(validate), [validate]);
+  // The kit focuses the first field in error itself: react-hook-form knows only typed fields.
   const form = useForm<V>({ mode: 'all', resolver, defaultValues, shouldFocusError: false });
+  const [focusTargets] = useState(() => new Map<string, FieldFocus>());
+  // The fields are inactive while the submission runs, and an inactive field takes no
+  // focus: the first field in error is focused once they are active again.
+  const errorsToFocus = useRef<FieldErrors<V> | null>(null);
+  const { isSubmitting, submitCount } = form.formState;
+  useEffect(() => {
+    const errors = errorsToFocus.current;
+    if (!errors || isSubmitting) return;
+    errorsToFocus.current = null;
+    focusFirstError(focusTargets, errors);
+  }, [isSubmitting, submitCount, focusTargets]);
+  const [focusFirstErrorOf] = useState(() => (errors: FieldErrors<V>) => {
+    errorsToFocus.current = errors;
+  });
   // Spread on every render: react-hook-form refreshes `formState` on the same object.
-  return { ...form, formName: name };
+  return { ...form, formName: name, focusTargets, focusFirstErrorOf };
+}
+
+/** Focuses the first field the form shows whose value failed validation. */
+function focusFirstError(focusTargets: Map<string, FieldFocus>, errors: FieldErrors) {
+  for (const [name, target] of focusTargets) {
+    if (errors[name]) {
+      target.focus();
+      return;
+    }
+  }
+}
+
+/** Keeps a shown field's focus in the form's list, in the order the fields mount. */
+function focusRef(
+  focusTargets: Map<string, FieldFocus>,
+  name: string,
+  also?: (instance: FieldFocus | null) => void,
+) {
+  return (instance: FieldFocus | null) => {
+    if (instance) focusTargets.set(name, instance);
+    else focusTargets.delete(name);
+    also?.(instance);
+  };
 }
 
 /**
- * The press handler of a form's submit button. The submission runs on a later turn
- * (`delay`), and a press while one is pending does nothing: `isSubmitting` turns true
- * only once the submission has started, so two quick presses would both pass it.
+ * The press handler of a form's submit button, and of its last field's return key. The
+ * submission runs on a later turn (`delay`), and a press while one is pending does nothing:
+ * `isSubmitting` turns true only once the submission has started, so two quick presses
+ * would both pass it. A submission with errors focuses the first field in error, so it
+ * scrolls into view and a screen reader reads its error.
  */
 export function useSubmitPress<V extends FieldValues>(
   form: KitForm<V>,
@@ -69,7 +116,7 @@ export function useSubmitPress<V extends FieldValues>(
     pending.current = true;
     delay(() => {
       form
-        .handleSubmit(onSubmit)()
+        .handleSubmit(onSubmit, (errors) => form.focusFirstErrorOf(errors))()
         .finally(() => {
           pending.current = false;
         });
@@ -94,26 +141,79 @@ function boundState<V extends FieldValues, N extends FieldPath<V>>(
 
 type Bound = 'value' | 'onChangeText' | 'onBlur' | 'error' | 'disabled' | 'testID';
 
+type ReturnKey = 'returnKeyType' | 'onSubmitEditing' | 'submitBehavior' | 'ref';
+
 export type FormTextFieldProps<
   V extends FieldValues,
   N extends FieldPathByValue<V, string | undefined>,
-> = Omit<TextFieldProps, Bound> & { form: KitForm<V>; name: N };
+> = Omit<TextFieldProps, Bound | ReturnKey> & {
+  form: KitForm<V>;
+  name: N;
+  /** The field the return key moves to ("next"); a multi-line field keeps Return as a new line. */
+  next?: FieldPath<V>;
+  /** Runs from the return key instead ("go"): the form's submit press, for its last field. */
+  onReturn?: () => void;
+};
 
 /** A `TextField` bound to a text field of a form. */
 export function FormTextField<
   V extends FieldValues,
   N extends FieldPathByValue<V, string | undefined>,
->({ form, name, ...props }: FormTextFieldProps<V, N>) {
+>({ form, name, next, onReturn, ...props }: FormTextFieldProps<V, N>) {
   const controller = useController({ control: form.control, name });
   const { field } = controller;
+  // One callback for the field's life: a new one on each render would take the field out
+  // of the form's list and put it back at its end.
+  const { focusTargets } = form;
+  const { ref: formRef } = field;
+  const inputRef = useMemo(
+    () => focusRef(focusTargets, name, (input) => formRef(input as TextInput | null)),
+    [focusTargets, name, formRef],
+  );
+  const returnKey =
+    next !== undefined
+      ? {
+          returnKeyType: 'next' as const,
+          // The keyboard stays up while the focus moves on.
+          submitBehavior: 'submit' as const,
+          onSubmitEditing: () => form.focusTargets.get(next)?.focus(),
+        }
+      : onReturn
+        ? {
+            returnKeyType: 'go' as const,
+            submitBehavior: 'blurAndSubmit' as const,
+            onSubmitEditing: onReturn,
+          }
+        : {};
   return (
     <TextField
       {...props}
       {...boundState(controller, `${form.formName}-${name}`)}
+      {...(props.multiline ? {} : returnKey)}
+      ref={inputRef}
       value={(field.value as string | undefined) ?? ''}
       onChangeText={field.onChange}
       onBlur={field.onBlur}
     />
+  );
+}
+
+/**
+ * Holds a form's fields. On the web it is a `<form>` (laid out as if absent), so browsers
+ * and their password managers find the fields together; a browser's own submission is
+ * stopped, as the form's button and return keys submit it.
+ */
+export function FormFrame({ name, children }: { name: string; children: ReactNode }) {
+  if (Platform.OS !== 'web') return children;
+  return createElement(
+    'form',
+    {
+      name,
+      noValidate: true,
+      style: { display: 'contents' },
+      onSubmit: (event: { preventDefault(): void }) => event.preventDefault(),
+    },
+    children,
   );
 }
 
@@ -135,8 +235,11 @@ export type FormDropdownProps<V extends FieldValues, N extends FieldPath<V>, T> 
   disabled?: boolean;
   /** The display text of the stored value. */
   display?: (value: PathValue<V, N>) => string;
-  /** Where the display text goes: the value (picker fields) or the right-hand text (date fields). */
-  displayAs?: 'value' | 'rightText';
+  /**
+   * Where the display text goes: the value (picker fields), a text in the value's place
+   * (date fields), or the right-hand text.
+   */
+  displayAs?: 'value' | 'text' | 'rightText';
   /** A fixed right-hand text ("Select"), used when `displayAs` is 'value'. */
   rightText?: string;
   /** Replaces the picker: runs with the field's value and change function (date fields). */
@@ -162,6 +265,8 @@ export function FormDropdown<V extends FieldValues, N extends FieldPath<V>, T>({
 }: FormDropdownProps<V, N, T>) {
   const controller = useController({ control: form.control, name });
   const { field } = controller;
+  const { focusTargets } = form;
+  const pickerRef = useMemo(() => focusRef(focusTargets, name), [focusTargets, name]);
   const text = display ? display(field.value) : '';
   // react-hook-form reads an undefined value as "not set" and shows the default value
   // again, so an emptied field holds null.
@@ -171,6 +276,7 @@ export function FormDropdown<V extends FieldValues, N extends FieldPath<V>, T>({
       {...props}
       {...boundState(controller, `${form.formName}-${name}`, disabled)}
       value={displayAs === 'value' ? text : undefined}
+      valueText={displayAs === 'text' ? text : undefined}
       rightText={displayAs === 'rightText' ? text : rightText}
       onPress={
         onPress
@@ -182,6 +288,8 @@ export function FormDropdown<V extends FieldValues, N extends FieldPath<V>, T>({
         field.onChange(item);
       }}
       onBlur={field.onBlur}
+      selected={field.value as T | null | undefined}
+      ref={pickerRef}
     />
   );
 }

@@ -9,11 +9,12 @@ export { DateField } from './DateField';
 export type { DateFieldProps } from './DateField';
 export type { DayBound } from './dateFieldLook';
 export { Dropdown } from './Dropdown';
-export type { DropdownProps, PickerProps } from './Dropdown';
+export type { DropdownProps, FieldFocus, PickerProps } from './Dropdown';
 export { dashboardFieldLook } from './fieldLook';
 export type { FieldLookProps } from './fieldLook';
 export {
   FormDropdown,
+  FormFrame,
   FormTextField,
   useKitForm,
   useSubmitPress,
@@ -27,7 +28,7 @@ export { PageIndicator } from './PageIndicator';
 export type { PageIndicatorProps } from './PageIndicator';
 export { PageMessage } from './PageMessage';
 export type { PageMessageProps } from './PageMessage';
-export { PickerModal } from './PickerModal';
+export { PickerModal, selectedState } from './PickerModal';
 export type { PickerModalProps } from './PickerModal';
 export { KEYBOARD_ROOM, Screen } from './Screen';
 export type { ScreenProps } from './Screen';

@@ -1,5 +1,7 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { Drawer } from './Drawer';
 import type { DashboardDrawerParamList, DashboardStackParamList } from './navigationTypes';
@@ -13,12 +15,44 @@ import {
 const DashboardDrawer = createDrawerNavigator<DashboardDrawerParamList>();
 const Stack = createStackNavigator<DashboardStackParamList>();
 
+// On the web the drawer slides off-screen but stays in the page: `inert` (which
+// react-native-web passes on) takes what is out of reach out of the Tab order and away from
+// assistive technology. Phones get the same from the drawer layout itself.
+function inertOnWeb(inert: boolean): ViewProps {
+  return Platform.OS === 'web' ? ({ inert } as ViewProps) : {};
+}
+
+/** The drawer's content, out of reach while the drawer is closed. */
+function DrawerPanel({ children }: { children: ReactNode }) {
+  const closed = useDrawerStatus() !== 'open';
+  return (
+    <View style={styles.fill} {...inertOnWeb(closed)}>
+      {children}
+    </View>
+  );
+}
+
+/** A section, out of reach while the open drawer covers it: Tab stays in the drawer. */
+function SectionBehindDrawer({ children }: { children: ReactNode }) {
+  const open = useDrawerStatus() === 'open';
+  return (
+    <View style={styles.fill} {...inertOnWeb(open)}>
+      {children}
+    </View>
+  );
+}
+
 /** The drawer of the four sections; each section draws its own primary header. */
 export function Dashboard() {
   return (
     <DashboardDrawer.Navigator
       initialRouteName="SchedulePickupStack"
-      drawerContent={({ navigation }) => <Drawer navigation={navigation} />}
+      drawerContent={({ navigation, state }) => (
+        <DrawerPanel>
+          <Drawer navigation={navigation} activeIndex={state.index} />
+        </DrawerPanel>
+      )}
+      screenLayout={({ children }) => <SectionBehindDrawer>{children}</SectionBehindDrawer>}
       screenOptions={{ headerShown: false }}
     >
       <DashboardDrawer.Screen name="SchedulePickupStack" component={SchedulePickupStack} />
@@ -36,3 +70,7 @@ export function DashboardStack() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

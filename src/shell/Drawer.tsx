@@ -4,7 +4,7 @@ import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { IconName } from '../components';
+import { selectedState, type IconName } from '../components';
 import { delay, Touchable } from '../service/helpers';
 import * as address from '../store/address';
 import * as booking from '../store/booking';
@@ -31,10 +31,17 @@ function accountName(data: unknown): string {
   return typeof account?.name === 'string' ? account.name : '';
 }
 
-function MenuRow({ text, icon, onPress }: { text: string; icon: IconName; onPress: () => void }) {
+type MenuRowProps = { text: string; icon: IconName; onPress: () => void; selected?: boolean };
+
+function MenuRow({ text, icon, onPress, selected = false }: MenuRowProps) {
   return (
-    <Touchable accessibilityRole="button" accessibilityLabel={text} onPress={onPress}>
-      <View style={styles.row}>
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      {...selectedState(selected)}
+    >
+      <View style={[styles.row, selected && styles.selectedRow]}>
         <View style={styles.rowIcon}>
           <FontAwesome name={icon} size={20} color={colors.textSecondary} />
         </View>
@@ -44,8 +51,13 @@ function MenuRow({ text, icon, onPress }: { text: string; icon: IconName; onPres
   );
 }
 
+type DrawerProps = Pick<DrawerContentComponentProps, 'navigation'> & {
+  /** The drawer index of the section that shows, whose row is marked. */
+  activeIndex?: number;
+};
+
 /** The drawer's content: the account header, the four sections and logout. */
-export function Drawer({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
+export function Drawer({ navigation, activeIndex }: DrawerProps) {
   const dispatch = useAppDispatch();
   const name = useAppSelector((state) => accountName(state.user.data));
   // The drawer spans the whole height, under the status bar and the gesture bar.
@@ -101,6 +113,7 @@ export function Drawer({ navigation }: Pick<DrawerContentComponentProps, 'naviga
             key={item.target}
             text={item.text}
             icon={item.icon}
+            selected={position === activeIndex}
             onPress={() => openSection(position, item.target)}
           />
         ))}
@@ -141,6 +154,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.decorator,
   },
+  // The section that shows: its row tinted with the brand colour.
+  selectedRow: { backgroundColor: `${colors.primary}26` },
   rowIcon: { width: 32, alignItems: 'center', marginRight: 16 },
   rowText: { color: colors.textPrimary, fontFamily: fontFamilies.primary, fontSize: 16 },
 });

@@ -9,7 +9,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 // One param list per navigator. Screens type their props with the helpers below.
 
 export type AccountStackParamList = {
-  Login: undefined;
+  /** `email`: the address of an account just signed up, which the form then holds. */
+  Login: { email?: string } | undefined;
   Forgot: undefined;
   Signup: undefined;
 };

@@ -230,6 +230,33 @@ describe('adding an address', () => {
     );
   });
 
+  it('leaves the saved-address list empty after a save, so the next screen loads it in full', async () => {
+    h.fake.replyData(LIST, [{ address_id: 1, street: '1 Luna St' }]);
+    h.fake.replyData(SAVE, { address_id: 9 });
+    const store = h.createStore({ user: loggedIn(110) });
+    await store.dispatch(address.selectList());
+    expect(store.getState().addressBookList.isSuccess).toBe(true);
+    await store.dispatch(address.createItem(values));
+    expect(store.getState().addressBookItem.isSuccess).toBe(true);
+    expect(store.getState().addressBookList).toStrictEqual({
+      isLoading: false,
+      isSoftLoading: false,
+      isSuccess: false,
+      data: null,
+    });
+    expect(h.fake.requestsTo(LIST)).toHaveLength(1);
+  });
+
+  it('keeps the saved-address list after a refused save', async () => {
+    h.fake.replyData(LIST, [{ address_id: 1, street: '1 Luna St' }]);
+    h.fake.replyError(SAVE, 'Invalid street.');
+    const store = h.createStore({ user: loggedIn(110) });
+    await store.dispatch(address.selectList());
+    const before = store.getState().addressBookList;
+    await store.dispatch(address.createItem(values));
+    expect(store.getState().addressBookList).toBe(before);
+  });
+
   it('resetItem clears the outcome', async () => {
     h.fake.replyError(SAVE, 'Invalid street.');
     const store = h.createStore({ user: loggedIn(110) });

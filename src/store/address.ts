@@ -147,7 +147,7 @@ export type AddressAction =
 
 // Reducers ------------------------------------------------------------------
 
-export const addressBookList: SliceReducer<AddressBookListState> = createListRequestReducer(
+const addressBookListRequest: SliceReducer<AddressBookListState> = createListRequestReducer(
   {
     reset: RESET_LIST,
     loading: SELECT_LIST_LOADING,
@@ -156,6 +156,13 @@ export const addressBookList: SliceReducer<AddressBookListState> = createListReq
   },
   initialListRequestState as AddressBookListState,
 );
+
+// A saved address makes the list stale: emptied, it is loaded in full by whichever screen
+// shows it next.
+export const addressBookList: SliceReducer<AddressBookListState> = (state, action) =>
+  action.type === CREATE_ITEM_SUCCESS
+    ? (initialListRequestState as AddressBookListState)
+    : addressBookListRequest(state, action);
 
 export const addressBookItem: SliceReducer<AddressBookItemState> = createRequestReducer(
   {

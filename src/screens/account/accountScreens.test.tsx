@@ -160,3 +160,36 @@ describe('Login', () => {
     );
   });
 });
+
+describe('Signup', () => {
+  it('closes its success card onto Login, which holds the new address and no password', async () => {
+    const { client } = fakeClient({
+      signup: { data: { account_no: 7 } },
+      provinceList: { data: [{ province_id: 'P7', province: 'Cebu' }] },
+      cityList: { data: [{ city_id: 'C7', city: 'Mandaue City' }] },
+      barangayList: { data: [{ barangay_id: 'B7', barangay: 'Banilad' }] },
+    });
+    renderAccount('Login', client);
+    type('Email Address', 'someone.else@example.com');
+    type('Password', 'typed-before');
+    press('Create MyBrisko Account');
+    await screen.findByLabelText('Account Name');
+    for (const label of ['Account Name', 'Password', 'Mobile Number', 'First Name', 'Last Name']) {
+      type(label, 'x1');
+    }
+    type('Email Address', 'new.customer@example.com');
+    type('House Number / Street', '7 Taft Ave.');
+    await choose('Province', 'Cebu');
+    await choose('City / Municipality', 'Mandaue City');
+    await choose('Barangay', 'Banilad');
+    press('Signup');
+
+    fireEvent.press(await screen.findByRole('button', { name: /TAP TO CLOSE$/ }));
+
+    await screen.findByRole('button', { name: 'Login' });
+    await waitFor(() =>
+      expect(screen.getByLabelText('Email Address').props.value).toBe('new.customer@example.com'),
+    );
+    expect(screen.getByLabelText('Password').props.value).toBe('');
+  });
+});

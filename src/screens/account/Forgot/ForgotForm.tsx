@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import {
+  FormFrame,
   FormTextField,
   Logo,
   useKitForm,
@@ -31,25 +32,31 @@ export function ForgotForm({ form, onSubmit, onLogin }: ForgotFormProps) {
   const submit = useSubmitPress(form, onSubmit);
   const { isSubmitting } = form.formState;
   return (
-    <View style={accountStyles.column}>
-      <View style={accountStyles.logo}>
-        <Logo />
+    <FormFrame name="forgot">
+      <View style={accountStyles.column}>
+        <View style={accountStyles.logo}>
+          <Logo />
+        </View>
+        <FormTextField
+          {...accountFieldLook}
+          form={form}
+          name="email"
+          label="Email Address"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          onReturn={submit}
+        />
+        <MainButton title="Reset Password" loading={isSubmitting} onPress={submit} />
+        <TextButton
+          title="Back to Login"
+          disabled={isSubmitting}
+          containerViewStyle={accountStyles.apart}
+          onPress={() => onLogin?.()}
+        />
       </View>
-      <FormTextField
-        {...accountFieldLook}
-        form={form}
-        name="email"
-        label="Email Address"
-        keyboardType="email-address"
-        autoCapitalize="none"
-      />
-      <MainButton title="Reset Password" loading={isSubmitting} onPress={submit} />
-      <TextButton
-        title="Back to Login"
-        disabled={isSubmitting}
-        containerViewStyle={accountStyles.apart}
-        onPress={() => onLogin?.()}
-      />
-    </View>
+    </FormFrame>
   );
 }

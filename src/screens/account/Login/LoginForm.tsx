@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
+  FormFrame,
   FormTextField,
   Logo,
   useKitForm,
@@ -20,59 +22,82 @@ const validate: Validate<LoginValues> = (values) => ({
 export type LoginFormProps = {
   /** Empty, or the text of the last failed login. */
   status?: string;
+  /** The e-mail address the form holds (that of an account just signed up). */
+  email?: string;
   /** Runs with the values of a valid form; the form is submitting until it settles. */
   onSubmit: (values: LoginValues) => Promise<unknown>;
   onForgot?: () => void;
   onSignup?: () => void;
 };
 
-export function LoginForm({ status = '', onSubmit, onForgot, onSignup }: LoginFormProps) {
+export function LoginForm({
+  status = '',
+  email = '',
+  onSubmit,
+  onForgot,
+  onSignup,
+}: LoginFormProps) {
   const form = useKitForm<LoginValues>({
     name: 'login',
     validate,
-    defaultValues: { username: '', password: '' },
+    defaultValues: { username: email, password: '' },
   });
+  // An account just signed up comes back with its address: a fresh form holding it.
+  const { reset } = form;
+  useEffect(() => {
+    if (email) reset({ username: email, password: '' });
+  }, [email, reset]);
   const submit = useSubmitPress(form, onSubmit);
   const { isSubmitting } = form.formState;
 
   return (
-    <View style={accountStyles.column}>
-      <View style={accountStyles.logo}>
-        <Logo />
+    <FormFrame name="login">
+      <View style={accountStyles.column}>
+        <View style={accountStyles.logo}>
+          <Logo />
+        </View>
+        <Text style={styles.status} accessibilityLiveRegion="polite" testID="LoginStatus">
+          {status}
+        </Text>
+        <FormTextField
+          {...accountFieldLook}
+          form={form}
+          name="username"
+          label="Email Address"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+          textContentType="username"
+          next="password"
+        />
+        <FormTextField
+          {...accountFieldLook}
+          form={form}
+          name="password"
+          label="Password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          onReturn={submit}
+        />
+        <TextButton
+          title="Forgot Password?"
+          alignEnd
+          disabled={isSubmitting}
+          onPress={() => onForgot?.()}
+        />
+        <MainButton title="Login" loading={isSubmitting} onPress={submit} />
+        <TextButton
+          title="Create MyBrisko Account"
+          disabled={isSubmitting}
+          containerViewStyle={accountStyles.apart}
+          onPress={() => onSignup?.()}
+        />
       </View>
-      <Text style={styles.status} accessibilityLiveRegion="polite" testID="LoginStatus">
-        {status}
-      </Text>
-      <FormTextField
-        {...accountFieldLook}
-        form={form}
-        name="username"
-        label="Email Address"
-        keyboardType="email-address"
-        autoCapitalize="none"
-      />
-      <FormTextField
-        {...accountFieldLook}
-        form={form}
-        name="password"
-        label="Password"
-        secureTextEntry
-        autoCapitalize="none"
-      />
-      <TextButton
-        title="Forgot Password?"
-        alignEnd
-        disabled={isSubmitting}
-        onPress={() => onForgot?.()}
-      />
-      <MainButton title="Login" loading={isSubmitting} onPress={submit} />
-      <TextButton
-        title="Create MyBrisko Account"
-        disabled={isSubmitting}
-        containerViewStyle={accountStyles.apart}
-        onPress={() => onSignup?.()}
-      />
-    </View>
+    </FormFrame>
   );
 }
 

@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import * as session from '../../../store/session';
 import { LoginForm, type LoginValues } from './LoginForm';
 
-export function Login({ navigation }: AccountScreenProps<'Login'>) {
+export function Login({ navigation, route }: AccountScreenProps<'Login'>) {
   const dispatch = useAppDispatch();
   // The last failure stays until the next login starts or a logout empties the slice.
   const status = useAppSelector(({ user }) =>
@@ -29,6 +29,7 @@ export function Login({ navigation }: AccountScreenProps<'Login'>) {
     <Screen preset="account" testID="Login">
       <LoginForm
         status={status}
+        email={route.params?.email}
         onSubmit={onSubmit}
         onForgot={() => navigation.navigate('Forgot')}
         onSignup={() => navigation.navigate('Signup')}

@@ -7,7 +7,7 @@ export const GENDERS: readonly GenderEntry[] = [
   { label: 'Female', value: 'F' },
 ];
 
-export function GenderPicker({ visible, onSelect, onClose }: PickerProps<GenderEntry>) {
+export function GenderPicker({ visible, onSelect, onClose, selected }: PickerProps<GenderEntry>) {
   return (
     <PickerModal
       visible={visible}
@@ -15,6 +15,7 @@ export function GenderPicker({ visible, onSelect, onClose }: PickerProps<GenderE
       items={GENDERS}
       itemKey={(entry) => entry.value}
       itemText={(entry) => entry.label}
+      isSelected={(entry) => entry.value === selected?.value}
       onSelect={onSelect}
       onClose={onClose}
       testID="GenderPicker"

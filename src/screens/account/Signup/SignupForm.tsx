@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import {
   DateField,
   FormDropdown,
+  FormFrame,
   FormTextField,
   Logo,
   useKitForm,
@@ -86,58 +87,105 @@ export function SignupForm({ form, onSubmit, onLogin }: SignupFormProps) {
   const look = { ...accountFieldLook, form };
 
   return (
-    <View style={accountStyles.column}>
-      <View style={accountStyles.logo}>
-        <Logo />
+    <FormFrame name="signup">
+      <View style={accountStyles.column}>
+        <View style={accountStyles.logo}>
+          <Logo />
+        </View>
+        <Heading>ACCOUNT DETAILS</Heading>
+        {/* The account logs in with its e-mail address: the name is no login name. */}
+        <FormTextField
+          {...look}
+          name="accountName"
+          label="Account Name"
+          autoCapitalize="none"
+          autoComplete="nickname"
+          textContentType="nickname"
+          next="email"
+        />
+        <FormTextField
+          {...look}
+          name="email"
+          label="Email Address"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="username"
+          next="password"
+        />
+        <FormTextField
+          {...look}
+          name="password"
+          label="Password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          next="mobile"
+        />
+        <FormTextField
+          {...look}
+          name="mobile"
+          label="Mobile Number"
+          autoCapitalize="none"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          next="firstName"
+        />
+
+        <Heading>PERSONAL DETAILS</Heading>
+        <FormTextField
+          {...look}
+          name="firstName"
+          label="First Name"
+          autoCapitalize="words"
+          autoComplete="given-name"
+          textContentType="givenName"
+          next="lastName"
+        />
+        <FormTextField
+          {...look}
+          name="lastName"
+          label="Last Name"
+          autoCapitalize="words"
+          autoComplete="family-name"
+          textContentType="familyName"
+          next="street"
+        />
+        <DateField {...look} name="dateOfBirth" label="Date of Birth" bound="untilToday" />
+        <FormDropdown<SignupFormValues, 'gender', GenderEntry>
+          {...look}
+          name="gender"
+          label="Gender"
+          display={(gender) => gender?.label ?? ''}
+          dropdownComponent={(picker) => <GenderPicker {...picker} />}
+        />
+
+        <Heading>ADDRESS DETAILS</Heading>
+        <FormTextField
+          {...look}
+          name="street"
+          label="House Number / Street"
+          autoCorrect={false}
+          autoComplete="street-address"
+          textContentType="fullStreetAddress"
+          multiline={Platform.OS !== 'ios'}
+          onReturn={submit}
+        />
+        <LocationFields {...look} />
+
+        <MainButton title="Signup" loading={isSubmitting} onPress={submit} />
+        <TextButton
+          title="Back to Login"
+          disabled={isSubmitting}
+          containerViewStyle={accountStyles.apart}
+          onPress={() => onLogin?.()}
+        />
       </View>
-      <Heading>ACCOUNT DETAILS</Heading>
-      <FormTextField {...look} name="accountName" label="Account Name" autoCapitalize="none" />
-      <FormTextField
-        {...look}
-        name="email"
-        label="Email Address"
-        keyboardType="email-address"
-        autoCapitalize="none"
-      />
-      <FormTextField
-        {...look}
-        name="password"
-        label="Password"
-        secureTextEntry
-        autoCapitalize="none"
-      />
-      <FormTextField {...look} name="mobile" label="Mobile Number" autoCapitalize="none" />
-
-      <Heading>PERSONAL DETAILS</Heading>
-      <FormTextField {...look} name="firstName" label="First Name" autoCapitalize="words" />
-      <FormTextField {...look} name="lastName" label="Last Name" autoCapitalize="words" />
-      <DateField {...look} name="dateOfBirth" label="Date of Birth" bound="untilToday" />
-      <FormDropdown<SignupFormValues, 'gender', GenderEntry>
-        {...look}
-        name="gender"
-        label="Gender"
-        display={(gender) => gender?.label ?? ''}
-        dropdownComponent={(picker) => <GenderPicker {...picker} />}
-      />
-
-      <Heading>ADDRESS DETAILS</Heading>
-      <FormTextField
-        {...look}
-        name="street"
-        label="House Number / Street"
-        autoCorrect={false}
-        multiline={Platform.OS !== 'ios'}
-      />
-      <LocationFields {...look} />
-
-      <MainButton title="Signup" loading={isSubmitting} onPress={submit} />
-      <TextButton
-        title="Back to Login"
-        disabled={isSubmitting}
-        containerViewStyle={accountStyles.apart}
-        onPress={() => onLogin?.()}
-      />
-    </View>
+    </FormFrame>
   );
 }
 

@@ -28,8 +28,10 @@ export function Signup({ navigation }: AccountScreenProps<'Signup'>) {
     return dispatch(account.signup(toSignupValues(values)));
   };
   const onSignedUp = () => {
+    // Login opens holding the new account's address, its password left to type.
+    const email = form.getValues('email');
     form.reset();
-    toLogin();
+    navigation.popTo('Login', { email });
     dispatch(account.resetSignup());
   };
   // The values stay, so the customer can correct them and try again.

@@ -119,15 +119,45 @@ describe('the address book', () => {
     await act(async () => save.answer({ data: { address_id: 2 } }));
     expect(store.getState().addressBookItem.isSuccess).toBe(true);
 
-    // No report, and no reload from the left screen's onGoBack.
+    // No report and no onGoBack from the left screen; the save left the list stale, so
+    // the next visit loads it in full.
     await chooseSection('Address Book', 'AddressBook');
+    await waitFor(() => expect(list.bodies).toHaveLength(2));
+    await act(async () => list.answer({ data: SAVED }));
     expect(screen.getByText(ROW)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('AddAddressButton'));
     await screen.findByTestId('AddressBookForm');
     expect(screen.queryByText('has been added')).toBeNull();
     expect(screen.getByLabelText('House Number / Street').props.value).toBe('');
     expect(screen.queryByDisplayValue('Abra', { includeHiddenElements: true })).toBeNull();
-    expect(list.bodies).toHaveLength(1);
+    expect(list.bodies).toHaveLength(2);
+  });
+
+  it('reloads the list once, in full, when the success card of its own entry screen closes', async () => {
+    const { store, list, save } = await renderAddressBook();
+    list.answer({ data: SAVED });
+    await screen.findByText(ROW);
+    fireEvent.press(screen.getByTestId('AddAddressButton'));
+    await screen.findByTestId('AddressBookForm');
+    await choose('Province', 'Abra');
+    await choose('City / Municipality', 'Bangued');
+    await choose('Barangay', 'Agtangao');
+    fireEvent.changeText(screen.getByLabelText('House Number / Street'), '7 Taft Ave.');
+    press('Save');
+    await waitFor(() => expect(save.bodies).toHaveLength(1));
+    await act(async () => save.answer({ data: { address_id: 2 } }));
+
+    fireEvent.press(await screen.findByRole('button', { name: /TAP TO CLOSE$/ }));
+    await waitFor(() => expect(entryScreens()).toBe(0));
+    expect(list.bodies).toHaveLength(2);
+    expect(store.getState().addressBookList).toMatchObject({
+      isLoading: true,
+      isSoftLoading: false,
+    });
+    const added = { ...SAVED[0]!, address_id: 2, street: '7 Taft Ave.' };
+    await act(async () => list.answer({ data: [...SAVED, added] }));
+    await screen.findByText(ROW.replace('1020 Paseo de Roxas', '7 Taft Ave.'));
+    expect(list.bodies).toHaveLength(2);
   });
 
   it.each([

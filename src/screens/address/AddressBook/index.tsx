@@ -1,4 +1,5 @@
 // The package's index keeps every one of its modules in the web build; this path only throttle.
+import { useIsFocused } from '@react-navigation/native';
 import { throttle } from 'es-toolkit/function/throttle';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -28,11 +29,15 @@ export function AddressBook({ navigation }: AddressBookScreenProps) {
   // The screen reaches the bottom edge, under the gesture bar or home indicator.
   const insets = useSafeAreaInsets();
 
-  // A list or an earlier failure stays as it is: only an empty slice is loaded.
+  // A list or an earlier failure stays as it is: only an empty slice is loaded, when the
+  // screen shows or shows again (a save emptied it while the entry screen lay on top).
+  // A load already under way (the entry screen's `onGoBack`) is not sent twice.
+  const isFocused = useIsFocused();
+  const isEmpty = list.data === null;
   const loadWhenEmpty = useEffectEvent(() => {
-    if (list.data === null) dispatch(address.selectList());
+    if (isFocused && isEmpty && !list.isLoading) dispatch(address.selectList());
   });
-  useEffect(() => loadWhenEmpty(), []);
+  useEffect(() => loadWhenEmpty(), [isFocused, isEmpty]);
 
   // One throttle for the screen's life, leading edge only: nothing fires when it ends.
   const [openEntry] = useState(() =>

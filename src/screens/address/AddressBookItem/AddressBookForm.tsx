@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import {
   ActionButton,
   dashboardFieldLook as look,
+  FormFrame,
   FormTextField,
   useKitForm,
   useSubmitPress,
@@ -53,47 +54,57 @@ export function AddressBookForm({ onSubmit }: AddressBookFormProps) {
   const multiline = Platform.OS !== 'ios';
 
   return (
-    <View style={styles.form} testID="AddressBookForm">
-      <FormTextField
-        {...look}
-        form={form}
-        name="description"
-        label="Description"
-        autoCorrect={false}
-        multiline={multiline}
-      />
-      <LocationFields {...look} form={form} />
-      <FormTextField
-        {...look}
-        form={form}
-        name="street"
-        label="House Number / Street"
-        autoCorrect={false}
-        multiline={multiline}
-      />
-      <FormTextField
-        {...look}
-        form={form}
-        name="postal"
-        label="Postal Code"
-        keyboardType="numeric"
-      />
-      <FormTextField
-        {...look}
-        form={form}
-        name="landmark"
-        label="Landmarks"
-        autoCorrect={false}
-        multiline={multiline}
-      />
-      <ActionButton
-        title="Save"
-        loading={form.formState.isSubmitting}
-        onPress={onSave}
-        containerViewStyle={styles.save}
-        testID="SaveAddressButton"
-      />
-    </View>
+    <FormFrame name="addressBook">
+      <View style={styles.form} testID="AddressBookForm">
+        <FormTextField
+          {...look}
+          form={form}
+          name="description"
+          label="Description"
+          autoCorrect={false}
+          multiline={multiline}
+          next="street"
+        />
+        <LocationFields {...look} form={form} />
+        <FormTextField
+          {...look}
+          form={form}
+          name="street"
+          label="House Number / Street"
+          autoCorrect={false}
+          autoComplete="street-address"
+          textContentType="fullStreetAddress"
+          multiline={multiline}
+          next="postal"
+        />
+        <FormTextField
+          {...look}
+          form={form}
+          name="postal"
+          label="Postal Code"
+          keyboardType="number-pad"
+          autoComplete="postal-code"
+          textContentType="postalCode"
+          next="landmark"
+        />
+        <FormTextField
+          {...look}
+          form={form}
+          name="landmark"
+          label="Landmarks"
+          autoCorrect={false}
+          multiline={multiline}
+          onReturn={onSave}
+        />
+        <ActionButton
+          title="Save"
+          loading={form.formState.isSubmitting}
+          onPress={onSave}
+          containerViewStyle={styles.save}
+          testID="SaveAddressButton"
+        />
+      </View>
+    </FormFrame>
   );
 }
 

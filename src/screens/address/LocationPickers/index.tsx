@@ -27,10 +27,11 @@ function useLoadOnOpen(visible: boolean, load: () => void) {
 
 type LocationListProps<R> = LocationPickerProps<R> & {
   title: string;
+  /** Tells the chosen record by its id. */
+  itemId: (item: R) => string;
   emptyText: string;
   slice: RequestState<address.LocationAnswer<R>>;
   load: () => void;
-  itemKey: (item: R) => string;
   itemText: (item: R) => string;
   testID: string;
 };
@@ -42,6 +43,8 @@ function LocationList<R>({
   slice,
   load,
   emptyText,
+  selected,
+  itemId,
   ...rest
 }: LocationListProps<R>) {
   useLoadOnOpen(visible, load);
@@ -54,6 +57,8 @@ function LocationList<R>({
       onClose={onClose}
       items={content.items}
       placeholder={content.placeholder}
+      itemKey={itemId}
+      isSelected={(item) => selected != null && itemId(item) === itemId(selected)}
     />
   );
 }
@@ -68,7 +73,7 @@ export function ProvincePicker(props: LocationPickerProps<address.ProvinceRecord
       emptyText="No provinces found."
       slice={slice}
       load={() => dispatch(address.selectProvinceList())}
-      itemKey={(record) => String(record.province_id)}
+      itemId={(record) => String(record.province_id)}
       itemText={(record) => record.province}
       testID="ProvincePicker"
     />
@@ -88,7 +93,7 @@ export function CityPicker({
       emptyText="No cities found."
       slice={slice}
       load={() => dispatch(address.selectCityList(provinceId))}
-      itemKey={(record) => String(record.city_id)}
+      itemId={(record) => String(record.city_id)}
       itemText={(record) => record.city}
       testID="CityPicker"
     />
@@ -108,7 +113,7 @@ export function BarangayPicker({
       emptyText="No barangays found."
       slice={slice}
       load={() => dispatch(address.selectBarangayList(cityId))}
-      itemKey={(record) => String(record.barangay_id)}
+      itemId={(record) => String(record.barangay_id)}
       itemText={(record) => record.barangay}
       testID="BarangayPicker"
     />

@@ -3,7 +3,13 @@ import { addressToString } from '../../../service/helpers';
 import type { AddressRecord } from '../../../store/address';
 
 /** The saved addresses to pick the pickup address from, in the list's order. */
-export function AddressPicker({ visible, data, onSelect, onClose }: PickerProps<AddressRecord>) {
+export function AddressPicker({
+  visible,
+  data,
+  onSelect,
+  onClose,
+  selected,
+}: PickerProps<AddressRecord>) {
   return (
     <PickerModal
       visible={visible}
@@ -11,6 +17,9 @@ export function AddressPicker({ visible, data, onSelect, onClose }: PickerProps<
       items={data}
       itemKey={(record, index) => `${String(record.address_id)}-${index}`}
       itemText={addressToString}
+      // As the preview under the field: the description above the one-line form.
+      itemDetail={(record) => record.description?.toUpperCase() || undefined}
+      isSelected={(record) => selected != null && record.address_id === selected.address_id}
       onSelect={onSelect}
       onClose={onClose}
       testID="AddressPicker"

@@ -7,6 +7,7 @@ import {
   ActionButton,
   DateField,
   FormDropdown,
+  FormFrame,
   dashboardFieldLook,
   FormTextField,
   useKitForm,
@@ -74,43 +75,50 @@ export function SchedulePickupForm({
   const submit = useSubmitPress(form, onSubmit);
 
   return (
-    <View style={styles.form}>
-      <DateField
-        {...dashboardFieldLook}
-        form={form}
-        name="pickupDate"
-        label="Pickup Date"
-        bound="fromToday"
-      />
-      <FormDropdown<PickupValues, 'address', AddressRecord>
-        {...dashboardFieldLook}
-        form={form}
-        name="address"
-        label="Address"
-        rightText="Select"
-        data={addressBookList}
-        dropdownComponent={(picker) => <AddressPicker {...picker} />}
-      />
-      <View style={styles.preview}>
-        <Text style={styles.previewText} testID="AddressPreview">
-          {preview(address)}
-        </Text>
+    <FormFrame name="schedulePickup">
+      <View style={styles.form}>
+        <DateField
+          {...dashboardFieldLook}
+          form={form}
+          name="pickupDate"
+          label="Pickup Date"
+          bound="fromToday"
+        />
+        <FormDropdown<PickupValues, 'address', AddressRecord>
+          {...dashboardFieldLook}
+          form={form}
+          name="address"
+          label="Address"
+          // A chosen address shows its description, as the preview's first line does.
+          display={(record) =>
+            record ? record.description?.toUpperCase() || addressToString(record) : ''
+          }
+          rightText={address ? undefined : 'Select'}
+          data={addressBookList}
+          dropdownComponent={(picker) => <AddressPicker {...picker} />}
+        />
+        <View style={styles.preview}>
+          <Text style={styles.previewText} testID="AddressPreview">
+            {preview(address)}
+          </Text>
+        </View>
+        <FormTextField
+          {...dashboardFieldLook}
+          form={form}
+          name="remarks"
+          label="Remarks"
+          autoCorrect={false}
+          multiline={Platform.OS !== 'ios'}
+          onReturn={submit}
+        />
+        <ActionButton
+          title="Book Now"
+          loading={form.formState.isSubmitting}
+          onPress={submit}
+          containerViewStyle={styles.submit}
+        />
       </View>
-      <FormTextField
-        {...dashboardFieldLook}
-        form={form}
-        name="remarks"
-        label="Remarks"
-        autoCorrect={false}
-        multiline={Platform.OS !== 'ios'}
-      />
-      <ActionButton
-        title="Book Now"
-        loading={form.formState.isSubmitting}
-        onPress={submit}
-        containerViewStyle={styles.submit}
-      />
-    </View>
+    </FormFrame>
   );
 }
 

@@ -1,0 +1,133 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { KitProvider } from './KitProvider';
+import { PickerModal, SEARCH_FROM, searchKey } from './PickerModal';
+
+type City = { id: string; name: string };
+
+const CITIES: City[] = [
+  'Las Piñas',
+  'Makati City',
+  'Malabon',
+  'Mandaluyong',
+  'Manila',
+  'Marikina',
+  'Muntinlupa',
+  'Navotas',
+  'Parañaque',
+  'Pasay',
+  'Pasig',
+  'Quezon City',
+  'San Juan',
+  'Taguig',
+  'Valenzuela',
+].map((name, index) => ({ id: `C${index}`, name }));
+
+function renderPicker(items: readonly City[], selected?: City) {
+  const onSelect = jest.fn();
+  render(
+    <PickerModal
+      visible
+      title="Select your City"
+      items={items}
+      itemKey={(city) => city.id}
+      itemText={(city) => city.name}
+      isSelected={(city) => city.id === selected?.id}
+      onSelect={onSelect}
+      onClose={() => {}}
+      testID="CityPicker"
+    />,
+    { wrapper: KitProvider },
+  );
+  return onSelect;
+}
+
+const rowNames = () =>
+  screen
+    .getAllByRole('button')
+    .map((row) => row.props.accessibilityLabel as string)
+    .filter((name) => name !== 'Close');
+
+describe('searchKey', () => {
+  it.each([
+    ['Las Piñas', 'las pinas'],
+    ['PARAÑAQUE', 'paranaque'],
+    ['Île-de-Ré', 'ile-de-re'],
+    ['Quezon City', 'quezon city'],
+  ])('%s reads as %s', (text, key) => expect(searchKey(text)).toBe(key));
+});
+
+describe('PickerModal', () => {
+  it(`has a search field only for more than ${SEARCH_FROM} rows`, () => {
+    renderPicker(CITIES.slice(0, SEARCH_FROM));
+    expect(screen.queryByLabelText('Search')).toBeNull();
+    expect(rowNames()).toHaveLength(SEARCH_FROM);
+    screen.unmount();
+
+    renderPicker(CITIES.slice(0, SEARCH_FROM + 1));
+    expect(screen.getByLabelText('Search')).toBeOnTheScreen();
+  });
+
+  it.each<[string, string[]]>([
+    ['las pinas', ['Las Piñas']],
+    ['  PARANAQUE ', ['Parañaque']],
+    ['ma', ['Makati City', 'Malabon', 'Mandaluyong', 'Manila', 'Marikina']],
+    ['city', ['Makati City', 'Quezon City']],
+  ])('filters as the customer types, ignoring case and accents: "%s"', (query, expected) => {
+    renderPicker(CITIES);
+    fireEvent.changeText(screen.getByLabelText('Search'), query);
+    expect(rowNames()).toEqual(expected);
+  });
+
+  it('says "No matches" when nothing fits, and a chosen row of the filtered list is reported', () => {
+    const onSelect = renderPicker(CITIES);
+    fireEvent.changeText(screen.getByLabelText('Search'), 'cebu');
+    expect(screen.getByText('No matches')).toBeOnTheScreen();
+    expect(rowNames()).toEqual([]);
+
+    jest.useFakeTimers();
+    fireEvent.changeText(screen.getByLabelText('Search'), 'tag');
+    fireEvent.press(screen.getByRole('button', { name: 'Taguig' }));
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+    expect(onSelect).toHaveBeenCalledWith(CITIES[13]);
+  });
+
+  it('marks the held entry alone, and opens scrolled to it', () => {
+    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation();
+    renderPicker(CITIES, CITIES[12]);
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 300, 900);
+
+    const marked = screen.getAllByRole('button', { selected: true });
+    expect(marked.map((row) => row.props.accessibilityLabel)).toEqual(['San Juan']);
+    expect(screen.UNSAFE_getAllByProps({ name: 'check' })).toHaveLength(1);
+    expect(scrollToIndex).toHaveBeenCalledWith(expect.objectContaining({ index: 12 }));
+    scrollToIndex.mockRestore();
+  });
+
+  it("draws a detail line above a row's title and says it after the name", () => {
+    render(
+      <PickerModal
+        visible
+        title="Select your Address"
+        items={[
+          { id: '1', name: '1020 Paseo de Roxas, Makati City', kind: 'HOME' },
+          { id: '2', name: '8 Gorordo Avenue, Cebu City', kind: '' },
+        ]}
+        itemKey={(address) => address.id}
+        itemText={(address) => address.name}
+        itemDetail={(address) => address.kind || undefined}
+        onSelect={() => {}}
+        onClose={() => {}}
+      />,
+      { wrapper: KitProvider },
+    );
+    expect(rowNames()).toEqual([
+      '1020 Paseo de Roxas, Makati City, HOME',
+      '8 Gorordo Avenue, Cebu City',
+    ]);
+    const home = screen.getByRole('button', { name: '1020 Paseo de Roxas, Makati City, HOME' });
+    expect(home).toHaveTextContent('HOME1020 Paseo de Roxas, Makati City');
+  });
+});
