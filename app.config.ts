@@ -102,6 +102,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   name: 'Brisko Booking',
   slug: 'brisko-booking',
   version: VERSION,
+  scheme: 'briskobooking',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   // The window behind the views: the loading screen's colour, never a white frame.

@@ -2,7 +2,10 @@
 // same way (same node_modules, same `expo export`), in Chromium on loopback. Every build is
 // served gzip-compressed, as a web host would, so the bytes counted are the bytes fetched.
 // Runs alternate between the builds, each in a fresh browser context (empty cache); each
-// figure is the ratio of medians, printed beside its target.
+// figure is the ratio of medians, printed beside its target. The mobile profile runs the
+// same starts with Chromium's CPU and network throttling (a mid-range phone on a mobile
+// network), a first visit and a repeat visit (ours from its service worker, the blank app
+// from the HTTP cache).
 import { mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -185,14 +188,62 @@ const isStatus = (request) => {
   }
 };
 
+// A mid-range phone on a mobile network, as Chromium's DevTools emulate one.
+const MOBILE = {
+  cpuSlowdown: 4,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+/** Slows the page's CPU and network to the mobile profile. */
+async function applyMobileProfile(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: MOBILE.latency,
+    downloadThroughput: MOBILE.downloadThroughput,
+    uploadThroughput: MOBILE.uploadThroughput,
+  });
+}
+
 /**
- * One cold start in a fresh context. `ids` are screens to time; `type` types one character
- * into the email field once it shows; `session` starts with a stored session and waits for
- * the pickup form to be bookable; `scriptsUntil` names the mark up to which scripts count.
+ * The visit before a repeat visit, at full speed: the page is shown, and a service worker,
+ * where the build has one, has filled its cache and taken over.
  */
-async function coldStart(browser, url, { ids, type = false, session = null, scriptsUntil }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+async function firstVisit(context, url, screenId) {
   const page = await context.newPage();
+  await page.goto(url);
+  await page.locator(`[data-testid="${screenId}"]`).waitFor({ timeout: TIMEOUT_MS });
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration) return;
+    const { active } = await navigator.serviceWorker.ready;
+    while (active.state === 'activating') {
+      await new Promise((resolve) => active.addEventListener('statechange', resolve));
+    }
+  });
+  await page.close();
+}
+
+/**
+ * One start in a fresh context (a cold start, or with `repeatOf` the second visit after one
+ * that showed that screen). `ids` are screens to time; `type` types one character into the
+ * email field once it shows; `session` starts with a stored session and waits for the
+ * pickup form to be bookable; `scriptsUntil` names the mark up to which scripts count;
+ * `mobile` emulates the phone and its network.
+ */
+async function coldStart(
+  browser,
+  url,
+  { ids, type = false, session = null, scriptsUntil, mobile = false, repeatOf = null },
+) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+  if (repeatOf) await firstVisit(context, url, repeatOf);
+  const page = await context.newPage();
+  if (mobile) await applyMobileProfile(page);
   await markScreens(page, ids);
   if (type) await markTyping(page);
   const statusTrips = [];
@@ -306,6 +357,23 @@ async function main() {
       blank: () => coldStart(browser, blankUrl, { ids: ['BlankApp'], scriptsUntil: 'BlankApp' }),
       blankInput: () => coldStart(browser, blankInputUrl, { ids: ['BlankInput'], type: true }),
       restored: () => coldStart(browser, oursUrl, { ids: ['SchedulePickup'], session }),
+      mobileOurs: () => coldStart(browser, oursUrl, { ids: ['Login'], type: true, mobile: true }),
+      mobileBlankInput: () =>
+        coldStart(browser, blankInputUrl, { ids: ['BlankInput'], type: true, mobile: true }),
+      repeatOurs: () =>
+        coldStart(browser, oursUrl, {
+          ids: ['Login'],
+          type: true,
+          mobile: true,
+          repeatOf: 'Login',
+        }),
+      repeatBlankInput: () =>
+        coldStart(browser, blankInputUrl, {
+          ids: ['BlankInput'],
+          type: true,
+          mobile: true,
+          repeatOf: 'BlankInput',
+        }),
     };
     // One unmeasured run each warms the OS file cache and Chromium's own start-up.
     for (const visit of Object.values(visits)) await visit();
@@ -365,7 +433,7 @@ async function main() {
         kb,
         `raw ${kb(med('ours', (s) => s.scripts.raw))} in ${med('ours', (s) => s.scripts.count)}` +
           ` scripts, blank raw ${kb(med('blank', (s) => s.scripts.raw))}`,
-        'Login itself uses nearly every library the app ships (React Navigation, Paper,' +
+        'Login itself uses nearly every library the app ships (React Navigation,' +
           ' the form library, the store, axios); the other screens are about 20 KB gzip of it',
       ),
       figure(
@@ -375,6 +443,49 @@ async function main() {
         4.0,
         kb,
         `raw ${kb(oursSize.raw)}, blank raw ${kb(blankSize.raw)}`,
+      ),
+    );
+    console.log(
+      `mobile profile (CPU ×${MOBILE.cpuSlowdown}, ${MOBILE.latency} ms round trip, 1.6 Mbit/s` +
+        ' down, 750 kbit/s up, both builds alike):',
+    );
+    results.push(
+      figure(
+        'first visit: Login takes typed text',
+        med('mobileOurs', (s) => s.typed),
+        med('mobileBlankInput', (s) => s.typed),
+        1.5,
+        ms,
+        `Login shown at ${ms(med('mobileOurs', (s) => s.Login))}; blank: its 500 ms input`,
+        `both scripts (${kb(before('ours'))} gzip) come over the emulated network before ` +
+          `Login can draw, against the blank app's ${kb(before('blank'))}, and run at a ` +
+          'quarter of the speed',
+      ),
+      figure(
+        'repeat visit: Login takes typed text',
+        med('repeatOurs', (s) => s.typed),
+        med('repeatBlankInput', (s) => s.typed),
+        1.1,
+        ms,
+        'ours from its service worker, blank from the HTTP cache',
+        'with the network out of the way, what remains is parsing and running the app ' +
+          'script at a quarter of the speed',
+      ),
+      figure(
+        'restored start to a bookable form − status',
+        med('restored', (s) => s.bookable - s.status),
+        med('blank', (s) => s.BlankApp),
+        3.0,
+        ms,
+        'full speed, as above',
+      ),
+      figure(
+        'JavaScript fetched before Login',
+        before('ours'),
+        before('blank'),
+        3.0,
+        kb,
+        'as above',
       ),
     );
     const missed = results.filter((ok) => !ok).length;

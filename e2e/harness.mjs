@@ -62,7 +62,10 @@ export function buildEnv(origin) {
   };
 }
 
-/** Exports the web app (ours, or the Expo project in `projectDir`) into a temporary folder. */
+/**
+ * Exports the web app (ours, or the Expo project in `projectDir`) into a temporary folder.
+ * Ours gets its service worker as `npm run build:web` gives it one.
+ */
 export async function exportWeb(env, projectDir = ROOT) {
   const outDir = await mkdtemp(path.join(os.tmpdir(), 'brisko-e2e-web-'));
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
@@ -78,6 +81,10 @@ export async function exportWeb(env, projectDir = ROOT) {
   if (code !== 0) {
     await rm(outDir, { recursive: true, force: true });
     throw new Error(`expo export failed (exit ${code}):\n${output.slice(-4000)}`);
+  }
+  if (projectDir === ROOT) {
+    const { addServiceWorker } = await import('../scripts/service-worker.mjs');
+    await addServiceWorker(outDir);
   }
   return outDir;
 }
@@ -95,34 +102,57 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+// Names that carry their content's hash may stay in a cache for good; the rest (the page, the
+// service worker, the manifest and its icons) are asked for again each time, as a web host
+// of the export must answer them.
+const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
+const cacheControl = (file) =>
+  HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+
 /**
- * Serves `dir` on a free loopback port; unknown paths get the app's page. With `gzip`, every
- * file goes compressed, as a web host would send it (the benchmark counts those bytes).
+ * Serves `dir` on a free loopback port as a web host of the export must: every app path (a
+ * path without a file extension) gets the app's page, a missing file is a 404. With `gzip`,
+ * every file goes compressed, as a web host would send it (the benchmark counts those bytes).
+ * `serve(otherDir)` puts another export in its place (a new build on the same address).
  */
 export async function serveStatic(dir, { gzip = false } = {}) {
-  const compressed = new Map();
+  let root = dir;
+  let compressed = new Map();
   const server = http.createServer(async (request, response) => {
     const urlPath = decodeURIComponent(new URL(request.url, 'http://x').pathname);
-    let file = path.resolve(dir, '.' + urlPath);
-    if (!file.startsWith(dir + path.sep)) file = path.join(dir, 'index.html');
+    let file = path.resolve(root, '.' + urlPath);
+    const isAppPath = path.extname(urlPath) === '';
+    if (!file.startsWith(root + path.sep)) file = path.join(root, 'index.html');
     try {
-      if (!(await stat(file)).isFile()) file = path.join(dir, 'index.html');
+      if (!(await stat(file)).isFile()) file = path.join(root, 'index.html');
     } catch {
-      file = path.join(dir, 'index.html');
+      if (!isAppPath) {
+        response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+        response.end('not found');
+        return;
+      }
+      file = path.join(root, 'index.html');
     }
-    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    const headers = {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': cacheControl(file),
+    };
     if (!gzip) {
-      response.writeHead(200, { 'Content-Type': type });
+      response.writeHead(200, headers);
       createReadStream(file).pipe(response);
       return;
     }
     if (!compressed.has(file)) compressed.set(file, gzipSync(await readFile(file), { level: 9 }));
-    response.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip' });
+    response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' });
     response.end(compressed.get(file));
   });
   await new Promise((resolve) => server.listen(0, LOOPBACK, resolve));
   return {
     url: `http://${LOOPBACK}:${server.address().port}/`,
+    serve(otherDir) {
+      root = otherDir;
+      compressed = new Map();
+    },
     close: () => new Promise((resolve) => server.close(resolve)),
   };
 }
@@ -145,7 +175,7 @@ export async function withWebApp({ reuseDir, port = 0, onServer } = {}, run) {
     }
     web = await serveStatic(buildDir);
     browser = await launchChromium();
-    return await run({ services, env, web, browser });
+    return await run({ services, env, web, browser, buildDir });
   } finally {
     await browser?.close();
     await web?.close();

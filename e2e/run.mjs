@@ -35,7 +35,7 @@ async function main() {
   // E2E_PORT with E2E_BUILD_DIR reuses an export made for that port (while working on journeys).
   const app = { reuseDir: process.env.E2E_BUILD_DIR, port: Number(process.env.E2E_PORT) };
   const failures = [];
-  await withWebApp(app, async ({ services, env, web, browser }) => {
+  await withWebApp(app, async ({ services, env, web, browser, buildDir }) => {
     for (const journey of journeys) {
       await services.restart();
       // The stand-in's "today" is the Philippines' day.
@@ -63,6 +63,9 @@ async function main() {
         await journey.run({
           page,
           appUrl: web.url,
+          // The static server and the export it serves (a journey may serve another build).
+          web,
+          buildDir,
           servicesOrigin: services.origin,
           events: () => collectedEvents(services.origin),
           signIn: () => signIn(env),

@@ -59,3 +59,9 @@ convert "$work/favicon.png" -resize 32x32 "$work/favicon-32.png"
 convert "$work/favicon-16.png" -resize 16x16 "$work/favicon-16.png"
 convert "$work/favicon-48.png" "$work/favicon-32.png" "$work/favicon-16.png" public/favicon.ico
 icon 180 124 public/apple-touch-icon.png
+# The web app manifest's icons: 192 and 512 with the logo as large as on the home-screen icon,
+# and a maskable 512 whose logo keeps inside the middle circle (80 %) that every mask leaves.
+mkdir -p public/icons
+icon 192 134 public/icons/icon-192.png
+icon 512 358 public/icons/icon-512.png
+icon 512 256 public/icons/icon-maskable-512.png

@@ -14,6 +14,7 @@ import type { AnalyticsSink, KeyValueStorage, ServiceClient } from '../service/t
 import { createAppStore } from '../store';
 import { ConnectionBanner } from './ConnectionBanner';
 import { appFonts } from './fonts';
+import { firstScreenOf, readLaunchLink } from './linking';
 import { LoadingScreen } from './LoadingScreen';
 import { onNavigationStateChange, type RouteTreeState } from './navigationUtils';
 import './navigationWarnings';
@@ -43,6 +44,7 @@ export type AppRootProps = {
 export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
   const [store, setStore] = useState(() => createAppStore({}, deps));
   const [isRestored, setIsRestored] = useState(false);
+  const [launchLink, setLaunchLink] = useState<string | null>(null);
   const firstRouteReported = useRef(false);
   const isStoreLoading = !isRestored || !assetsReady;
 
@@ -58,13 +60,16 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
 
   useEffect(() => {
     let mounted = true;
-    void (restored ?? restoreSession(deps)).then((preloaded) => {
-      if (!mounted) return;
-      if (preloaded) {
-        setStore(createAppStore(preloaded, deps));
-      }
-      setIsRestored(true);
-    });
+    void Promise.all([restored ?? restoreSession(deps), readLaunchLink()]).then(
+      ([preloaded, link]) => {
+        if (!mounted) return;
+        if (preloaded) {
+          setStore(createAppStore(preloaded, deps));
+        }
+        setLaunchLink(link);
+        setIsRestored(true);
+      },
+    );
     return () => {
       mounted = false;
     };
@@ -74,9 +79,11 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
   useEffect(() => {
     if (isStoreLoading || firstRouteReported.current) return;
     firstRouteReported.current = true;
-    const firstRoute = store.getState().user.isSuccess ? 'SchedulePickup' : 'Login';
+    // A reload, a bookmark or a launching link opens its own screen.
+    const tree = store.getState().user.isSuccess ? 'dashboard' : 'account';
+    const firstRoute = firstScreenOf(tree, launchLink);
     onStateChange(undefined, { index: 0, routes: [{ routeName: firstRoute }] });
-  }, [isStoreLoading, store, onStateChange]);
+  }, [isStoreLoading, store, onStateChange, launchLink]);
 
   return (
     <GestureHandlerRootView style={styles.root}>
@@ -88,7 +95,7 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
             ) : (
               <Provider store={store}>
                 <KitProvider>
-                  <RootNavigator onNavigationStateChange={onStateChange} />
+                  <RootNavigator onNavigationStateChange={onStateChange} launchLink={launchLink} />
                 </KitProvider>
               </Provider>
             )}

@@ -35,12 +35,22 @@ export const fontFamilies = {
   primaryItalic: 'Lato-Italic',
 } as const;
 
+/**
+ * The widest a page's column grows: on a tablet or a desktop window every screen is one
+ * centred column under headers that span the window. A phone is narrower than this.
+ */
+export const COLUMN_MAX_WIDTH = 560;
+
+// The page's content: the whole width up to the column's, centred in a wider window.
+const column = { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' } as const;
+
 export const containers = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: colors.background,
   },
   screenContentCentered: {
+    ...column,
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
@@ -49,6 +59,7 @@ export const containers = StyleSheet.create({
     paddingHorizontal: 10,
   },
   screenDashboard: {
+    ...column,
     flexGrow: 1,
     alignItems: 'center',
     paddingTop: 20,

@@ -1,0 +1,66 @@
+// Makes an exported web build start from cache: registers a service worker from the
+// exported page and writes the worker (Workbox) that precaches the app shell.
+//
+//   node scripts/service-worker.mjs [export folder, default dist]
+//
+// Only an export gets this: the dev server and jest never register a worker.
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+export const WORKER_FILE = 'sw.js';
+
+// The page registers the worker once it has loaded, so the first visit's own downloads
+// come first. A new worker waits until every page of the old build is closed: an update
+// shows on the start after the one that fetched it, never by reloading a page in use.
+const REGISTRATION = `<script>if('serviceWorker' in navigator){addEventListener('load',function(){navigator.serviceWorker.register('/${WORKER_FILE}')})}</script>`;
+
+/** The app shell: the page, both scripts, the fonts, the logo, the manifest and its icons. */
+const SHELL = [
+  'index.html',
+  '_expo/static/js/web/*.js',
+  'assets/**/*.ttf',
+  'assets/src/components/Logo/*.png',
+  'manifest.json',
+  'icons/*.png',
+];
+
+// Service paths and the analytics collector are never the page: a navigation there goes to
+// the network, and no answer of theirs is ever cached (the worker caches the shell alone).
+const NOT_THE_APP = [/^\/delta\//, /^\/proxy\//, /^\/analytics\//, /^\/dev\//];
+
+/** Adds the registration to the exported page, then writes the worker beside it. */
+export async function addServiceWorker(outDir) {
+  const page = path.join(outDir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  if (!html.includes(REGISTRATION)) {
+    if (!html.includes('</body>')) throw new Error(`${page} has no </body>`);
+    await writeFile(page, html.replace('</body>', `${REGISTRATION}</body>`));
+  }
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: SHELL,
+    // The fonts are exported under assets/node_modules/, which Workbox skips by default.
+    globIgnores: [],
+    swDest: path.join(outDir, WORKER_FILE),
+    // Every app path is the single page; a fresh copy of it comes with the next worker.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: NOT_THE_APP,
+    // Hashed names change with their content: no revision needed.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.(js|png|ttf)$/,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('\n')}`);
+  return { count, size };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const outDir = path.resolve(process.argv[2] ?? 'dist');
+  const { count, size } = await addServiceWorker(outDir);
+  console.log(`service worker: ${count} files (${Math.round(size / 1024)} KB) precached`);
+}
