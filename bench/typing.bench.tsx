@@ -10,13 +10,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import {
-  ActionButton,
-  KitProvider,
-  useKitForm,
-  useSubmitPress,
-  type Validate,
-} from '../src/components';
+import { ActionButton, useKitForm, useSubmitPress, type Validate } from '../src/components';
 import { FormTextField } from '../src/components/form';
 import { Login } from '../src/screens/account/Login';
 import { Signup } from '../src/screens/account/Signup';
@@ -59,15 +53,13 @@ function renderScreen(name: string, component: ComponentType<object>) {
   render(
     <SafeAreaProvider>
       <Provider store={store}>
-        <KitProvider>
-          <Profiler id={name} onRender={() => commits.count++}>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name={name} component={component} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </Profiler>
-        </KitProvider>
+        <Profiler id={name} onRender={() => commits.count++}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name={name} component={component} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </Profiler>
       </Provider>
     </SafeAreaProvider>,
   );

@@ -15,7 +15,6 @@ import { Text } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { KitProvider } from '../src/components';
 import type { ServiceAnswer, ServiceClient } from '../src/service/types';
 import { RootNavigator } from '../src/shell/RootNavigator';
 import { createAppStore, type RootState } from '../src/store';
@@ -97,14 +96,12 @@ export function renderInStack(
   const store = createScreenStore(client, preloaded);
   render(
     <Provider store={store}>
-      <KitProvider>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Screen" component={component as ComponentType} />
-            <Stack.Screen name="Elsewhere" component={Elsewhere} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </KitProvider>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Screen" component={component as ComponentType} />
+          <Stack.Screen name="Elsewhere" component={Elsewhere} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </Provider>,
   );
   return store;

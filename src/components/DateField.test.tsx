@@ -6,7 +6,6 @@ import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-contex
 
 import { DateField } from './DateField';
 import { useKitForm, type Validate } from './form';
-import { KitProvider } from './KitProvider';
 
 // The pickers' native halves are stood in for: the Android dialog answers as the test says
 // and the iOS wheel is a plain host element. The libraries' own JavaScript runs, callbacks
@@ -78,9 +77,7 @@ function BirthDate({ initial }: { initial: Date | null }) {
 function renderField(initial: Date | null, insets: EdgeInsets = INSETS) {
   render(
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
-      <KitProvider>
-        <BirthDate initial={initial} />
-      </KitProvider>
+      <BirthDate initial={initial} />
     </SafeAreaProvider>,
   );
 }

@@ -4,7 +4,6 @@ import { Modal } from 'react-native';
 
 import { ActionModal } from './ActionModal';
 import { Dropdown, PickerProps } from './Dropdown';
-import { KitProvider } from './KitProvider';
 
 type City = { city_id: number; city: string };
 const cities: City[] = [
@@ -62,7 +61,6 @@ function renderCityField(props: { disabled?: boolean; onPress?: () => void } = {
       )}
       {...props}
     />,
-    { wrapper: KitProvider },
   );
   return calls;
 }
@@ -137,7 +135,6 @@ describe('Dropdown', () => {
   it('shows the value, the right-hand text and the error', () => {
     render(
       <Dropdown label="Pickup Date" rightText="Jan 05, 2027" error="Pickup Date is required" />,
-      { wrapper: KitProvider },
     );
 
     expect(screen.getByText('Jan 05, 2027', { includeHiddenElements: true })).toBeOnTheScreen();

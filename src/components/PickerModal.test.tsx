@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { KitProvider } from './KitProvider';
 import { PickerModal, SEARCH_FROM, searchKey } from './PickerModal';
 
 type City = { id: string; name: string };
@@ -38,7 +37,6 @@ function renderPicker(items: readonly City[], selected?: City) {
       onClose={() => {}}
       testID="CityPicker"
     />,
-    { wrapper: KitProvider },
   );
   return onSelect;
 }
@@ -121,7 +119,6 @@ describe('PickerModal', () => {
         onSelect={() => {}}
         onClose={() => {}}
       />,
-      { wrapper: KitProvider },
     );
     expect(rowNames()).toEqual([
       '1020 Paseo de Roxas, Makati City, HOME',

@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { colors, fontFamilies } from '../theme';
-import { KitProvider } from './KitProvider';
 import { TextField } from './TextField';
 
 const font = { fontFamily: fontFamilies.primary };
@@ -24,7 +23,6 @@ describe('TextField', () => {
         affixTextStyle={font}
         style={font}
       />,
-      { wrapper: KitProvider },
     );
 
     fireEvent.changeText(screen.getByLabelText('Email Address'), 'ana@example.com');
@@ -35,9 +33,7 @@ describe('TextField', () => {
   });
 
   it('shows no error text without an error and is read-only while disabled', () => {
-    render(<TextField label="Password" value="secret" error={null} disabled />, {
-      wrapper: KitProvider,
-    });
+    render(<TextField label="Password" value="secret" error={null} disabled />);
 
     expect(screen.queryByText(/required/)).toBeNull();
     expect(screen.getByLabelText('Password')).not.toBeEnabled();
@@ -65,7 +61,6 @@ describe('TextField colours', () => {
         textColor={color}
         testID="email"
       />,
-      { wrapper: KitProvider },
     );
 
     const label = screen.getByTestId('email-label', { includeHiddenElements: true });
@@ -91,16 +86,14 @@ describe('a multi-line TextField', () => {
     [110, 110, true],
     [176, 110, true],
   ])('text %i high makes a box %i high (scrolling: %s)', (content, height, scrolls) => {
-    render(<TextField label="Remarks" value="Gate code 42" multiline />, { wrapper: KitProvider });
+    render(<TextField label="Remarks" value="Gate code 42" multiline />);
     grow('Remarks', content);
     expect(heightOf('Remarks')).toBe(height);
     expect(screen.getByLabelText('Remarks').props.scrollEnabled).toBe(scrolls);
   });
 
   it('shows the whole value while read-only, past five lines', () => {
-    render(<TextField label="Address" value="a long address" multiline disabled />, {
-      wrapper: KitProvider,
-    });
+    render(<TextField label="Address" value="a long address" multiline disabled />);
     grow('Address', 176);
     expect(heightOf('Address')).toBe(176);
     expect(screen.getByLabelText('Address').props.scrollEnabled).toBe(false);
@@ -110,7 +103,6 @@ describe('a multi-line TextField', () => {
     const onSubmitEditing = jest.fn();
     render(
       <TextField label="Remarks" multiline returnKeyType="go" onSubmitEditing={onSubmitEditing} />,
-      { wrapper: KitProvider },
     );
     expect(screen.getByLabelText('Remarks').props.onSubmitEditing).toBeUndefined();
     expect(screen.getByLabelText('Remarks').props.returnKeyType).toBeUndefined();

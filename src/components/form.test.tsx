@@ -4,7 +4,6 @@ import { ActionButton } from './ActionButton';
 import { ActionModal } from './ActionModal';
 import type { PickerProps } from './Dropdown';
 import { FormDropdown, FormTextField, useKitForm, Validate } from './form';
-import { KitProvider } from './KitProvider';
 
 type City = { city_id: number; city: string };
 type Values = { username: string; city: City | null };
@@ -66,7 +65,7 @@ function setup() {
         settle = resolve;
       }),
   );
-  render(<LoginForm onSubmit={onSubmit} />, { wrapper: KitProvider });
+  render(<LoginForm onSubmit={onSubmit} />);
   return { onSubmit, settle: () => act(async () => settle()) };
 }
 
@@ -165,7 +164,7 @@ function DateForm({ openDatePicker }: { openDatePicker: (field: DateAccess) => v
 describe('form binding', () => {
   it('hands a date field’s value and change function to its own picker; absent empties it', async () => {
     const openDatePicker = jest.fn<void, [DateAccess]>();
-    render(<DateForm openDatePicker={openDatePicker} />, { wrapper: KitProvider });
+    render(<DateForm openDatePicker={openDatePicker} />);
     const field = screen.getByRole('button', { name: 'Pickup Date' });
     expect(field).toHaveAccessibilityValue({ text: '2027-01-05' });
 
@@ -180,7 +179,7 @@ describe('form binding', () => {
   });
 
   it('keeps a bound Dropdown inactive while its caller says so; a cascade sees the previous choice', async () => {
-    render(<PlaceForm />, { wrapper: KitProvider });
+    render(<PlaceForm />);
     const province = () => screen.getByRole('button', { name: 'Province' });
     async function chooseProvince(name: string) {
       fireEvent.press(province());

@@ -21,7 +21,6 @@ export {
   validationResolver,
 } from './form';
 export type { FieldAccess, FormDropdownProps, FormTextFieldProps, KitForm, Validate } from './form';
-export { KitProvider } from './KitProvider';
 export type { RefreshProps } from './ListRefresh';
 export { Logo } from './Logo';
 export { PageIndicator } from './PageIndicator';

@@ -6,7 +6,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { KitProvider } from '../components';
 import { KeyboardProvider } from '../components/keyboard';
 import { analytics } from '../service/analytics';
 import { serviceClient } from '../service/serviceClient';
@@ -94,9 +93,7 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
               <LoadingScreen />
             ) : (
               <Provider store={store}>
-                <KitProvider>
-                  <RootNavigator onNavigationStateChange={onStateChange} launchLink={launchLink} />
-                </KitProvider>
+                <RootNavigator onNavigationStateChange={onStateChange} launchLink={launchLink} />
               </Provider>
             )}
           </ConnectionBanner>

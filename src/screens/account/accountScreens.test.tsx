@@ -3,7 +3,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { KitProvider } from '../../components';
 import type { ServiceAnswer, ServiceClient, XDataBody } from '../../service/types';
 import type { AccountStackParamList } from '../../shell/navigationTypes';
 import { createAppStore, rootReducer, type RootState } from '../../store';
@@ -51,18 +50,13 @@ function renderAccount(
   });
   render(
     <Provider store={store}>
-      <KitProvider>
-        <NavigationContainer>
-          <Stack.Navigator
-            initialRouteName={initialRouteName}
-            screenOptions={{ headerShown: false }}
-          >
-            <Stack.Screen name="Login" component={Login} />
-            <Stack.Screen name="Forgot" component={Forgot} />
-            <Stack.Screen name="Signup" component={Signup} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </KitProvider>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Login" component={Login} />
+          <Stack.Screen name="Forgot" component={Forgot} />
+          <Stack.Screen name="Signup" component={Signup} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </Provider>,
   );
   return store;
