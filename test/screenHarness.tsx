@@ -132,6 +132,21 @@ export async function renderDashboard(
   return { store, navigations };
 }
 
+/** One province, city and barangay: the location lists an address entry test picks from. */
+export const ONE_LOCATION_EACH: Partial<ServiceClient> = {
+  provinceList: () => answer({ data: [{ province_id: '1400100000', province: 'Abra' }] }),
+  cityList: () => answer({ data: [{ city_id: '1400101000', city: 'Bangued' }] }),
+  barangayList: () => answer({ data: [{ barangay_id: '1400101001', barangay: 'Agtangao' }] }),
+};
+
+/** Fills the shown address entry form from `ONE_LOCATION_EACH` and `street`. */
+export async function fillAddressForm(street: string) {
+  await choose('Province', 'Abra');
+  await choose('City / Municipality', 'Bangued');
+  await choose('Barangay', 'Agtangao');
+  fireEvent.changeText(screen.getByLabelText('House Number / Street'), street);
+}
+
 /** Opens a picker field's picker and chooses the row named `row`. */
 export async function choose(field: string, row: string) {
   fireEvent.press(screen.getByRole('button', { name: field }));

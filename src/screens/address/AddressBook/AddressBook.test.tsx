@@ -4,10 +4,10 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
-  answer,
-  choose,
   chooseSection,
+  fillAddressForm,
   heldOperation,
+  ONE_LOCATION_EACH,
   renderDashboard,
   xdataOf,
 } from '../../../../test/screenHarness';
@@ -47,9 +47,7 @@ async function renderAddressBook(insets?: EdgeInsets) {
     {
       addressBookList: list.run,
       addressBookItem: save.run,
-      provinceList: () => answer({ data: [{ province_id: '1400100000', province: 'Abra' }] }),
-      cityList: () => answer({ data: [{ city_id: '1400101000', city: 'Bangued' }] }),
-      barangayList: () => answer({ data: [{ barangay_id: '1400101001', barangay: 'Agtangao' }] }),
+      ...ONE_LOCATION_EACH,
     },
     {},
     { insets },
@@ -106,11 +104,8 @@ describe('the address book', () => {
     fireEvent.press(screen.getByTestId('AddAddressButton'));
     await screen.findByTestId('AddressBookForm');
 
-    await choose('Province', 'Abra');
-    await choose('City / Municipality', 'Bangued');
-    await choose('Barangay', 'Agtangao');
+    await fillAddressForm('7 Taft Ave.');
     expect(screen.getByDisplayValue('Abra', { includeHiddenElements: true })).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByLabelText('House Number / Street'), '7 Taft Ave.');
     press('Save');
     await waitFor(() => expect(save.bodies).toHaveLength(1));
 
@@ -139,10 +134,7 @@ describe('the address book', () => {
     await screen.findByText(ROW);
     fireEvent.press(screen.getByTestId('AddAddressButton'));
     await screen.findByTestId('AddressBookForm');
-    await choose('Province', 'Abra');
-    await choose('City / Municipality', 'Bangued');
-    await choose('Barangay', 'Agtangao');
-    fireEvent.changeText(screen.getByLabelText('House Number / Street'), '7 Taft Ave.');
+    await fillAddressForm('7 Taft Ave.');
     press('Save');
     await waitFor(() => expect(save.bodies).toHaveLength(1));
     await act(async () => save.answer({ data: { address_id: 2 } }));

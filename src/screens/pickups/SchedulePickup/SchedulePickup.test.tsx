@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   answer,
-  choose,
   chooseSection,
+  fillAddressForm,
   heldOperation,
+  ONE_LOCATION_EACH,
   renderDashboard,
 } from '../../../../test/screenHarness';
 
@@ -37,19 +38,14 @@ describe('an address saved from "Book a Pickup"', () => {
       addressBookList: list.run,
       addressBookItem: save.run,
       nextBookingDate: () => answer({ Data: '12/28/2026' }),
-      provinceList: () => answer({ data: [{ province_id: '1400100000', province: 'Abra' }] }),
-      cityList: () => answer({ data: [{ city_id: '1400101000', city: 'Bangued' }] }),
-      barangayList: () => answer({ data: [{ barangay_id: '1400101001', barangay: 'Agtangao' }] }),
+      ...ONE_LOCATION_EACH,
     });
     await act(async () => list.answer({ data: [] }));
     await screen.findByText(NO_ADDRESS);
 
     press('Add Address');
     await screen.findByTestId('AddressBookForm');
-    await choose('Province', 'Abra');
-    await choose('City / Municipality', 'Bangued');
-    await choose('Barangay', 'Agtangao');
-    fireEvent.changeText(screen.getByLabelText('House Number / Street'), '7 Taft Ave.');
+    await fillAddressForm('7 Taft Ave.');
     press('Save');
     await waitFor(() => expect(save.bodies).toHaveLength(1));
     await act(async () => save.answer({ data: { address_id: 7 } }));
