@@ -1,10 +1,25 @@
 // Expo's Metro set-up, with two web-only rules: axios goes without its fetch adapter, and
 // React Navigation's stack no longer keeps all of react-native-web.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// Metro's transform cache sits in the system's temporary folder, shared by every build on the
+// machine, and is keyed by a file's path and content, not by the build settings that Babel
+// inlines into it. Keyed on them too, a build never takes code transformed with another
+// service URL, whatever was built before or beside it.
+const buildSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'APP_VARIANT')
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = [
+  config.cacheVersion,
+  createHash('sha256').update(buildSettings).digest('hex').slice(0, 16),
+].join(':');
 const AXIOS_ADAPTERS = path.join('axios', 'lib', 'adapters', 'adapters.js');
 const STACK_CARD = path.join(
   '@react-navigation',
