@@ -1,6 +1,6 @@
 // Accessibility of every screen and modal of the web build: an axe-core scan (no serious or
-// critical violation but colour contrast, which the palette fails by design), and the Tab
-// key reaching every control in reading order, kept inside an open modal.
+// critical violation, colour contrast included), and the Tab key reaching every control in
+// reading order, kept inside an open modal.
 import assert from 'node:assert/strict';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -21,15 +21,12 @@ import {
   storeSession,
 } from '../steps.mjs';
 
-// The palette's own contrast (white on `primary`, the light text buttons, "TAP TO CLOSE")
-// is kept; its findings go to a file for the record instead of failing the scan.
-const KEPT = new Set(['color-contrast']);
 // axe reads the text of a control's stacked lines as one run without spaces ("#5002Jan 01"),
 // so a name that carries every line, apart, still "mismatches". Such a control is kept when
 // each of its text lines is in its name; any other mismatch fails.
 const JOINED_LINES = 'label-content-name-mismatch';
 const kept = ({ id, nodes }) =>
-  KEPT.has(id) || (id === JOINED_LINES && nodes.every((node) => node.linesInName));
+  id === JOINED_LINES && nodes.every((node) => node.linesInName);
 const FAILING = new Set(['serious', 'critical']);
 const FINDINGS = path.join(ARTIFACTS, 'accessibility-findings.json');
 // Modals fade in and out.
@@ -245,7 +242,7 @@ export const journeys = [
   {
     name: 'accessibility: the account screens, their errors, pickers and outcome modals',
     slug: 'accessibility-account',
-    async run({ page, appUrl }) {
+    async run({ page, appUrl, screenshot }) {
       await openLogin(page, appUrl);
       await check(page, 'Login');
       await field(page, 'Email Address').fill('nobody.here@example.com');
@@ -255,6 +252,7 @@ export const journeys = [
         assert.notEqual(await byTestId(page, 'LoginStatus').innerText(), ''),
       );
       await field(page, 'Email Address').fill('');
+      await screenshot('contrast-login-error');
       await check(page, 'Login, with its status line and an error');
 
       await goTo(page, 'Forgot Password?', 'Forgot');

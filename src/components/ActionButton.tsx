@@ -9,7 +9,7 @@ import {
   ViewStyle,
 } from 'react-native';
 
-import { colors, fontFamilies } from '../theme';
+import { fontFamilies, shades } from '../theme';
 
 export type ActionButtonProps = {
   title: string;
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   button: {
     height: 50,
     borderRadius: 5,
-    backgroundColor: colors.primary,
+    backgroundColor: shades.primaryDeep,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontFamilies } from '../theme';
+import { fontFamilies, shades } from '../theme';
 import type { RefreshProps } from './ListRefresh';
 
 export type { RefreshProps } from './ListRefresh';
@@ -24,9 +24,9 @@ function RefreshBar({ refreshing, onRefresh }: RefreshProps) {
         testID="RefreshButton"
       >
         {refreshing ? (
-          <ActivityIndicator size="small" color={colors.primary} testID="RefreshSpinner" />
+          <ActivityIndicator size="small" color={shades.primaryDeep} testID="RefreshSpinner" />
         ) : (
-          <FontAwesome name="refresh" size={14} color={colors.primary} />
+          <FontAwesome name="refresh" size={14} color={shades.primaryDeep} />
         )}
         <Text style={styles.text}>Refresh</Text>
       </Pressable>
@@ -54,12 +54,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: colors.primary,
+    borderColor: shades.primaryDeep,
     backgroundColor: '#ffffff',
   },
   pressed: { opacity: 0.7 },
   text: {
-    color: colors.primary,
+    color: shades.primaryDeep,
     fontFamily: fontFamilies.primaryBold,
     fontSize: 14,
   },

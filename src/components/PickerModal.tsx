@@ -167,7 +167,7 @@ export function PickerModal<T>({
                         <FontAwesome
                           name="check"
                           size={16}
-                          color={colors.primary}
+                          color={shades.primaryDeep}
                           style={styles.check}
                           testID={testID ? `${testID}-selected` : undefined}
                         />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, containers } from '../theme';
+import { containers, shades } from '../theme';
 import { KeyboardAwareScrollView } from './keyboard';
 import { listRefresh, type RefreshProps } from './ListRefresh';
 import { StatusBarBand } from './StatusBarBand';
@@ -60,5 +60,5 @@ export function Screen({ preset, refresh, overlay, children, testID }: ScreenPro
 }
 
 const styles = StyleSheet.create({
-  account: { ...StyleSheet.flatten(containers.screen), backgroundColor: colors.primary },
+  account: { ...StyleSheet.flatten(containers.screen), backgroundColor: shades.primaryDeep },
 });

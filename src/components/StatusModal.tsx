@@ -11,7 +11,7 @@ import {
   ViewStyle,
 } from 'react-native';
 
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, shades } from '../theme';
 import type { IconName } from './CircularButton';
 import { modalStyles } from './modalStyles';
 
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     marginVertical: 35,
   },
   caption: {
-    color: '#aaaaaa',
+    color: shades.caption,
     fontFamily: fontFamilies.primary,
     fontSize: 12,
     textAlign: 'center',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   Platform,
@@ -9,9 +9,10 @@ import {
   type StyleProp,
   type TextInputProps,
   type TextStyle,
+  type ViewProps,
 } from 'react-native';
 
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, shades } from '../theme';
 
 /** The look shared by `TextField` and `Dropdown`. */
 export type FieldLookProps = {
@@ -69,14 +70,55 @@ export type FieldInputProps = Omit<FieldLookProps, 'affixTextStyle'> &
     drawnOnly?: boolean;
     /** Floats the label whatever the input holds (a value drawn over the box). */
     floated?: boolean;
+    /** The form needs a value here: said with the field's name. */
+    required?: boolean;
+    /** The id of the error text, for the control above a drawn-only box that describes it. */
+    errorId?: string;
     ref?: Ref<TextInput>;
   };
+
+/**
+ * What a field says about itself besides its name and value: that it is required and its
+ * error, read in one with them. The phones' screen readers read the hint right after the
+ * value; the web describes the field by its error text (and, for a control that cannot be
+ * `aria-required`, a hidden "Required" text).
+ */
+export function fieldDescription({
+  required = false,
+  error,
+  errorId,
+  requiredId,
+}: {
+  required?: boolean;
+  error?: string | null;
+  errorId: string;
+  /** The hidden "Required" text's id, for a control that is no input. */
+  requiredId?: string;
+}): ViewProps {
+  if (Platform.OS !== 'web') {
+    const hint = [required ? REQUIRED_TEXT : null, error].filter(Boolean).join('. ');
+    return hint ? { accessibilityHint: hint } : {};
+  }
+  const describedBy = [required ? requiredId : undefined, error ? errorId : undefined].filter(
+    Boolean,
+  );
+  return {
+    'aria-invalid': error ? true : undefined,
+    'aria-required': required && !requiredId ? true : undefined,
+    'aria-describedby': describedBy.length > 0 ? describedBy.join(' ') : undefined,
+  } as ViewProps;
+}
+
+export const REQUIRED_TEXT = 'Required';
+
+// Inactive and read-only texts stay readable: a read-only field in a modal shows data.
+const INACTIVE_ALPHA = 0.75;
 
 function faded(color: string): string {
   const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
   if (!hex) return color;
   const [r, g, b] = hex.slice(1).map((h) => parseInt(h, 16));
-  return `rgba(${r}, ${g}, ${b}, 0.5)`;
+  return `rgba(${r}, ${g}, ${b}, ${INACTIVE_ALPHA})`;
 }
 
 /**
@@ -103,7 +145,7 @@ export function FieldInput({
   error,
   errorColor = colors.danger,
   baseColor = colors.textSecondary,
-  tintColor = colors.primary,
+  tintColor = shades.primaryDeep,
   textColor = colors.textSecondary,
   labelTextStyle,
   titleTextStyle,
@@ -112,6 +154,8 @@ export function FieldInput({
   right,
   drawnOnly = false,
   floated: floatedAlways = false,
+  required = false,
+  errorId: givenErrorId,
   disabled = false,
   multiline = false,
   value = '',
@@ -122,6 +166,8 @@ export function FieldInput({
   testID,
   ...input
 }: FieldInputProps) {
+  const ownErrorId = useId();
+  const errorId = givenErrorId ?? ownErrorId;
   const [focused, setFocused] = useState(false);
   const [lines, setLines] = useState(1);
   const floated = floatedAlways || focused || value !== '';
@@ -200,6 +246,7 @@ export function FieldInput({
             ) : null}
             <TextInput
               {...input}
+              {...(drawnOnly ? {} : fieldDescription({ required, error, errorId }))}
               ref={ref}
               testID={testID}
               value={value}
@@ -235,7 +282,13 @@ export function FieldInput({
         {overlay}
       </View>
       {error ? (
-        <Text style={[styles.error, { color: errorColor }, titleTextStyle]}>{error}</Text>
+        // The field's description (the web) or hint (the phones) reads it with the field.
+        <Text
+          nativeID={errorId}
+          style={[styles.error, { color: errorColor }, titleTextStyle]}
+        >
+          {error}
+        </Text>
       ) : null}
     </View>
   );

@@ -18,7 +18,7 @@ import { CircularButton } from '../components';
 import { parseError } from '../service/helpers';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectList } from '../store/promotion';
-import { colors } from '../theme';
+import { shades } from '../theme';
 import { Pagination } from './Pagination';
 
 const MAX_SLIDE_WIDTH = 300;
@@ -177,5 +177,5 @@ const styles = StyleSheet.create({
     zIndex: 10,
     elevation: 10,
   },
-  closeIcon: { color: colors.primary },
+  closeIcon: { color: shades.primaryDeep },
 });

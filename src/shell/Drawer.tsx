@@ -10,7 +10,7 @@ import * as address from '../store/address';
 import * as booking from '../store/booking';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import * as session from '../store/session';
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, shades } from '../theme';
 import type { DashboardDrawerParamList } from './navigationTypes';
 
 /** The account header's height below the status bar. */
@@ -103,7 +103,7 @@ export function Drawer({ navigation, activeIndex }: DrawerProps) {
         testID="DrawerAccount"
       >
         <View style={styles.avatar}>
-          <FontAwesome name="user-o" size={48} color={colors.primary} />
+          <FontAwesome name="user-o" size={48} color={shades.primaryDeep} />
         </View>
         <Text style={styles.name}>{name}</Text>
       </View>
@@ -126,7 +126,7 @@ export function Drawer({ navigation, activeIndex }: DrawerProps) {
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: colors.background },
   account: {
-    backgroundColor: colors.primary,
+    backgroundColor: shades.primaryDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -39,5 +39,5 @@ export function LoadingScreen({ children }: LoadingScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primary },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  version: { color: '#ffffff', fontSize: 12, marginTop: 8 },
+  version: { color: colors.textPrimary, fontSize: 12, marginTop: 8 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CircularButton, Logo, StatusBarBand } from '../components';
 import { PromotionSlot } from '../promotions';
 import { delay } from '../service/helpers';
-import { colors } from '../theme';
+import { shades } from '../theme';
 
 export type PrimaryHeaderProps = {
   /** The drawer's navigation handle for the section below the header. */
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     // The band above already covers the status bar, on iOS too.
     height: 64,
     paddingHorizontal: 7,
-    backgroundColor: colors.primary,
+    backgroundColor: shades.primaryDeep,
   },
   side: { flex: 1, flexDirection: 'row' },
   right: { justifyContent: 'flex-end' },

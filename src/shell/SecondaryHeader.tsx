@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../components';
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, shades } from '../theme';
 
 const STRIP_HEIGHT = 71;
 const BADGE_SIZE = 55;
@@ -34,7 +34,7 @@ export function SecondaryHeader({
         </Text>
       </View>
       <View style={styles.badge} pointerEvents="none">
-        <FontAwesome name={icon} size={30} color="#ffffff" />
+        <FontAwesome name={icon} size={30} color={colors.textSecondary} />
       </View>
       {leftComponent ? <View style={[styles.slot, styles.left]}>{leftComponent}</View> : null}
       {rightComponent ? <View style={[styles.slot, styles.right]}>{rightComponent}</View> : null}
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     ...raised,
   },
   title: {
-    color: colors.primary,
+    color: shades.primaryDeep,
     fontFamily: fontFamilies.primaryBold,
     fontSize: 18,
   },

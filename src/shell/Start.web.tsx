@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NETWORK_ERROR_TEXT } from '../service/helpers/parseError';
+import { colors } from '../theme';
 import { LoadingScreen } from './LoadingScreen';
 import { restoreSession, type RestoreResult } from './restoreSession';
 import { startMetrics } from './startMetrics';
@@ -64,7 +65,7 @@ export default function Start() {
 }
 
 const styles = StyleSheet.create({
-  failure: { color: '#ffffff', fontSize: 14, marginTop: 24, textAlign: 'center' },
+  failure: { color: colors.textPrimary, fontSize: 14, marginTop: 24, textAlign: 'center' },
   retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { color: '#ffffff', fontSize: 14, fontWeight: 'bold' },
+  retryText: { color: colors.textPrimary, fontSize: 14, fontWeight: 'bold' },
 });

@@ -6,12 +6,12 @@ import { colors, fontFamilies, shades } from '../../theme';
 
 const font = { fontFamily: fontFamilies.primary };
 
-/** White fields on the `primary` page, errors in `danger`. */
+/** White fields on the `primaryDeep` page, errors in `dangerOnPrimary`. */
 export const accountFieldLook = {
   baseColor: shades.onPrimary,
   tintColor: shades.onPrimary,
   textColor: shades.onPrimary,
-  errorColor: colors.danger,
+  errorColor: shades.dangerOnPrimary,
   labelTextStyle: font,
   titleTextStyle: font,
   affixTextStyle: font,

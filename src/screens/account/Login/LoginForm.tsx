@@ -9,7 +9,7 @@ import {
   useSubmitPress,
   type Validate,
 } from '../../../components';
-import { colors, fontFamilies } from '../../../theme';
+import { fontFamilies, shades } from '../../../theme';
 import { accountFieldLook, accountStyles, MainButton, required, TextButton } from '../accountKit';
 
 export type LoginValues = { username: string; password: string };
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   // Keeps its height when empty, so the fields stay put when a text appears.
   status: {
     minHeight: 20,
-    color: colors.danger,
+    color: shades.dangerOnPrimary,
     fontFamily: fontFamilies.primary,
     fontSize: 14,
     textAlign: 'center',

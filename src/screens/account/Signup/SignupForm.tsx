@@ -12,7 +12,7 @@ import {
   type Validate,
 } from '../../../components';
 import type { GenderEntry } from '../../../store/account';
-import { colors, fontFamilies, shades } from '../../../theme';
+import { fontFamilies, shades } from '../../../theme';
 import { LocationFields, type LocationValues } from '../../address/LocationPickers';
 import { accountFieldLook, accountStyles, MainButton, required, TextButton } from '../accountKit';
 import { GenderPicker } from './GenderPicker';
@@ -192,7 +192,7 @@ export function SignupForm({ form, onSubmit, onLogin }: SignupFormProps) {
 const styles = StyleSheet.create({
   band: { backgroundColor: shades.onPrimary, marginTop: 30, paddingVertical: 6 },
   heading: {
-    color: colors.primary,
+    color: shades.primaryDeep,
     fontFamily: fontFamilies.primary,
     fontSize: 14,
     textAlign: 'center',

@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   addButtonBody: {
     width: 56,
     height: 56,
-    backgroundColor: colors.primary,
+    backgroundColor: shades.primaryDeep,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
   },
 });
