@@ -25,8 +25,7 @@ import {
 // so a name that carries every line, apart, still "mismatches". Such a control is kept when
 // each of its text lines is in its name; any other mismatch fails.
 const JOINED_LINES = 'label-content-name-mismatch';
-const kept = ({ id, nodes }) =>
-  id === JOINED_LINES && nodes.every((node) => node.linesInName);
+const kept = ({ id, nodes }) => id === JOINED_LINES && nodes.every((node) => node.linesInName);
 const FAILING = new Set(['serious', 'critical']);
 const FINDINGS = path.join(ARTIFACTS, 'accessibility-findings.json');
 // Modals fade in and out.
@@ -235,6 +234,18 @@ async function tabStops(page, presses) {
   return stops;
 }
 
+/** How a field describes itself: whether it is in error and required, and the texts it is described by. */
+const described = (locator) =>
+  locator.evaluate((element) => ({
+    invalid: element.getAttribute('aria-invalid') === 'true',
+    required: element.getAttribute('aria-required') === 'true',
+    description: (element.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .filter(Boolean)
+      .map((id) => document.getElementById(id)?.textContent)
+      .join(' '),
+  }));
+
 const statusCard = (page) => page.getByRole('button', { name: /TAP TO CLOSE$/ });
 const field = (root, label) => root.getByLabel(label, { exact: true });
 
@@ -254,6 +265,17 @@ export const journeys = [
       await field(page, 'Email Address').fill('');
       await screenshot('contrast-login-error');
       await check(page, 'Login, with its status line and an error');
+      // A field in error is named, described by its error, and marked; a required one says so.
+      assert.deepEqual(await described(field(page, 'Email Address')), {
+        invalid: true,
+        required: true,
+        description: 'Email Address is required',
+      });
+      assert.deepEqual(await described(field(page, 'Password')), {
+        invalid: false,
+        required: true,
+        description: '',
+      });
 
       await goTo(page, 'Forgot Password?', 'Forgot');
       const forgot = byTestId(page, 'Forgot');
@@ -271,6 +293,17 @@ export const journeys = [
       await button(page, 'Signup').click();
       await byTestId(page, 'Signup').getByText('Account Name is required').waitFor();
       await check(page, 'Signup, with its errors');
+      // A picker field is a button: "Required" is a text it is described by.
+      assert.deepEqual(await described(button(page, 'Province')), {
+        invalid: true,
+        required: false,
+        description: 'Required Province is required',
+      });
+      assert.deepEqual(await described(button(page, 'Gender')), {
+        invalid: false,
+        required: false,
+        description: '',
+      });
 
       await button(page, 'Date of Birth').click();
       await page.locator('input[type="date"]').waitFor();

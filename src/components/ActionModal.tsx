@@ -1,11 +1,21 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleProp, StyleSheet, Text, TextStyle, View, ViewStyle } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleProp,
+  StyleSheet,
+  Text,
+  TextStyle,
+  View,
+  ViewStyle,
+} from 'react-native';
 
 import { colors, fontFamilies } from '../theme';
 import { ActionButton, ActionButtonProps } from './ActionButton';
 import { BUTTON_TEXT_COLOR } from './constants';
 import { KeyboardAvoidingView, KeyboardAwareScrollView } from './keyboard';
 import { modalStyles } from './modalStyles';
+import { useModalPadding } from './windowInsets';
 
 export type ActionModalProps = {
   visible: boolean;
@@ -13,6 +23,8 @@ export type ActionModalProps = {
   label: string;
   /** Called on the platform's close request (Android back key, Escape on web). */
   onRequestClose: () => void;
+  /** Called by a tap on the backdrop around the card; without it such a tap does nothing. */
+  onBackdropPress?: () => void;
   /**
    * Called once the hidden modal has gone: on iOS when UIKit has dismissed it (only then
    * may another modal be presented), on the web after its fade; Android never calls it.
@@ -28,11 +40,14 @@ function ActionModalView({
   visible,
   label,
   onRequestClose,
+  onBackdropPress,
   onDismiss,
   children,
 }: ActionModalProps) {
-  // Neither backdrop nor card reacts to taps: only the owner's buttons close it. A modal is
-  // full-screen under the keyboard too, so the card moves up into the room above it.
+  // The card reacts to no tap, nor does the backdrop unless told to. A modal is full-screen
+  // under the keyboard too, so the card moves up into the room above it; it is never higher
+  // than the window leaves it, and its content scrolls inside.
+  const padding = useModalPadding();
   return (
     <Modal
       visible={visible}
@@ -43,11 +58,28 @@ function ActionModalView({
       aria-label={label.replace(/\s+/g, ' ')}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.aboveKeyboard}>
-        <View style={modalStyles.backdrop}>
+        <View style={[modalStyles.backdrop, padding]}>
+          {onBackdropPress ? <BackdropPress onPress={onBackdropPress} /> : null}
           <View style={[modalStyles.card, styles.card]}>{children}</View>
         </View>
       </KeyboardAvoidingView>
     </Modal>
+  );
+}
+
+/**
+ * The backdrop's touch area, under the card: no control of its own for assistive technology
+ * or the keyboard, which close the modal by its buttons, the back key or Escape.
+ */
+export function BackdropPress({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessible={false}
+      focusable={false}
+      onPress={onPress}
+      style={StyleSheet.absoluteFill}
+      testID="ModalBackdrop"
+    />
   );
 }
 
@@ -104,7 +136,7 @@ function Button({ containerViewStyle, buttonStyle, color, ...rest }: ActionButto
   );
 }
 
-/** Holds a choice or a form; closes only through its own buttons or the back key. */
+/** Holds a choice or a form; closes through its own buttons, the back key or Escape, and the backdrop if told. */
 export const ActionModal = Object.assign(ActionModalView, {
   Header,
   Title,
@@ -130,7 +162,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   content: {
-    maxHeight: 300,
     flexShrink: 1,
     marginHorizontal: 20,
   },

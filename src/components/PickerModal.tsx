@@ -99,8 +99,8 @@ export function PickerModal<T>({
   };
 
   return (
-    <ActionModal visible={visible} label={title} onRequestClose={close}>
-      <View testID={testID}>
+    <ActionModal visible={visible} label={title} onRequestClose={close} onBackdropPress={close}>
+      <View testID={testID} style={styles.card}>
         <ActionModal.Header>
           <ActionModal.Title>{title}</ActionModal.Title>
         </ActionModal.Header>
@@ -188,8 +188,12 @@ export function PickerModal<T>({
 }
 
 const styles = StyleSheet.create({
+  // The list takes what room the window leaves: header and "Close" stay on screen.
+  card: {
+    flexShrink: 1,
+  },
   list: {
-    maxHeight: 300,
+    flexShrink: 1,
     marginHorizontal: 20,
   },
   search: {

@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Children, isValidElement, ReactNode, useState } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleProp,
@@ -13,11 +14,16 @@ import {
 
 import { colors, fontFamilies, shades } from '../theme';
 import type { IconName } from './CircularButton';
+import { BackdropPress } from './ActionModal';
 import { modalStyles } from './modalStyles';
+import { useModalPadding } from './windowInsets';
 
 export type StatusModalProps = {
   visible: boolean;
-  /** Called on a tap anywhere on the card; the owner hides the modal. */
+  /**
+   * Called on a tap anywhere on the card and by Escape on the web; an information also by a
+   * tap on the backdrop and the Android back key. The owner hides the modal.
+   */
   onRequestClose: () => void;
   /**
    * Called once the hidden modal has gone: on iOS when UIKit has dismissed it (only then
@@ -59,7 +65,8 @@ function textOf(node: ReactNode): string {
     .join(' ');
 }
 
-// The platform's close request (back key, Escape) must not close the report.
+// The Android back key must not close an outcome's report before it was seen; Escape is
+// the web's tap on the card.
 const ignoreCloseRequest = () => {};
 
 type Report = Pick<StatusModalProps, 'info' | 'success' | 'children'>;
@@ -87,21 +94,23 @@ function StatusModalView({
   const { info, success, children } = useReportShown(visible, report);
   const glyph = statusGlyph(info, success);
   const label = [textOf(children), CAPTION].filter(Boolean).join(' ');
+  const padding = useModalPadding();
   return (
     <Modal
       visible={visible}
       animationType="fade"
       transparent
-      onRequestClose={ignoreCloseRequest}
+      onRequestClose={info || Platform.OS === 'web' ? onRequestClose : ignoreCloseRequest}
       onDismiss={onDismiss}
       aria-label={label}
     >
-      <View style={[modalStyles.backdrop, modalWrapper]}>
+      <View style={[modalStyles.backdrop, padding, modalWrapper]}>
+        {info ? <BackdropPress onPress={onRequestClose} /> : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
           onPress={onRequestClose}
-          style={modalStyles.card}
+          style={[modalStyles.card, styles.card]}
         >
           <ScrollView
             style={[styles.content, content]}
@@ -125,12 +134,15 @@ function Secondary({ children }: { children?: ReactNode }) {
   return <Text style={styles.secondary}>{children}</Text>;
 }
 
-/** Reports the outcome of an action; closes only when its card is tapped. */
+/** Reports the outcome of an action or an information; closes when its card is tapped. */
 export const StatusModal = Object.assign(StatusModalView, { Primary, Secondary });
 
 const styles = StyleSheet.create({
+  // Never higher than the window leaves it: the texts scroll, the caption stays in view.
+  card: { flexShrink: 1 },
   content: {
     maxHeight: 400,
+    flexShrink: 1,
     marginHorizontal: 20,
   },
   contentContainer: {

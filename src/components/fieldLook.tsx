@@ -283,10 +283,7 @@ export function FieldInput({
       </View>
       {error ? (
         // The field's description (the web) or hint (the phones) reads it with the field.
-        <Text
-          nativeID={errorId}
-          style={[styles.error, { color: errorColor }, titleTextStyle]}
-        >
+        <Text nativeID={errorId} style={[styles.error, { color: errorColor }, titleTextStyle]}>
           {error}
         </Text>
       ) : null}

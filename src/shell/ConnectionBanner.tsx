@@ -3,6 +3,7 @@ import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-nativ
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusBarBand } from '../components/StatusBarBand';
+import { WindowInsetsProvider } from '../components/windowInsets';
 import { colors, fontFamilies } from '../theme';
 import { useIsOffline } from './useIsOffline';
 
@@ -37,9 +38,12 @@ export function ConnectionBanner({ children }: { children?: ReactNode }) {
           </Text>
         </View>
       ) : null}
-      <SafeAreaInsetsContext.Provider value={offline ? { ...insets, top: 0 } : insets}>
-        {children}
-      </SafeAreaInsetsContext.Provider>
+      {/* Modals cover the whole window, banner included: they keep the window's insets. */}
+      <WindowInsetsProvider value={insets}>
+        <SafeAreaInsetsContext.Provider value={offline ? { ...insets, top: 0 } : insets}>
+          {children}
+        </SafeAreaInsetsContext.Provider>
+      </WindowInsetsProvider>
     </View>
   );
 }

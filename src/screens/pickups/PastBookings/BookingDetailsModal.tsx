@@ -17,7 +17,12 @@ export function BookingDetailsModal({ booking, onClose }: BookingDetailsModalPro
   const close = () => delay(onClose);
   const title = `Booking #${booking?.schedule_id ?? ''}`;
   return (
-    <ActionModal visible={booking !== null} label={title} onRequestClose={close}>
+    <ActionModal
+      visible={booking !== null}
+      label={title}
+      onRequestClose={close}
+      onBackdropPress={close}
+    >
       <ActionModal.Header>
         <ActionModal.Title>
           {`${title}\n`}

@@ -1,0 +1,31 @@
+import { createContext, useContext } from 'react';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+
+// The insets of the window itself, as the root's provider measured them, for what covers
+// the whole window (a modal): a part of the tree may be given other insets (the screens
+// under the connection banner get no top inset, as the banner already clears it).
+const WindowInsetsContext = createContext<EdgeInsets | null>(null);
+
+/** Keeps the window's insets for the tree below, whatever insets it is given otherwise. */
+export const WindowInsetsProvider = WindowInsetsContext.Provider;
+
+/** The window's own safe-area insets. */
+export function useWindowInsets(): EdgeInsets {
+  const window = useContext(WindowInsetsContext);
+  const nearest = useSafeAreaInsets();
+  return window ?? nearest;
+}
+
+/** A modal's least distance from each edge of the window. */
+export const MODAL_EDGE = 10;
+
+/** The padding that keeps a full-window modal's content off the notch, the bars and the edges. */
+export function useModalPadding() {
+  const { top, right, bottom, left } = useWindowInsets();
+  return {
+    paddingTop: Math.max(top, MODAL_EDGE),
+    paddingRight: Math.max(right, MODAL_EDGE),
+    paddingBottom: Math.max(bottom, MODAL_EDGE),
+    paddingLeft: Math.max(left, MODAL_EDGE),
+  };
+}
