@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 // The insets of the window itself, as the root's provider measured them, for what covers
 // the whole window (a modal): a part of the tree may be given other insets (the screens
@@ -9,11 +9,13 @@ const WindowInsetsContext = createContext<EdgeInsets | null>(null);
 /** Keeps the window's insets for the tree below, whatever insets it is given otherwise. */
 export const WindowInsetsProvider = WindowInsetsContext.Provider;
 
-/** The window's own safe-area insets. */
+const NONE: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** The window's own safe-area insets; none outside a provider (a kit part drawn alone). */
 export function useWindowInsets(): EdgeInsets {
   const window = useContext(WindowInsetsContext);
-  const nearest = useSafeAreaInsets();
-  return window ?? nearest;
+  const nearest = useContext(SafeAreaInsetsContext);
+  return window ?? nearest ?? NONE;
 }
 
 /** A modal's least distance from each edge of the window. */
