@@ -14,8 +14,13 @@ const NONE: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 /** The window's own safe-area insets; none outside a provider (a kit part drawn alone). */
 export function useWindowInsets(): EdgeInsets {
   const window = useContext(WindowInsetsContext);
-  const nearest = useContext(SafeAreaInsetsContext);
-  return window ?? nearest ?? NONE;
+  const nearest = useNearestInsets();
+  return window ?? nearest;
+}
+
+/** The insets given to this part of the tree (none outside a provider). */
+export function useNearestInsets(): EdgeInsets {
+  return useContext(SafeAreaInsetsContext) ?? NONE;
 }
 
 /** A modal's least distance from each edge of the window. */

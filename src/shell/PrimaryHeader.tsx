@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CircularButton, Logo, StatusBarBand } from '../components';
 import { PromotionSlot } from '../promotions';
 import { delay } from '../service/helpers';
-import { shades } from '../theme';
+import { shades, HEADER_HEIGHT } from '../theme';
 
 export type PrimaryHeaderProps = {
   /** The drawer's navigation handle for the section below the header. */
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     // The band above already covers the status bar, on iOS too.
-    height: 64,
+    height: HEADER_HEIGHT,
     paddingHorizontal: 7,
     backgroundColor: shades.primaryDeep,
   },

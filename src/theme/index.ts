@@ -56,6 +56,9 @@ export const fontFamilies = {
  */
 export const COLUMN_MAX_WIDTH = 560;
 
+/** The height of a section's primary header, under the status bar. */
+export const HEADER_HEIGHT = 64;
+
 // The page's content: the whole width up to the column's, centred in a wider window.
 const column = { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' } as const;
 

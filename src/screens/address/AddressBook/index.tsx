@@ -84,10 +84,7 @@ export function AddressBook({ navigation }: AddressBookScreenProps) {
       }
     >
       {content.placeholder ?? (
-        <View
-          style={[styles.list, { marginBottom: LIST_END + insets.bottom }]}
-          testID="AddressList"
-        >
+        <View style={[styles.list, { marginBottom: LIST_END }]} testID="AddressList">
           {content.items.map((record, index) => (
             <AddressRow
               key={String(record.address_id)}
