@@ -5,10 +5,12 @@
 import assert from 'node:assert/strict';
 
 import {
+  activeDot,
   bookingRows,
   button,
   byTestId,
   chooseSection,
+  eventually,
   goTo,
   openLogin,
   storeSession,
@@ -59,6 +61,32 @@ async function assertWithinReach(page, where) {
       `${where}: its ${which} control "${control.name}" at ${control.box} is out of reach`,
     );
   }
+}
+
+/** The controls that the ad modal's close button overlaps, on the modal and on the page. */
+function overlappedByClose(page) {
+  return page.evaluate(() => {
+    const close = document.querySelector('[data-testid="AdModalClose"]');
+    const own = close.getBoundingClientRect();
+    return [...document.querySelectorAll('[role="button"], button, [role="region"]')]
+      .filter(
+        (element) =>
+          element !== close &&
+          element.checkVisibility({ opacityProperty: true }) &&
+          !element.closest('[inert], [aria-hidden="true"]') &&
+          getComputedStyle(element).pointerEvents !== 'none',
+      )
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return (
+          box.left < own.right &&
+          own.left < box.right &&
+          box.top < own.bottom &&
+          own.top < box.bottom
+        );
+      })
+      .map((element) => element.getAttribute('aria-label') || element.outerHTML.slice(0, 80));
+  });
 }
 
 /** Closes the top modal by Escape or by a tap on the backdrop beside its card. */
@@ -118,6 +146,7 @@ export const journeys = [
         await page.goto(appUrl);
         await byTestId(page, 'AdModal').waitFor();
         await assertWithinReach(page, at('the ad modal'));
+        assert.deepEqual(await overlappedByClose(page), [], at('the ad modal’s close button'));
         await button(page, 'Close advertisements').click();
         await byTestId(page, 'AdModal').waitFor({ state: 'detached' });
 
@@ -165,6 +194,67 @@ export const journeys = [
         await assertWithinReach(page, at('the information'));
         await dismiss(page, viewport.name === 'small' ? 'Escape' : 'backdrop', statusCard(page));
       }
+    },
+  },
+  {
+    name: 'modals: the promotions turn by mouse drag and by their dots; the close button covers no control',
+    slug: 'modals-promotions',
+    async run({ page, appUrl, signIn, screenshot }) {
+      await storeSession(page, await signIn());
+      await page.goto(appUrl);
+      const dots = page.getByRole('button', { name: /^Promotion \d+ of \d+$/ });
+      await dots.first().waitFor();
+      const count = await dots.count();
+      assert.ok(count >= 3, `the stand-in offers several promotions (${count})`);
+      assert.equal(await activeDot(page), 0);
+
+      await button(page, `Promotion 2 of ${count}`).click();
+      await eventually(async () => assert.equal(await activeDot(page), 1));
+      assert.equal(
+        await button(page, `Promotion 2 of ${count}`).getAttribute('aria-current'),
+        'true',
+      );
+
+      // A drag to the left turns to the next slide, to the right back again.
+      const box = await byTestId(page, 'AdCarousel').boundingBox();
+      const drag = async (from, to) => {
+        const y = box.y + box.height / 3;
+        await page.mouse.move(box.x + box.width * from, y);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
+        await page.mouse.up();
+      };
+      await drag(0.8, 0.2);
+      await eventually(async () => assert.equal(await activeDot(page), 2));
+      await drag(0.2, 0.8);
+      await eventually(async () => assert.equal(await activeDot(page), 1));
+      await drag(0.2, 0.8);
+      await eventually(async () => assert.equal(await activeDot(page), 0));
+      // A click without a drag stays.
+      await drag(0.5, 0.5);
+      await page.waitForTimeout(FADE_MS);
+      assert.equal(await activeDot(page), 0);
+
+      const closeTop = () =>
+        byTestId(page, 'AdModalClose').evaluate((close) => close.getBoundingClientRect().top);
+      const online = await closeTop();
+      await page.context().setOffline(true);
+      const strip = page.getByText('No internet connection');
+      await strip.waitFor();
+      // It keeps clear of the header, which the strip pushes down, and no further.
+      const pushed = online + (await strip.boundingBox()).height;
+      await eventually(async () => assert.equal(await closeTop(), pushed));
+      assert.deepEqual(await overlappedByClose(page), []);
+      await button(page, 'Close advertisements').click();
+      await byTestId(page, 'AdModal').waitFor({ state: 'detached' });
+      // Opened offline, the list fails to load: the modal still keeps clear of the banner.
+      await button(page, 'Show promotions').click();
+      await byTestId(page, 'AdModal').waitFor();
+      await page.waitForTimeout(FADE_MS);
+      assert.equal(await closeTop(), pushed);
+      assert.deepEqual(await overlappedByClose(page), []);
+      await screenshot('modals-offline-ad-modal');
+      await page.context().setOffline(false);
     },
   },
 ];

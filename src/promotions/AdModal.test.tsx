@@ -194,14 +194,19 @@ describe('AdModal under the status bar and notch', () => {
     expect([paddingTop, paddingRight, paddingBottom, paddingLeft]).toEqual(padding);
   });
 
-  it('keeps the window’s top inset while the connection banner shows, and stays put', () => {
+  it('keeps the window’s top inset while the connection banner shows, under the header', () => {
     renderSlot({ isVisible: true, insets: { top: 59, right: 0, bottom: 34, left: 0 } });
     const top = () => StyleSheet.flatten(screen.getByTestId('AdModal').props.style).paddingTop;
     expect(top()).toBe(133);
 
     const listener = jest.mocked(NetInfo.addEventListener).mock.lastCall?.[0];
     act(() => listener?.({ isConnected: false } as NetInfoState));
-    expect(screen.getByText('No internet connection')).toBeOnTheScreen();
+    const strip = screen.getByText('No internet connection');
     expect(top()).toBe(133);
+    // Under the header still, which the strip pushes down.
+    fireEvent(strip, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 59, width: 390, height: 24 } },
+    });
+    expect(top()).toBe(133 + 24);
   });
 });

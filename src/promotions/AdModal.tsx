@@ -16,7 +16,7 @@ import {
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { CircularButton } from '../components';
-import { useWindowInsets } from '../components/windowInsets';
+import { useBannerHeight, useWindowInsets } from '../components/windowInsets';
 import { parseError } from '../service/helpers';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectList } from '../store/promotion';
@@ -35,12 +35,12 @@ export type AdModalProps = {
 };
 
 /**
- * The modal's room: below the header, whose controls it leaves uncovered, and clear of the
- * window's insets (never the banner's: the modal covers the banner too).
+ * The modal's room: below the header, whose controls it leaves uncovered (the connection
+ * banner, while it shows, pushes the header down), and clear of the window's insets.
  */
-function modalPadding({ top, right, bottom, left }: EdgeInsets) {
+function modalPadding({ top, right, bottom, left }: EdgeInsets, bannerHeight = 0) {
   return {
-    paddingTop: top + HEADER_HEIGHT + EDGE,
+    paddingTop: top + bannerHeight + HEADER_HEIGHT + EDGE,
     paddingRight: right + EDGE,
     paddingBottom: Math.max(bottom, EDGE),
     paddingLeft: left + EDGE,
@@ -55,8 +55,9 @@ export function slideSize(
   width: number,
   height: number,
   insets: EdgeInsets,
+  bannerHeight = 0,
 ): { width: number; height: number } {
-  const room = modalPadding(insets);
+  const room = modalPadding(insets, bannerHeight);
   return {
     width: Math.min(width - room.paddingLeft - room.paddingRight, MAX_SLIDE_WIDTH),
     height: Math.max(0, height - room.paddingTop - room.paddingBottom - CLOSE_SIZE - DOTS_HEIGHT),
@@ -93,7 +94,7 @@ function useMouseDrag(list: RefObject<FlatList<string> | null>, width: number) {
       const to = Math.min(last, Math.max(0, from + turn));
       start = null;
       node.style.scrollSnapType = '';
-      node.scrollTo({ left: to * width, behavior: 'smooth' });
+      list.current?.scrollToIndex({ index: to, animated: true });
     };
     node.addEventListener('mousedown', down);
     window.addEventListener('mousemove', move);
@@ -116,7 +117,8 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
   const list = useRef<FlatList<string>>(null);
   // The modal covers the whole window, status bar and notch included.
   const insets = useWindowInsets();
-  const dimensions = slideSize(area.width, area.height, insets);
+  const bannerHeight = useBannerHeight();
+  const dimensions = slideSize(area.width, area.height, insets, bannerHeight);
   const carouselShown = visible && adList.isSuccess && dimensions.width > 0;
   useMouseDrag(list, carouselShown ? dimensions.width : 0);
 
@@ -213,7 +215,11 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
       onRequestClose={onRequestClose}
       aria-label="Promotions"
     >
-      <View style={[styles.backdrop, modalPadding(insets)]} onLayout={onLayout} testID="AdModal">
+      <View
+        style={[styles.backdrop, modalPadding(insets, bannerHeight)]}
+        onLayout={onLayout}
+        testID="AdModal"
+      >
         {/* Before the slides: it reads first at the top, for the keyboard too. In a row of
             its own above them, under the header: it covers no other control. */}
         <View style={styles.closeRow}>
@@ -221,6 +227,7 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
             icon="close"
             accessibilityLabel="Close advertisements"
             onPress={onRequestClose}
+            buttonStyle={styles.closeBody}
             iconStyle={styles.closeIcon}
             testID="AdModalClose"
           />
@@ -257,5 +264,7 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   failureText: { color: '#ffffff', textAlign: 'center' },
+  // White under the glyph: it reads over whatever the dimmed page shows behind it.
+  closeBody: { backgroundColor: '#ffffff' },
   closeIcon: { color: shades.primaryDeep },
 });

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ export const OFFLINE_TEXT = 'No internet connection';
 export function ConnectionBanner({ children }: { children?: ReactNode }) {
   const offline = useIsOffline();
   const insets = useSafeAreaInsets();
+  const [stripHeight, setStripHeight] = useState(0);
 
   // iOS reads out a live region only when told to.
   useEffect(() => {
@@ -29,6 +30,7 @@ export function ConnectionBanner({ children }: { children?: ReactNode }) {
         <View testID="ConnectionBanner">
           <StatusBarBand />
           <Text
+            onLayout={(event) => setStripHeight(event.nativeEvent.layout.height)}
             style={styles.strip}
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
@@ -39,7 +41,7 @@ export function ConnectionBanner({ children }: { children?: ReactNode }) {
         </View>
       ) : null}
       {/* Modals cover the whole window, banner included: they keep the window's insets. */}
-      <WindowInsetsProvider value={insets}>
+      <WindowInsetsProvider value={insets} bannerHeight={offline ? stripHeight : 0}>
         <SafeAreaInsetsContext.Provider value={offline ? { ...insets, top: 0 } : insets}>
           {children}
         </SafeAreaInsetsContext.Provider>
