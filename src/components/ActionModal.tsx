@@ -1,21 +1,13 @@
 import type { ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleProp,
-  StyleSheet,
-  Text,
-  TextStyle,
-  View,
-  ViewStyle,
-} from 'react-native';
+import { Modal, Pressable, StyleProp, StyleSheet, TextStyle, View, ViewStyle } from 'react-native';
 
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, textSize } from '../theme';
 import { ActionButton, ActionButtonProps } from './ActionButton';
 import { BUTTON_TEXT_COLOR } from './constants';
 import { KeyboardAvoidingView, KeyboardAwareScrollView } from './keyboard';
 import { modalStyles } from './modalStyles';
 import { useModalPadding } from './windowInsets';
+import { Text } from './Text';
 
 export type ActionModalProps = {
   visible: boolean;
@@ -158,7 +150,7 @@ const styles = StyleSheet.create({
   title: {
     color: colors.textPrimary,
     fontFamily: fontFamilies.primaryBold,
-    fontSize: 18,
+    fontSize: textSize(18),
     textAlign: 'center',
   },
   content: {

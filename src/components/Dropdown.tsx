@@ -5,12 +5,11 @@ import {
   Pressable,
   StyleProp,
   StyleSheet,
-  Text,
   TextStyle,
   View,
 } from 'react-native';
 
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, textSize } from '../theme';
 import {
   FieldInput,
   fieldDescription,
@@ -18,6 +17,7 @@ import {
   LINE_HEIGHT,
   REQUIRED_TEXT,
 } from './fieldLook';
+import { Text } from './Text';
 
 /** What a `Dropdown` gives the picker that it owns. */
 export type PickerProps<T> = {
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   },
   rightText: {
     fontFamily: fontFamilies.primary,
-    fontSize: 16,
+    fontSize: textSize(16),
     lineHeight: LINE_HEIGHT,
   },
   valueText: {

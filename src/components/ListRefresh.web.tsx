@@ -1,8 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { fontFamilies, shades } from '../theme';
+import { fontFamilies, shades, textSize } from '../theme';
 import type { RefreshProps } from './ListRefresh';
+import { Text } from './Text';
 
 export type { RefreshProps } from './ListRefresh';
 
@@ -61,6 +62,6 @@ const styles = StyleSheet.create({
   text: {
     color: shades.primaryDeep,
     fontFamily: fontFamilies.primaryBold,
-    fontSize: 14,
+    fontSize: textSize(14),
   },
 });

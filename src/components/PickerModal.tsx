@@ -1,13 +1,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { delay } from '../service/helpers/delay';
 import { Touchable } from '../service/helpers/touchable';
-import { colors, fontFamilies, lists, shades } from '../theme';
+import { colors, fontFamilies, lists, shades, textSize } from '../theme';
 import { ActionModal } from './ActionModal';
 import { dashboardFieldLook } from './fieldLook';
 import { TextField } from './TextField';
+import { Text } from './Text';
 
 /** A list longer than this gets a search field at its top. */
 export const SEARCH_FROM = 12;
@@ -206,7 +207,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colors.textSecondary,
     fontFamily: fontFamilies.primary,
-    fontSize: 16,
+    fontSize: textSize(16),
   },
   placeholder: {
     height: 160,
@@ -227,13 +228,13 @@ const styles = StyleSheet.create({
   rowDetail: {
     color: colors.textSecondary,
     fontFamily: fontFamilies.primaryBold,
-    fontSize: 12,
+    fontSize: textSize(12),
     marginBottom: 2,
   },
   rowText: {
     color: colors.textSecondary,
     fontFamily: fontFamilies.primary,
-    fontSize: 16,
+    fontSize: textSize(16),
   },
   check: {
     marginLeft: 8,

@@ -7,16 +7,16 @@ import {
   ScrollView,
   StyleProp,
   StyleSheet,
-  Text,
   View,
   ViewStyle,
 } from 'react-native';
 
-import { colors, fontFamilies, shades } from '../theme';
+import { colors, fontFamilies, shades, textSize } from '../theme';
 import type { IconName } from './CircularButton';
 import { BackdropPress } from './ActionModal';
 import { modalStyles } from './modalStyles';
 import { useModalPadding } from './windowInsets';
+import { Text } from './Text';
 
 export type StatusModalProps = {
   visible: boolean;
@@ -154,19 +154,19 @@ const styles = StyleSheet.create({
   caption: {
     color: shades.caption,
     fontFamily: fontFamilies.primary,
-    fontSize: 12,
+    fontSize: textSize(12),
     textAlign: 'center',
     paddingVertical: 10,
   },
   primary: {
     fontFamily: fontFamilies.primaryBold,
-    fontSize: 21,
+    fontSize: textSize(21),
     color: colors.textPrimary,
     textAlign: 'center',
   },
   secondary: {
     fontFamily: fontFamilies.primary,
-    fontSize: 18,
+    fontSize: textSize(18),
     color: colors.textSecondary,
     textAlign: 'center',
   },

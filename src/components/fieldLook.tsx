@@ -3,16 +3,17 @@ import {
   Animated,
   Platform,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
   type TextInputProps,
   type TextStyle,
   type ViewProps,
+  useWindowDimensions,
 } from 'react-native';
 
-import { colors, fontFamilies, shades } from '../theme';
+import { colors, fontFamilies, MAX_FONT_SCALE, shades, textSize } from '../theme';
+import { Text } from './Text';
 
 /** The look shared by `TextField` and `Dropdown`. */
 export type FieldLookProps = {
@@ -47,12 +48,12 @@ export const dashboardFieldLook: FieldLookProps = {
 };
 
 /** One line of entered text; a multi-line field grows to `MAX_LINES` of them, then scrolls. */
-export const LINE_HEIGHT = 22;
+export const LINE_HEIGHT = textSize(22);
 export const MAX_LINES = 5;
-const FONT_SIZE = 16;
-const LABEL_FLOATED_SIZE = 12;
+const FONT_SIZE = textSize(16);
+const LABEL_FLOATED_SIZE = textSize(12);
 // The floated label sits in this band above the text, so the two never meet.
-const LABEL_BAND = 24;
+const LABEL_BAND = textSize(24);
 const LABEL_FLOAT_MS = 150;
 const LABEL_FLOATED_TOP = 4;
 
@@ -188,7 +189,12 @@ export function FieldInput({
   const labelColor = error && floated ? errorColor : focused ? tintColor : baseColor;
   const shownColor = disabled ? faded(textColor) : textColor;
   const fontFamily = StyleSheet.flatten(labelTextStyle)?.fontFamily ?? fontFamilies.primary;
-  const height = (multiline ? lines : 1) * LINE_HEIGHT;
+  // The phones draw the texts at the system's font scale (up to the bound): the box and the
+  // label's band grow with them. The web's sizes are scaled already.
+  const { fontScale } = useWindowDimensions();
+  const scale = Platform.OS === 'web' ? 1 : Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
+  const band = LABEL_BAND * scale;
+  const height = (multiline ? lines : 1) * LINE_HEIGHT * scale;
 
   return (
     <View>
@@ -197,7 +203,11 @@ export function FieldInput({
         importantForAccessibility={drawnOnly ? 'no-hide-descendants' : undefined}
         style={[
           styles.box,
-          { borderBottomColor: lineColor, borderBottomWidth: focused || error ? 2 : 1 },
+          {
+            paddingTop: band,
+            borderBottomColor: lineColor,
+            borderBottomWidth: focused || error ? 2 : 1,
+          },
         ]}
         testID={testID ? `${testID}-box` : undefined}
       >
@@ -206,9 +216,10 @@ export function FieldInput({
           aria-hidden
           importantForAccessibility="no"
           numberOfLines={1}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
           style={[
             styles.label,
-            { fontFamily },
+            { fontFamily, top: band },
             labelTextStyle,
             {
               color: disabled ? faded(labelColor) : labelColor,
@@ -216,7 +227,7 @@ export function FieldInput({
                 {
                   translateY: float.interpolate({
                     inputRange: [0, 1],
-                    outputRange: [0, LABEL_FLOATED_TOP - LABEL_BAND],
+                    outputRange: [0, LABEL_FLOATED_TOP - band],
                   }),
                 },
                 {
@@ -238,7 +249,9 @@ export function FieldInput({
               <Text
                 aria-hidden
                 style={[styles.text, style, styles.copy, webHidden]}
-                onLayout={(event) => setLines(boxLines(event.nativeEvent.layout.height, disabled))}
+                onLayout={(event) =>
+                  setLines(boxLines(event.nativeEvent.layout.height / scale, disabled))
+                }
               >
                 {/* A last empty line still takes its height. */}
                 {value.endsWith('\n') || value === '' ? `${value} ` : value}
@@ -249,6 +262,7 @@ export function FieldInput({
               {...(drawnOnly ? {} : fieldDescription({ required, error, errorId }))}
               ref={ref}
               testID={testID}
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
               value={value}
               multiline={multiline}
               editable={!disabled && input.editable !== false}
@@ -263,7 +277,7 @@ export function FieldInput({
               }}
               onContentSizeChange={(event) => {
                 if (multiline && !measuresWithCopy) {
-                  setLines(boxLines(event.nativeEvent.contentSize.height, disabled));
+                  setLines(boxLines(event.nativeEvent.contentSize.height / scale, disabled));
                 }
                 onContentSizeChange?.(event);
               }}
@@ -338,7 +352,7 @@ const styles = StyleSheet.create({
   },
   error: {
     fontFamily: fontFamilies.primary,
-    fontSize: 12,
+    fontSize: textSize(12),
     marginTop: 4,
   },
 });

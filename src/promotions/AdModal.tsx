@@ -6,7 +6,6 @@ import {
   Modal,
   Platform,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -22,6 +21,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectList } from '../store/promotion';
 import { HEADER_HEIGHT, shades } from '../theme';
 import { DOTS_HEIGHT, Pagination } from './Pagination';
+import { Text } from '../components/Text';
 
 const MAX_SLIDE_WIDTH = 300;
 const EDGE = 10;

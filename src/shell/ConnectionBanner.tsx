@@ -1,11 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusBarBand } from '../components/StatusBarBand';
 import { WindowInsetsProvider } from '../components/windowInsets';
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, textSize } from '../theme';
 import { useIsOffline } from './useIsOffline';
+import { Text } from '../components/Text';
 
 export const OFFLINE_TEXT = 'No internet connection';
 
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.textSecondary,
     color: '#ffffff',
     fontFamily: fontFamilies.primary,
-    fontSize: 13,
+    fontSize: textSize(13),
     paddingVertical: 4,
     textAlign: 'center',
   },

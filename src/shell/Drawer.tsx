@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectedState, type IconName } from '../components';
@@ -10,8 +10,9 @@ import * as address from '../store/address';
 import * as booking from '../store/booking';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import * as session from '../store/session';
-import { colors, fontFamilies, shades } from '../theme';
+import { colors, fontFamilies, shades, textSize } from '../theme';
 import type { DashboardDrawerParamList } from './navigationTypes';
+import { Text } from '../components/Text';
 
 /** The account header's height below the status bar. */
 const ACCOUNT_HEIGHT = 200;
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginHorizontal: 10,
     marginTop: 10,
-    fontSize: 16,
+    fontSize: textSize(16),
   },
   row: {
     flexDirection: 'row',
@@ -157,5 +158,5 @@ const styles = StyleSheet.create({
   // The section that shows: its row tinted with the brand colour.
   selectedRow: { backgroundColor: `${colors.primary}26` },
   rowIcon: { width: 32, alignItems: 'center', marginRight: 16 },
-  rowText: { color: colors.textPrimary, fontFamily: fontFamilies.primary, fontSize: 16 },
+  rowText: { color: colors.textPrimary, fontFamily: fontFamilies.primary, fontSize: textSize(16) },
 });

@@ -1,9 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { IconName } from '../components';
-import { colors, fontFamilies, shades } from '../theme';
+import { colors, fontFamilies, shades, textSize } from '../theme';
+import { Text } from '../components/Text';
 
 const STRIP_HEIGHT = 71;
 const BADGE_SIZE = 55;
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
   title: {
     color: shades.primaryDeep,
     fontFamily: fontFamilies.primaryBold,
-    fontSize: 18,
+    fontSize: textSize(18),
   },
   badge: {
     position: 'absolute',

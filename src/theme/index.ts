@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 /**
  * The app's design tokens; fixed at build time. `primary` is the brand's cyan of the logo,
@@ -42,6 +42,30 @@ export const shades = {
   statusGreen: '#0c7e19',
   statusRed: '#c62828',
 } as const;
+
+/**
+ * The largest text scale the screens are laid out for: the phones' font scale is honoured up
+ * to it (`maxFontSizeMultiplier`), as is the browser's font size against its default 16 px.
+ * At 1.5 every account and pickup screen still fits a 320-wide phone, fields and buttons
+ * holding their text; beyond it the buttons' titles no longer fit their bodies.
+ */
+export const MAX_FONT_SCALE = 1.5;
+
+// The browser's default font size (the user's setting) is the root element's; 16 px unless set.
+function browserFontScale(): number {
+  if (typeof document === 'undefined' || typeof getComputedStyle === 'undefined') return 1;
+  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
+/** On the web, the browser's font size against 16 px, bounded; the phones scale text natively. */
+export const WEB_FONT_SCALE =
+  Platform.OS === 'web' ? Math.min(browserFontScale(), MAX_FONT_SCALE) : 1;
+
+/** A text size (or line height) of the design, as the screens draw it. */
+export function textSize(size: number): number {
+  return size * WEB_FONT_SCALE;
+}
 
 /** Family names under which the shell loads the bundled Lato files. */
 export const fontFamilies = {

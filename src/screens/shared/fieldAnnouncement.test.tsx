@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -25,9 +25,9 @@ function announced(element: ReactTestInstance): string {
 const typed = (label: string) => screen.getByLabelText(label);
 const picker = (label: string) => screen.getByRole('button', { name: label });
 // Submission runs on a later turn.
-const submit = async (title: string) => {
+const submit = async (title: string, error: string) => {
   fireEvent.press(screen.getByRole('button', { name: title }));
-  await act(async () => {});
+  await screen.findByText(error);
 };
 
 describe.each(['ios', 'android'] as const)('a field on %s', (os) => {
@@ -39,7 +39,7 @@ describe.each(['ios', 'android'] as const)('a field on %s', (os) => {
     fireEvent.changeText(typed('Password'), 'secret');
     expect(announced(typed('Email Address'))).toBe('Email Address | Required');
 
-    await submit('Login');
+    await submit('Login', 'Email Address is required');
 
     expect(announced(typed('Email Address'))).toBe(
       'Email Address | Required. Email Address is required',
@@ -52,7 +52,7 @@ describe.each(['ios', 'android'] as const)('a field on %s', (os) => {
       ...ONE_LOCATION_EACH,
       signup: () => answer({ data: 1 }),
     });
-    await submit('Signup');
+    await submit('Signup', 'Province is required');
 
     expect(announced(picker('Gender'))).toBe('Gender');
     expect(announced(picker('Province'))).toBe('Province | Required. Province is required');

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   FormFrame,
@@ -9,8 +9,9 @@ import {
   useSubmitPress,
   type Validate,
 } from '../../../components';
-import { fontFamilies, shades } from '../../../theme';
+import { fontFamilies, shades, textSize } from '../../../theme';
 import { accountFieldLook, accountStyles, MainButton, required, TextButton } from '../accountKit';
+import { Text } from '../../../components/Text';
 
 export type LoginValues = { username: string; password: string };
 
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
     minHeight: 20,
     color: shades.dangerOnPrimary,
     fontFamily: fontFamilies.primary,
-    fontSize: 14,
+    fontSize: textSize(14),
     textAlign: 'center',
   },
 });

@@ -7,7 +7,7 @@ import { addressToString, parseError, trim } from '../../../service/helpers';
 import * as booking from '../../../store/booking';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { BookingsScreenProps } from '../../../shell/navigationTypes';
-import { colors, containers, fontFamilies, shades } from '../../../theme';
+import { colors, containers, fontFamilies, shades, textSize } from '../../../theme';
 import { requestContent } from '../../shared/requestContent';
 import { BookingList, BookingRow } from '../BookingRow';
 import { BookingCancelModal, type CancelFormValues } from './BookingCancelModal';
@@ -131,12 +131,12 @@ const styles = StyleSheet.create({
     marginTop: 6,
     color: colors.textSecondary,
     fontFamily: fontFamilies.primary,
-    fontSize: 14,
+    fontSize: textSize(14),
   },
   remarks: {
     marginTop: 4,
     color: colors.textSecondary,
     fontFamily: fontFamilies.primaryItalic,
-    fontSize: 14,
+    fontSize: textSize(14),
   },
 });
