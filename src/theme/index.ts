@@ -47,7 +47,8 @@ export const shades = {
  * The largest text scale the screens are laid out for: the phones' font scale is honoured up
  * to it (`maxFontSizeMultiplier`), as is the browser's font size against its default 16 px.
  * At 1.5 every account and pickup screen still fits a 320-wide phone, fields and buttons
- * holding their text; beyond it the buttons' titles no longer fit their bodies.
+ * holding their text (the browser at 150 % shows it); the fixed heights of the buttons and
+ * headers leave little room beyond.
  */
 export const MAX_FONT_SCALE = 1.5;
 
