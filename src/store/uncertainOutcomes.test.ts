@@ -231,7 +231,7 @@ describe('saving an address without a usable answer', () => {
     province: 'Abra',
   };
   const earlier = { ...saved, address_id: 11 };
-  const listedBefore = (records: object[]): Partial<RootState> => ({
+  const listedBefore = (records: address.AddressRecord[]): Partial<RootState> => ({
     addressBookList: { ...initialListRequestState, isSuccess: true, data: { Data: records } },
   });
 

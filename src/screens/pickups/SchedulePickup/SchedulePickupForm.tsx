@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { useEffect, useRef } from 'react';
 import { useWatch } from 'react-hook-form';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -57,7 +58,10 @@ export type SchedulePickupFormProps = {
   onSubmit: (values: PickupValues) => Promise<unknown>;
 };
 
-/** Pickup date, address and remarks; its initial values are read once, when it mounts. */
+/**
+ * Pickup date, address and remarks. Its initial values are read when it mounts; a next
+ * bookable date that arrives later takes the date's place while the customer has not changed it.
+ */
 export function SchedulePickupForm({
   pickupDate,
   addressBookList,
@@ -71,6 +75,17 @@ export function SchedulePickupForm({
       address: addressBookList[0] ?? null,
     },
   });
+  // The day the form offered on its own, so that a day the customer chose is never replaced.
+  const offeredDay = useRef(form.getValues('pickupDate'));
+  useEffect(() => {
+    if (!pickupDate) return;
+    const next = initialPickupDate(pickupDate);
+    const current = form.getValues('pickupDate');
+    if (current?.getTime() !== offeredDay.current?.getTime()) return;
+    if (current?.getTime() === next.getTime()) return;
+    offeredDay.current = next;
+    form.setValue('pickupDate', next, { shouldValidate: true });
+  }, [pickupDate, form]);
   const address = useWatch({ control: form.control, name: 'address' });
   const submit = useSubmitPress(form, onSubmit);
 
