@@ -139,7 +139,10 @@ async function standIn(servicesOrigin, record) {
   };
 }
 
-const isBusy = async (control) => (await control.getAttribute('aria-busy')) === 'true';
+/** A button showing its busy indicator, inactive. */
+const isBusy = async (control) =>
+  (await control.getAttribute('aria-disabled')) === 'true' &&
+  (await control.getByRole('progressbar').count()) === 1;
 const isActiveList = (request) => xdataOf(request)?.type === 'active';
 
 /** Every request whose path passes `test`, from now on, in order. */
@@ -818,6 +821,7 @@ export const journeys = [
         assert.deepEqual(await shown(), before, `${id}: what was shown stays`);
         for (const { faulted } of broken) assert.equal(faulted.length, 1, `${id}: one load`);
         if (id === 'Bookings') await screenshot('faults-refresh-kept-rows');
+        if (id === 'SchedulePickup') await screenshot('faults-refresh-kept-form');
 
         for (const { lift } of broken) await lift();
         await refresh.click();

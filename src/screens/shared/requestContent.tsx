@@ -73,8 +73,10 @@ export function requestContent<A, T>(
 }
 
 const styles = StyleSheet.create({
+  // As wide as the booking lists and the pickup form under it.
   notice: {
-    alignSelf: 'stretch',
+    width: '100%',
+    maxWidth: 300,
     marginBottom: 12,
     paddingVertical: 6,
     paddingHorizontal: 10,
