@@ -75,7 +75,12 @@ function transition<S extends RequestState<unknown>>(
   }
   if (action.type === types.failure) {
     // A refresh that fails over a shown list keeps the list: the customer loses nothing.
-    if (list && state.isSuccess && !state.isLoading && (state as { isSoftLoading?: boolean }).isSoftLoading) {
+    if (
+      list &&
+      state.isSuccess &&
+      !state.isLoading &&
+      (state as { isSoftLoading?: boolean }).isSoftLoading
+    ) {
       return { ...state, isSoftLoading: false, refreshError: error };
     }
     return { ...state, ...settled, isSuccess: false, data: error };
@@ -141,8 +146,7 @@ export type Envelope<D> = JsonObject & { Data: D };
  * or it could not be read): the service may still have acted.
  */
 export type Outcome<R> =
-  | { ok: true; response: R }
-  | { ok: false; error: Error; uncertain?: boolean };
+  { ok: true; response: R } | { ok: false; error: Error; uncertain?: boolean };
 
 /** The failure of an answer the app cannot read (not an object, or not the expected shape). */
 export class UnexpectedAnswerError extends Error {
