@@ -33,15 +33,19 @@ const validate: Validate<PickupValues> = (values) => ({
   address: values.address ? null : 'Address is required',
 });
 
+/** The next bookable date ("MM/D/YYYY") at local midnight, or null for any other text. */
+function readNextDate(nextDate: unknown): Date | null {
+  if (typeof nextDate !== 'string' || nextDate === '') return null;
+  const day = dayjs(nextDate, 'MM/D/YYYY', true);
+  return day.isValid() ? day.toDate() : null;
+}
+
 /**
- * The next bookable date ("MM/D/YYYY") at local midnight. A text that does not read
- * strictly so counts as no date: the form then starts from now rather than holding an
- * invalid date it would send.
+ * The next bookable date at local midnight. A text that does not read strictly so counts
+ * as no date: the form then starts from now rather than holding an invalid date it would send.
  */
 export function initialPickupDate(nextDate?: unknown, now = new Date()): Date {
-  if (typeof nextDate !== 'string' || nextDate === '') return now;
-  const day = dayjs(nextDate, 'MM/D/YYYY', true);
-  return day.isValid() ? day.toDate() : now;
+  return readNextDate(nextDate) ?? now;
 }
 
 /** The preview under the address field: its label upper-cased over its one-line form. */
@@ -77,15 +81,15 @@ export function SchedulePickupForm({
   });
   // The day the form offered on its own, so that a day the customer chose is never replaced.
   const offeredDay = useRef(form.getValues('pickupDate'));
+  const { getValues, setValue } = form;
   useEffect(() => {
-    if (!pickupDate) return;
-    const next = initialPickupDate(pickupDate);
-    const current = form.getValues('pickupDate');
-    if (current?.getTime() !== offeredDay.current?.getTime()) return;
+    const next = readNextDate(pickupDate);
+    const current = getValues('pickupDate');
+    if (!next || current?.getTime() !== offeredDay.current?.getTime()) return;
     if (current?.getTime() === next.getTime()) return;
     offeredDay.current = next;
-    form.setValue('pickupDate', next, { shouldValidate: true });
-  }, [pickupDate, form]);
+    setValue('pickupDate', next, { shouldValidate: true });
+  }, [pickupDate, getValues, setValue]);
   const address = useWatch({ control: form.control, name: 'address' });
   const submit = useSubmitPress(form, onSubmit);
 
