@@ -77,7 +77,7 @@ describe('a refresh over the pickup form', () => {
   it('keeps the typed values under a notice when it fails, and takes a next date the customer has not changed', async () => {
     const list = heldOperation();
     const nextDate = heldOperation();
-    await renderDashboard({ addressBookList: list.run, nextBookingDate: nextDate.run });
+    await renderDashboard({ addressBookList: list.run, nextBookingDate: () => nextDate.run('') });
     await act(async () => nextDate.fail(new Error('Network Error')));
     await act(async () => list.answer({ data: [SAVED] }));
     await screen.findByTestId('AddressPreview');
