@@ -84,6 +84,7 @@ export function AddressBook({ navigation }: AddressBookScreenProps) {
         />
       }
     >
+      {content.notice}
       {content.placeholder ?? (
         <View style={[styles.list, { marginBottom: LIST_END }]} testID="AddressList">
           {content.items.map((record, index) => (
