@@ -68,6 +68,8 @@ export function BackdropPress({ onPress }: { onPress: () => void }) {
     <Pressable
       accessible={false}
       focusable={false}
+      // The web's Pressable takes no focus only so.
+      tabIndex={-1}
       onPress={onPress}
       style={StyleSheet.absoluteFill}
       testID="ModalBackdrop"
@@ -128,7 +130,7 @@ function Button({ containerViewStyle, buttonStyle, color, ...rest }: ActionButto
   );
 }
 
-/** Holds a choice or a form; closes through its own buttons, the back key or Escape, and the backdrop if told. */
+/** Holds a choice or a form; closes by its own buttons, the back key, Escape or the backdrop. */
 export const ActionModal = Object.assign(ActionModalView, {
   Header,
   Title,
