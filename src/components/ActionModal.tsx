@@ -6,6 +6,7 @@ import { ActionButton, ActionButtonProps } from './ActionButton';
 import { BUTTON_TEXT_COLOR } from './constants';
 import { KeyboardAvoidingView, KeyboardAwareScrollView } from './keyboard';
 import { modalStyles } from './modalStyles';
+import { useModalTurn } from './modalTurns';
 
 export type ActionModalProps = {
   visible: boolean;
@@ -31,15 +32,19 @@ function ActionModalView({
   onDismiss,
   children,
 }: ActionModalProps) {
+  const turn = useModalTurn(visible);
   // Neither backdrop nor card reacts to taps: only the owner's buttons close it. A modal is
   // full-screen under the keyboard too, so the card moves up into the room above it.
   return (
     <Modal
-      visible={visible}
+      visible={turn.visible}
       animationType="fade"
       transparent
       onRequestClose={onRequestClose}
-      onDismiss={onDismiss}
+      onDismiss={() => {
+        turn.onDismiss();
+        onDismiss?.();
+      }}
       aria-label={label.replace(/\s+/g, ' ')}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.aboveKeyboard}>

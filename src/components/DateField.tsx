@@ -17,6 +17,7 @@ import {
   type DayBound,
 } from './dateFieldLook';
 import { FormDropdown, type FieldAccess, type FormDropdownProps } from './form';
+import { useModalTurn } from './modalTurns';
 
 export type DateFieldProps<
   V extends FieldValues,
@@ -76,9 +77,11 @@ const SHEET_BOTTOM_MARGIN = 10;
 function IOSDatePicker({ field, bound, onHide }: IOSDatePickerProps) {
   // The sheet stands above the home indicator, whatever the phone's height.
   const { bottom } = useSafeAreaInsets();
+  const turn = useModalTurn(field !== null);
   return (
     <DateTimePickerModal
-      isVisible={field !== null}
+      isVisible={turn.visible}
+      modalPropsIOS={{ onDismiss: turn.onDismiss }}
       mode="date"
       date={field?.value ?? new Date()}
       {...pickerBounds(bound)}

@@ -14,6 +14,7 @@ import {
 import { colors, fontFamilies } from '../theme';
 import type { IconName } from './CircularButton';
 import { modalStyles } from './modalStyles';
+import { useModalTurn } from './modalTurns';
 
 export type StatusModalProps = {
   visible: boolean;
@@ -84,16 +85,20 @@ function StatusModalView({
   contentContainer,
   ...report
 }: StatusModalProps) {
-  const { info, success, children } = useReportShown(visible, report);
+  const turn = useModalTurn(visible);
+  const { info, success, children } = useReportShown(turn.visible, report);
   const glyph = statusGlyph(info, success);
   const label = [textOf(children), CAPTION].filter(Boolean).join(' ');
   return (
     <Modal
-      visible={visible}
+      visible={turn.visible}
       animationType="fade"
       transparent
       onRequestClose={ignoreCloseRequest}
-      onDismiss={onDismiss}
+      onDismiss={() => {
+        turn.onDismiss();
+        onDismiss?.();
+      }}
       aria-label={label}
     >
       <View style={[modalStyles.backdrop, modalWrapper]}>

@@ -23,6 +23,8 @@ export {
 export type { FieldAccess, FormDropdownProps, FormTextFieldProps, KitForm, Validate } from './form';
 export type { RefreshProps } from './ListRefresh';
 export { Logo } from './Logo';
+export { ModalTurnsProvider, useAnyModalShown, useModalTurn } from './modalTurns';
+export type { ModalTurn } from './modalTurns';
 export { PageIndicator } from './PageIndicator';
 export type { PageIndicatorProps } from './PageIndicator';
 export { PageMessage } from './PageMessage';

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CircularButton } from '../components';
+import { CircularButton, useModalTurn } from '../components';
 import { parseError } from '../service/helpers';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectList } from '../store/promotion';
@@ -50,6 +50,8 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
   const wasVisible = useRef(visible);
   // The modal covers the whole screen, status bar and notch included.
   const insets = useSafeAreaInsets();
+  // Mostly shown unasked (after the login): any other modal waiting goes first.
+  const turn = useModalTurn(visible, { yields: true });
 
   // Loaded once when created, visible or not.
   useEffect(() => {
@@ -126,10 +128,11 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
 
   return (
     <Modal
-      visible={visible}
+      visible={turn.visible}
       animationType="fade"
       transparent
       onRequestClose={onRequestClose}
+      onDismiss={turn.onDismiss}
       aria-label="Promotions"
     >
       <View style={styles.backdrop} onLayout={onLayout} testID="AdModal">

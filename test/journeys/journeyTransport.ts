@@ -19,6 +19,7 @@ export type SentRequest = { method: string; path: string; body: string };
 /** Every request the app sent through the transport, cut off or not, in order. */
 export const sent: SentRequest[] = [];
 const cutOffs: RegExp[] = [];
+const holds: { pattern: RegExp; released: Promise<void> }[] = [];
 
 const pathOf = (config: InternalAxiosRequestConfig) => new URL(config.url ?? '').pathname;
 
@@ -27,13 +28,22 @@ export function cutOffNext(pattern: RegExp) {
   cutOffs.push(pattern);
 }
 
-const journeyAdapter: AxiosAdapter = (config) => {
+/** The next request whose path matches `pattern` waits, unsent, until the answer is called. */
+export function holdNext(pattern: RegExp): () => void {
+  let release = () => {};
+  holds.push({ pattern, released: new Promise<void>((resolve) => (release = resolve)) });
+  return release;
+}
+
+const journeyAdapter: AxiosAdapter = async (config) => {
   const path = pathOf(config);
   sent.push({
     method: (config.method ?? 'get').toUpperCase(),
     path,
     body: typeof config.data === 'string' ? config.data : '',
   });
+  const hold = holds.findIndex(({ pattern }) => pattern.test(path));
+  if (hold >= 0) await holds.splice(hold, 1)[0]!.released;
   const cut = cutOffs.findIndex((pattern) => pattern.test(path));
   if (cut >= 0) {
     cutOffs.splice(cut, 1);
@@ -50,4 +60,5 @@ export function installJourneyTransport() {
 export function resetTransport() {
   sent.length = 0;
   cutOffs.length = 0;
+  holds.length = 0;
 }

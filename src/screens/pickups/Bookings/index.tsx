@@ -11,7 +11,6 @@ import { colors, containers, fontFamilies, shades } from '../../../theme';
 import { requestContent } from '../../shared/requestContent';
 import { BookingList, BookingRow } from '../BookingRow';
 import { BookingCancelModal, type CancelFormValues } from './BookingCancelModal';
-import { useModalTurns } from './useModalTurns';
 
 type Cancelled = { Data?: { schedule_id?: unknown } | null };
 
@@ -51,12 +50,6 @@ export function Bookings(_props: BookingsScreenProps) {
   };
 
   const hasOutcome = selectedBookingItem.data !== null;
-  // The cancel modal stays mounted, keeping the typed reason, and hides while the outcome
-  // shows; each waits for the other to be gone.
-  const turns = useModalTurns({
-    cancel: selectedBookingItem.selected !== null && !hasOutcome,
-    outcome: hasOutcome,
-  });
   const cancelled = selectedBookingItem.isSuccess
     ? (selectedBookingItem.data as Cancelled).Data
     : null;
@@ -100,15 +93,14 @@ export function Bookings(_props: BookingsScreenProps) {
       )}
       <BookingCancelModal
         key={cancelFormKey}
-        visible={turns.visible.cancel}
-        onDismiss={turns.onDismiss.cancel}
+        // Stays mounted, keeping the typed reason, and hides while the outcome shows.
+        visible={selectedBookingItem.selected !== null && !hasOutcome}
         booking={selectedBookingItem.selected}
         onSubmit={onSubmit}
         onClose={() => dispatch(booking.unselectItem())}
       />
       <StatusModal
-        visible={turns.visible.outcome}
-        onDismiss={turns.onDismiss.outcome}
+        visible={hasOutcome}
         success={selectedBookingItem.isSuccess}
         onRequestClose={closeOutcome}
       >
