@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleProp, StyleSheet, Text, TextStyle, View, ViewStyle } from 'react-native';
+import { StyleProp, StyleSheet, Text, TextStyle, View, ViewStyle } from 'react-native';
 
 import { colors, fontFamilies } from '../theme';
 import { ActionButton, ActionButtonProps } from './ActionButton';
 import { BUTTON_TEXT_COLOR } from './constants';
 import { KeyboardAvoidingView, KeyboardAwareScrollView } from './keyboard';
+import { AppModal } from './AppModal';
 import { modalStyles } from './modalStyles';
-import { useModalTurn } from './modalTurns';
 
 export type ActionModalProps = {
   visible: boolean;
@@ -32,27 +32,21 @@ function ActionModalView({
   onDismiss,
   children,
 }: ActionModalProps) {
-  const turn = useModalTurn(visible);
   // Neither backdrop nor card reacts to taps: only the owner's buttons close it. A modal is
   // full-screen under the keyboard too, so the card moves up into the room above it.
   return (
-    <Modal
-      visible={turn.visible}
-      animationType="fade"
-      transparent
+    <AppModal
+      visible={visible}
+      label={label.replace(/\s+/g, ' ')}
       onRequestClose={onRequestClose}
-      onDismiss={() => {
-        turn.onDismiss();
-        onDismiss?.();
-      }}
-      aria-label={label.replace(/\s+/g, ' ')}
+      onDismiss={onDismiss}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.aboveKeyboard}>
         <View style={modalStyles.backdrop}>
           <View style={[modalStyles.card, styles.card]}>{children}</View>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </AppModal>
   );
 }
 

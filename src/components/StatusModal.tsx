@@ -1,7 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Children, isValidElement, ReactNode, useState } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleProp,
@@ -13,8 +12,8 @@ import {
 
 import { colors, fontFamilies } from '../theme';
 import type { IconName } from './CircularButton';
+import { AppModal } from './AppModal';
 import { modalStyles } from './modalStyles';
-import { useModalTurn } from './modalTurns';
 
 export type StatusModalProps = {
   visible: boolean;
@@ -85,21 +84,15 @@ function StatusModalView({
   contentContainer,
   ...report
 }: StatusModalProps) {
-  const turn = useModalTurn(visible);
-  const { info, success, children } = useReportShown(turn.visible, report);
+  const { info, success, children } = useReportShown(visible, report);
   const glyph = statusGlyph(info, success);
   const label = [textOf(children), CAPTION].filter(Boolean).join(' ');
   return (
-    <Modal
-      visible={turn.visible}
-      animationType="fade"
-      transparent
+    <AppModal
+      visible={visible}
+      label={label}
       onRequestClose={ignoreCloseRequest}
-      onDismiss={() => {
-        turn.onDismiss();
-        onDismiss?.();
-      }}
-      aria-label={label}
+      onDismiss={onDismiss}
     >
       <View style={[modalStyles.backdrop, modalWrapper]}>
         <Pressable
@@ -118,7 +111,7 @@ function StatusModalView({
           <Text style={styles.caption}>{CAPTION}</Text>
         </Pressable>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,6 +1,8 @@
 export { ActionButton } from './ActionButton';
 export type { ActionButtonProps } from './ActionButton';
 export { ActionModal } from './ActionModal';
+export { AppModal } from './AppModal';
+export type { AppModalProps } from './AppModal';
 export type { ActionModalProps } from './ActionModal';
 export { CircularButton } from './CircularButton';
 export type { CircularButtonProps, IconName } from './CircularButton';

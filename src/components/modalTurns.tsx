@@ -6,7 +6,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 /**
  * How long UIKit may still be dismissing a modal whose view left the tree while it showed
@@ -39,6 +39,9 @@ export class ModalTurns {
   };
 
   isShown = (id: number) => this.shown === id;
+
+  /** Whether a modal shows (and not only leaves). */
+  isAnyShown = () => this.shown !== null;
 
   /** Whether a modal shows, or is still leaving. */
   isBusy = () => this.shown !== null || this.leaving.size > 0;
@@ -92,7 +95,35 @@ const ModalTurnsContext = createContext<ModalTurns | null>(null);
 /** The root of the app's modals: every modal below takes its turn here. */
 export function ModalTurnsProvider({ children }: { children: ReactNode }) {
   const [turns] = useState(() => new ModalTurns());
-  return <ModalTurnsContext.Provider value={turns}>{children}</ModalTurnsContext.Provider>;
+  return (
+    <ModalTurnsContext.Provider value={turns}>
+      <BehindModals>{children}</BehindModals>
+    </ModalTurnsContext.Provider>
+  );
+}
+
+/**
+ * What is behind a shown modal is out of the screen readers' reach. A phone draws a modal in
+ * a window of its own, and the web in a dialog at the end of the page, not inside these
+ * views, so the modal itself stays in reach.
+ */
+function BehindModals({ children }: { children: ReactNode }) {
+  const covered = useAnyModalShown();
+  return (
+    <View style={styles.behind} {...outOfReach(covered)}>
+      {children}
+    </View>
+  );
+}
+
+// The web's modal is a dialog at the end of the page: `inert` (which react-native-web passes
+// on) takes the rest out of the Tab order and away from assistive technology.
+function outOfReach(covered: boolean): ViewProps {
+  if (Platform.OS === 'web') return { inert: covered } as ViewProps;
+  return {
+    importantForAccessibility: covered ? 'no-hide-descendants' : 'auto',
+    accessibilityElementsHidden: covered,
+  };
 }
 
 let nextId = 1;
@@ -127,8 +158,15 @@ export function useModalTurn(wanted: boolean, { yields = false } = {}): ModalTur
   return { visible: wanted && isShown, onDismiss: () => turns?.dismissed(id) };
 }
 
-/** Whether any modal of the app shows or is still leaving. */
+/** Whether any modal of the app shows. */
 export function useAnyModalShown(): boolean {
   const turns = useContext(ModalTurnsContext);
-  return useSyncExternalStore(turns?.subscribe ?? noSubscription, () => turns?.isBusy() ?? false);
+  return useSyncExternalStore(
+    turns?.subscribe ?? noSubscription,
+    () => turns?.isAnyShown() ?? false,
+  );
 }
+
+const styles = StyleSheet.create({
+  behind: { flex: 1 },
+});

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
-  Modal,
   Platform,
   StyleSheet,
   Text,
@@ -14,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CircularButton, useModalTurn } from '../components';
+import { AppModal, CircularButton } from '../components';
 import { parseError } from '../service/helpers';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectList } from '../store/promotion';
@@ -50,8 +49,6 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
   const wasVisible = useRef(visible);
   // The modal covers the whole screen, status bar and notch included.
   const insets = useSafeAreaInsets();
-  // Mostly shown unasked (after the login): any other modal waiting goes first.
-  const turn = useModalTurn(visible, { yields: true });
 
   // Loaded once when created, visible or not.
   useEffect(() => {
@@ -127,14 +124,8 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
   }
 
   return (
-    <Modal
-      visible={turn.visible}
-      animationType="fade"
-      transparent
-      onRequestClose={onRequestClose}
-      onDismiss={turn.onDismiss}
-      aria-label="Promotions"
-    >
+    // Mostly shown unasked (after the login): any other modal waiting goes first.
+    <AppModal visible={visible} label="Promotions" onRequestClose={onRequestClose} yields>
       <View style={styles.backdrop} onLayout={onLayout} testID="AdModal">
         {/* Before the slides: it reads first at the top, for the keyboard too. */}
         <CircularButton
@@ -150,7 +141,7 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
         />
         <View style={styles.column}>{content}</View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

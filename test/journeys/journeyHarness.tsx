@@ -233,9 +233,11 @@ export async function loginAsDemo(journey: Journey) {
   await type('Email Address', journey.settings.demo.email);
   await type('Password', journey.settings.demo.password);
   await press(button('Login'));
-  await screen.findByTestId('SchedulePickup', {}, { timeout: 10_000 });
+  await screen.findByTestId('SchedulePickup', { includeHiddenElements: true }, { timeout: 10_000 });
   await screen.findByTestId('AdModal');
   expect(shownModals()).toEqual(['Promotions']);
+  // Behind the promotions, the form is out of the screen readers' reach.
+  expect(screen.queryByTestId('SchedulePickup')).toBeNull();
   await press(button('Close advertisements'));
   await eventually(() => expect(screen.queryByTestId('AdModal')).toBeNull());
 }

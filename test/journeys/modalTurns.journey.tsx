@@ -85,10 +85,11 @@ describe(`one modal at a time on ${Platform.OS}`, () => {
     await animationsEnd();
 
     openLink('briskobooking://bookings');
-    await screen.findByTestId('Bookings', {}, { timeout: 10_000 });
+    await screen.findByTestId('Bookings', { includeHiddenElements: true }, { timeout: 10_000 });
     await animationsEnd();
     await eventually(() => expect(shownModals()).toEqual(['Promotions']));
     expect(screen.getByTestId('AdModal')).toBeOnTheScreen();
+    expect(screen.queryByTestId('Bookings')).toBeNull();
 
     await press(button('Close advertisements'));
     await eventually(() => expect(screen.queryByTestId('AdModal')).toBeNull());
