@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AccessibilityInfo, Modal, Platform, StyleSheet, View } from 'react-native';
 
+import { returnFocus } from './modalFocus';
 import { useModalTurn } from './modalTurns';
 
 export type AppModalProps = {
@@ -24,7 +25,8 @@ export function announceModal(label: string) {
 /**
  * The app's modal: a transparent full-screen `Modal` that fades, shows when its turn comes
  * (`useModalTurn`), is announced by its name as it opens, and keeps the screen reader inside
- * it (iOS: a modal root view; Android and the web: what is behind is hidden while it shows).
+ * it (iOS: a modal root view; Android and the web: what is behind is hidden while it shows);
+ * on the web focus goes back to the control that opened it.
  */
 export function AppModal({
   visible,
@@ -44,6 +46,7 @@ export function AppModal({
       onShow={() => announceModal(label)}
       onDismiss={() => {
         turn.onDismiss();
+        returnFocus();
         onDismiss?.();
       }}
       aria-label={label}
