@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleProp, StyleSheet, Text, TextStyle, View, ViewStyle } from 'react-native';
+import { ScrollView, StyleProp, StyleSheet, Text, TextStyle, View, ViewStyle } from 'react-native';
 
 import { colors, fontFamilies } from '../theme';
 import { ActionButton, ActionButtonProps } from './ActionButton';
 import { BUTTON_TEXT_COLOR } from './constants';
-import { KeyboardAvoidingView, KeyboardAwareScrollView } from './keyboard';
+import { KeyboardAvoidingView } from './keyboard';
 import { AppModal } from './AppModal';
 import { modalStyles } from './modalStyles';
 
@@ -33,7 +33,9 @@ function ActionModalView({
   children,
 }: ActionModalProps) {
   // Neither backdrop nor card reacts to taps: only the owner's buttons close it. A modal is
-  // full-screen under the keyboard too, so the card moves up into the room above it.
+  // full-screen under the keyboard too, so the card moves up into the room above it, as a
+  // whole: that alone keeps its field and its buttons in view (a keyboard-aware scroll view
+  // inside would make room a second time, from where the field was before the card moved).
   return (
     <AppModal
       visible={visible}
@@ -70,20 +72,15 @@ type ContentProps = {
   children?: ReactNode;
 };
 
-// The card's footer sits under the content: that much room under a focused field keeps
-// its buttons in view.
-const FOOTER_ROOM = 60;
-
 function Content({ content, contentContainer, children }: ContentProps) {
   return (
-    <KeyboardAwareScrollView
-      bottomOffset={FOOTER_ROOM}
+    <ScrollView
       keyboardShouldPersistTaps="handled"
       style={[styles.content, content]}
       contentContainerStyle={[styles.contentContainer, contentContainer]}
     >
       {children}
-    </KeyboardAwareScrollView>
+    </ScrollView>
   );
 }
 
