@@ -69,7 +69,7 @@ export function buildEnv(origin) {
 export async function exportWeb(env, projectDir = ROOT) {
   const outDir = await mkdtemp(path.join(os.tmpdir(), 'brisko-e2e-web-'));
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  const args = ['export', '--platform', 'web', '--output-dir', outDir];
   let output = '';
   const code = await new Promise((resolve, reject) => {
     const child = spawn(expo, args, { cwd: projectDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -208,12 +208,20 @@ export function launchChromium() {
   });
 }
 
-/** A signed-in session record as the app stores it, made with the app's own client. */
-export async function signIn(env) {
+/**
+ * The app's own service client, in Node, for the stand-in of `env`'s build settings, and
+ * its encoder of `xdata` bodies: what a journey uses to read or set up what the stand-in holds.
+ */
+export async function standInClient(env) {
   const { readBuildSettings } = await importTs('src/service/buildSettings.js');
   const { createServiceClient } = await importTs('src/service/serviceClient.ts');
   const { toXData } = await importTs('src/service/xdata.ts');
-  const client = createServiceClient(readBuildSettings(env), { adapter: 'http' });
+  return { client: createServiceClient(readBuildSettings(env), { adapter: 'http' }), toXData };
+}
+
+/** A signed-in session record as the app stores it, made with the app's own client. */
+export async function signIn(env) {
+  const { client, toXData } = await standInClient(env);
   const answer = await client.login(
     toXData({ email: env.DEV_DEMO_EMAIL, password: env.DEV_DEMO_PASSWORD }),
   );
