@@ -36,10 +36,15 @@ function openLink(url: string) {
 const promotionsShown = () =>
   presentationLog.filter((line) => /^"Promotions" (presenting|presented)$/.test(line)).length;
 
-async function bookingForm(journey: ReturnType<typeof useJourney>) {
+// The office for the booking that succeeds; another address for the bookings without an
+// answer, which the app checks against the active bookings of their day and address.
+const OFFICE = /^45 Timog Avenue, /;
+const UNBOOKED = /^8 Gorordo Avenue, /;
+
+async function bookingForm(journey: ReturnType<typeof useJourney>, address: RegExp) {
   await journey.start();
   await loginAsDemo(journey);
-  await choose('Address', 'AddressPicker', /^45 Timog Avenue, /);
+  await choose('Address', 'AddressPicker', address);
   await animationsEnd();
   presentationLog.length = 0;
 }
@@ -53,7 +58,7 @@ describe(`one modal at a time on ${Platform.OS}`, () => {
   ] as const)(
     'shows the report of a booking that %s, and no promotions pressed for meanwhile',
     async (_outcome, report, cut) => {
-      await bookingForm(journey);
+      await bookingForm(journey, cut ? UNBOOKED : OFFICE);
       const answer = holdNext(BOOK_PATH);
       if (cut) cutOffNext(BOOK_PATH);
 
@@ -105,7 +110,7 @@ describe(`one modal at a time on ${Platform.OS}`, () => {
   ])(
     'opens %s pressed for at once after a report is closed, once the report has gone',
     async (_modal, control, label) => {
-      await bookingForm(journey);
+      await bookingForm(journey, UNBOOKED);
       cutOffNext(BOOK_PATH);
       await press(button('Book Now'));
       const card = await statusCard(NO_ANSWER);
