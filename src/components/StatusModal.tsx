@@ -14,6 +14,7 @@ import {
 import { colors, fontFamilies } from '../theme';
 import type { IconName } from './CircularButton';
 import { modalStyles } from './modalStyles';
+import { usePressWord } from './wideWindow';
 
 export type StatusModalProps = {
   visible: boolean;
@@ -36,8 +37,6 @@ export type StatusModalProps = {
   /** The content of that scroll area. */
   contentContainer?: StyleProp<ViewStyle>;
 };
-
-const CAPTION = 'TAP TO CLOSE';
 
 function statusGlyph(info?: boolean, success?: boolean): { name: IconName; color: string } {
   if (info) return { name: 'info-circle', color: colors.textSecondary };
@@ -86,7 +85,8 @@ function StatusModalView({
 }: StatusModalProps) {
   const { info, success, children } = useReportShown(visible, report);
   const glyph = statusGlyph(info, success);
-  const label = [textOf(children), CAPTION].filter(Boolean).join(' ');
+  const caption = `${usePressWord()} TO CLOSE`;
+  const label = [textOf(children), caption].filter(Boolean).join(' ');
   return (
     <Modal
       visible={visible}
@@ -110,7 +110,7 @@ function StatusModalView({
             <FontAwesome name={glyph.name} size={100} color={glyph.color} style={styles.icon} />
             {children}
           </ScrollView>
-          <Text style={styles.caption}>{CAPTION}</Text>
+          <Text style={styles.caption}>{caption}</Text>
         </Pressable>
       </View>
     </Modal>

@@ -36,3 +36,4 @@ export { StatusModal } from './StatusModal';
 export type { StatusModalProps } from './StatusModal';
 export { TextField } from './TextField';
 export type { TextFieldProps } from './TextField';
+export { useIsWideWindow, usePressWord, WIDE_WINDOW_MIN_WIDTH } from './wideWindow';
