@@ -542,6 +542,39 @@ export const journeys = [
     },
   },
   {
+    name: 'web: Login takes typed text before its fonts have come, and takes them in when they do',
+    slug: 'web-fonts-swap',
+    async run({ page, appUrl }) {
+      const held = [];
+      await page.route(/\.ttf$/, (route) => held.push(route));
+      await page.goto(appUrl);
+      await byTestId(page, 'Login').waitFor();
+      const email = page.getByLabel('Email Address', { exact: true });
+      await email.fill('demo@example.com');
+      assert.equal(await email.inputValue(), 'demo@example.com');
+      const loaded = () => page.evaluate(() => document.fonts.check('16px "Lato-Regular"'));
+      assert.ok(held.length > 0, 'the fonts were asked for');
+      assert.equal(await loaded(), false);
+
+      await page.unroute(/\.ttf$/);
+      for (const route of held) await route.continue();
+      await eventually(async () => assert.equal(await loaded(), true));
+      const faces = await page.evaluate(() =>
+        [...document.styleSheets]
+          .flatMap((sheet) => [...sheet.cssRules])
+          .filter((rule) => rule instanceof CSSFontFaceRule)
+          .map((rule) => `${rule.style.fontFamily} ${rule.style.getPropertyValue('font-display')}`)
+          .sort(),
+      );
+      assert.deepEqual(faces, [
+        '"FontAwesome" block',
+        '"Lato-Bold" swap',
+        '"Lato-Italic" swap',
+        '"Lato-Regular" swap',
+      ]);
+    },
+  },
+  {
     name: "web: every answer carries the host's headers; what they refuse is refused",
     slug: 'web-host-headers',
     async run({ page, appUrl, servicesOrigin }) {

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Children, isValidElement, ReactNode, useState } from 'react';
 import {
   Modal,
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 
 import { colors, fontFamilies } from '../theme';
-import type { IconName } from './CircularButton';
+import { Icon, type IconName } from './Icon';
 import { modalStyles } from './modalStyles';
 import { usePressWord } from './wideWindow';
 
@@ -107,7 +106,7 @@ function StatusModalView({
             style={[styles.content, content]}
             contentContainerStyle={[styles.contentContainer, contentContainer]}
           >
-            <FontAwesome name={glyph.name} size={100} color={glyph.color} style={styles.icon} />
+            <Icon name={glyph.name} size={100} color={glyph.color} style={styles.icon} />
             {children}
           </ScrollView>
           <Text style={styles.caption}>{caption}</Text>

@@ -3,7 +3,7 @@ export type { ActionButtonProps } from './ActionButton';
 export { ActionModal } from './ActionModal';
 export type { ActionModalProps } from './ActionModal';
 export { CircularButton } from './CircularButton';
-export type { CircularButtonProps, IconName } from './CircularButton';
+export type { CircularButtonProps } from './CircularButton';
 export { BORDER_RADIUS, BUTTON_TEXT_COLOR } from './constants';
 export { DateField } from './DateField';
 export type { DateFieldProps } from './DateField';
@@ -22,6 +22,8 @@ export {
 } from './form';
 export type { FieldAccess, FormDropdownProps, FormTextFieldProps, KitForm, Validate } from './form';
 export type { RefreshProps } from './ListRefresh';
+export { Icon } from './Icon';
+export type { IconName } from './Icon';
 export { Logo } from './Logo';
 export { PageIndicator } from './PageIndicator';
 export type { PageIndicatorProps } from './PageIndicator';
