@@ -434,7 +434,7 @@ async function main() {
         `raw ${kb(med('ours', (s) => s.scripts.raw))} in ${med('ours', (s) => s.scripts.count)}` +
           ` scripts, blank raw ${kb(med('blank', (s) => s.scripts.raw))}`,
         'Login itself uses nearly every library the app ships (React Navigation,' +
-          ' the form library, the store, axios); the other screens are about 20 KB gzip of it',
+          ' the form library, the store); the other screens are about 20 KB gzip of it',
       ),
       figure(
         'all JavaScript, every chunk',

@@ -150,7 +150,7 @@ export async function signIn(env) {
   const { readBuildSettings } = await importTs('src/service/buildSettings.js');
   const { createServiceClient } = await importTs('src/service/serviceClient.ts');
   const { toXData } = await importTs('src/service/xdata.ts');
-  const client = createServiceClient(readBuildSettings(env), { adapter: 'http' });
+  const client = createServiceClient(readBuildSettings(env));
   const answer = await client.login(
     toXData({ email: env.DEV_DEMO_EMAIL, password: env.DEV_DEMO_PASSWORD }),
   );

@@ -546,7 +546,8 @@ export const journeys = [
     slug: 'web-fonts-swap',
     async run({ page, appUrl }) {
       const held = [];
-      await page.route(/\.ttf$/, (route) => held.push(route));
+      let holding = true;
+      await page.route(/\.ttf$/, (route) => (holding ? held.push(route) : route.continue()));
       await page.goto(appUrl);
       await byTestId(page, 'Login').waitFor();
       const email = page.getByLabel('Email Address', { exact: true });
@@ -556,7 +557,7 @@ export const journeys = [
       assert.ok(held.length > 0, 'the fonts were asked for');
       assert.equal(await loaded(), false);
 
-      await page.unroute(/\.ttf$/);
+      holding = false;
       for (const route of held) await route.continue();
       await eventually(async () => assert.equal(await loaded(), true));
       const faces = await page.evaluate(() =>
