@@ -62,14 +62,10 @@ export function buildEnv(origin) {
   };
 }
 
-/**
- * Exports the web app (ours, or the Expo project in `projectDir`) into a temporary folder.
- * Ours gets its service worker and its host's headers as `npm run build:web` gives them.
- */
-export async function exportWeb(env, projectDir = ROOT) {
-  const outDir = await mkdtemp(path.join(os.tmpdir(), 'brisko-e2e-web-'));
+/** Runs `expo export` for one platform of the Expo project in `projectDir` into `outDir`. */
+export async function expoExport(env, projectDir, platform, outDir) {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  const args = ['export', '--platform', platform, '--output-dir', outDir];
   let output = '';
   const code = await new Promise((resolve, reject) => {
     const child = spawn(expo, args, { cwd: projectDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -82,6 +78,15 @@ export async function exportWeb(env, projectDir = ROOT) {
     await rm(outDir, { recursive: true, force: true });
     throw new Error(`expo export failed (exit ${code}):\n${output.slice(-4000)}`);
   }
+}
+
+/**
+ * Exports the web app (ours, or the Expo project in `projectDir`) into a temporary folder.
+ * Ours gets its service worker and its host's headers as `npm run build:web` gives them.
+ */
+export async function exportWeb(env, projectDir = ROOT) {
+  const outDir = await mkdtemp(path.join(os.tmpdir(), 'brisko-e2e-web-'));
+  await expoExport(env, projectDir, 'web', outDir);
   if (projectDir === ROOT) {
     const { addServiceWorker } = await import('../scripts/service-worker.mjs');
     await addServiceWorker(outDir);
