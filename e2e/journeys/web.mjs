@@ -568,10 +568,10 @@ export const journeys = [
           .sort(),
       );
       assert.deepEqual(faces, [
-        '"FontAwesome" block',
-        '"Lato-Bold" swap',
-        '"Lato-Italic" swap',
-        '"Lato-Regular" swap',
+        'FontAwesome block',
+        'Lato-Bold swap',
+        'Lato-Italic swap',
+        'Lato-Regular swap',
       ]);
     },
   },
