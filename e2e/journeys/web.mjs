@@ -582,17 +582,19 @@ export const journeys = [
       await page.goto(appUrl);
       await byTestId(page, 'Login').waitFor();
       const script = await page.locator('script[src]').first().getAttribute('src');
-      for (const [urlPath, status] of [
-        ['/', 200],
-        ['/book', 200],
-        [script, 200],
-        ['/sw.js', 200],
-        ['/manifest.json', 200],
-        ['/missing.png', 404],
+      const immutable = 'public, max-age=31536000, immutable';
+      for (const [urlPath, status, cacheControl] of [
+        ['/', 200, 'no-cache'],
+        ['/book', 200, 'no-cache'],
+        [script, 200, immutable],
+        ['/sw.js', 200, 'no-cache'],
+        ['/manifest.json', 200, 'no-cache'],
+        ['/missing.png', 404, undefined],
       ]) {
         const answer = await page.request.get(new URL(urlPath, appUrl).href);
         assert.equal(answer.status(), status, urlPath);
         const headers = answer.headers();
+        assert.equal(headers['cache-control'], cacheControl, urlPath);
         assert.equal(headers['x-content-type-options'], 'nosniff', urlPath);
         assert.equal(headers['referrer-policy'], 'no-referrer', urlPath);
         const policy = Object.fromEntries(
