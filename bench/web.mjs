@@ -463,8 +463,10 @@ async function main() {
         kb,
         `raw ${kb(med('ours', (s) => s.scripts.raw))} in ${med('ours', (s) => s.scripts.count)}` +
           ` scripts, blank raw ${kb(med('blank', (s) => s.scripts.raw))}`,
-        'Login itself uses nearly every library the app ships (React Navigation,' +
-          ' the form library, the store); the other screens are about 20 KB gzip of it',
+        'Login itself uses nearly every library the app ships, React Navigation with' +
+          " react-native-web's Animated and list modules the largest; exports without them" +
+          ' measured the stack navigator at 14 KB and react-hook-form at 17 KB, so neither' +
+          ' closes the distance alone; the other screens are about 20 KB gzip of it',
       ),
       figure(
         'all JavaScript, every chunk',
