@@ -150,12 +150,20 @@ export function launchChromium() {
   });
 }
 
-/** A signed-in session record as the app stores it, made with the app's own client. */
-export async function signIn(env) {
+/**
+ * The app's own service client, in Node, for the stand-in of `env`'s build settings, and
+ * its encoder of `xdata` bodies: what a journey uses to read or set up what the stand-in holds.
+ */
+export async function standInClient(env) {
   const { readBuildSettings } = await importTs('src/service/buildSettings.js');
   const { createServiceClient } = await importTs('src/service/serviceClient.ts');
   const { toXData } = await importTs('src/service/xdata.ts');
-  const client = createServiceClient(readBuildSettings(env));
+  return { client: createServiceClient(readBuildSettings(env)), toXData };
+}
+
+/** A signed-in session record as the app stores it, made with the app's own client. */
+export async function signIn(env) {
+  const { client, toXData } = await standInClient(env);
   const answer = await client.login(
     toXData({ email: env.DEV_DEMO_EMAIL, password: env.DEV_DEMO_PASSWORD }),
   );

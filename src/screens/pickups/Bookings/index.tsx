@@ -75,6 +75,7 @@ export function Bookings(_props: BookingsScreenProps) {
       }}
       testID="Bookings"
     >
+      {content.notice}
       {content.items ? (
         <BookingList>
           {content.items.map((item, index) => {
