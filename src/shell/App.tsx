@@ -13,7 +13,7 @@ import { serviceClient } from '../service/serviceClient';
 import type { AnalyticsSink, KeyValueStorage, ServiceClient } from '../service/types';
 import { createAppStore } from '../store';
 import { ConnectionBanner } from './ConnectionBanner';
-import { appFonts } from './fonts';
+import { appFonts, FONTS_HOLD_START } from './fonts';
 import { firstScreenOf, readLaunchLink } from './linking';
 import { LoadingScreen } from './LoadingScreen';
 import { onNavigationStateChange, type RouteTreeState } from './navigationUtils';
@@ -30,7 +30,7 @@ export type AppDeps = {
 
 export type AppRootProps = {
   deps: AppDeps;
-  /** False while the fonts still load; the loading screen stays until they have. */
+  /** False while a phone's fonts still load; the loading screen stays until they have. */
   assetsReady?: boolean;
   /** The session check when the start has begun it already; else it begins on mount. */
   restored?: Promise<RestoreResult>;
@@ -113,9 +113,8 @@ export type AppProps = Pick<AppRootProps, 'restored'>;
 export default function App({ restored }: AppProps) {
   // Fonts load alongside the session check, not after it.
   const [fontsLoaded, fontError] = useFonts(appFonts);
-  return (
-    <AppRoot deps={appDeps} assetsReady={fontsLoaded || fontError !== null} restored={restored} />
-  );
+  const assetsReady = !FONTS_HOLD_START || fontsLoaded || fontError !== null;
+  return <AppRoot deps={appDeps} assetsReady={assetsReady} restored={restored} />;
 }
 
 const styles = StyleSheet.create({
