@@ -16,6 +16,7 @@ import {
   drawerCloses,
   eventually,
   goTo,
+  modalScreenshot,
   openDrawer,
   openLogin,
   storeSession,
@@ -50,7 +51,9 @@ async function record(where, findings) {
 async function scan(page, where) {
   await page.waitForTimeout(FADE_MS);
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: axe.source });
+    // Run as the debugger runs code, not as a script added to the page: the page's
+    // Content-Security-Policy refuses that, as it must.
+    await page.evaluate(axe.source);
   }
   const violations = await page.evaluate(async () => {
     const results = await window.axe.run(document, { resultTypes: ['violations'] });
@@ -249,6 +252,35 @@ const described = (locator) =>
 const statusCard = (page) => page.getByRole('button', { name: /TAP TO CLOSE$/ });
 const field = (root, label) => root.getByLabel(label, { exact: true });
 
+/** Whether focus is on `locator`'s element, or inside it. */
+const holdsFocus = (locator) =>
+  locator.evaluate((element) => element.contains(document.activeElement));
+
+/**
+ * Opens a modal from `opener` with the keyboard, and checks that it is a named modal dialog
+ * that takes focus, keeps the page behind out of reach, and gives focus back to `opener`
+ * once `close` has closed it.
+ */
+async function dialogFrom(page, opener, name, close, screenshot) {
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name, exact: true });
+  await dialog.waitFor();
+  assert.equal(await dialog.getAttribute('aria-modal'), 'true', `${name}: aria-modal`);
+  await eventually(async () => assert.ok(await holdsFocus(dialog), `${name}: focus inside`));
+  if (screenshot) await modalScreenshot(page, screenshot, 'dialog-focus-report');
+  assert.equal(
+    await page.locator('[inert]').filter({ has: opener }).count(),
+    1,
+    `${name}: the page behind is inert`,
+  );
+  await close(dialog);
+  await dialog.waitFor({ state: 'detached' });
+  await eventually(async () =>
+    assert.ok(await holdsFocus(opener), `${name}: focus back on opener`),
+  );
+}
+
 export const journeys = [
   {
     name: 'accessibility: the account screens, their errors, pickers and outcome modals',
@@ -323,6 +355,43 @@ export const journeys = [
       await check(page, 'Signup, the province picker');
       await provinces.getByRole('button', { name: 'Close', exact: true }).click();
       await provinces.waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'accessibility: each modal is a named dialog that takes focus and gives it back',
+    slug: 'accessibility-dialog-focus',
+    async run({ page, appUrl, signIn, screenshot }) {
+      await storeSession(page, await signIn());
+      await page.goto(appUrl);
+      await byTestId(page, 'AdModal').waitFor();
+      await button(page, 'Close advertisements').click();
+      await byTestId(page, 'AdModal').waitFor({ state: 'detached' });
+      await button(page, 'Book Now').waitFor();
+
+      const closeBy = (label) => (dialog) =>
+        dialog.getByRole('button', { name: label, exact: true }).click();
+      await dialogFrom(
+        page,
+        button(page, 'Address'),
+        'Select your Address for Pickup',
+        closeBy('Close'),
+      );
+      await dialogFrom(page, button(page, 'Pickup Date'), 'Pickup Date', closeBy('Cancel'));
+      await dialogFrom(
+        page,
+        button(page, 'Show promotions'),
+        'Promotions',
+        closeBy('Close advertisements'),
+      );
+      // The seed has booked the first address on the first date already: a refusal.
+      await dialogFrom(
+        page,
+        button(page, 'Book Now'),
+        'Already have schedule on this date and address. TAP TO CLOSE',
+        (dialog) => dialog.getByRole('button').click(),
+        screenshot,
+      );
+      await modalScreenshot(page, screenshot, 'dialog-focus-returned');
     },
   },
   {

@@ -1,10 +1,19 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleProp, StyleSheet, TextStyle, View, ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleProp,
+  StyleSheet,
+  TextStyle,
+  View,
+  ViewStyle,
+} from 'react-native';
 
 import { colors, fontFamilies, textSize } from '../theme';
 import { ActionButton, ActionButtonProps } from './ActionButton';
 import { BUTTON_TEXT_COLOR } from './constants';
-import { KeyboardAvoidingView, KeyboardAwareScrollView } from './keyboard';
+import { KeyboardAvoidingView } from './keyboard';
+import { AppModal } from './AppModal';
 import { modalStyles } from './modalStyles';
 import { useModalPadding } from './windowInsets';
 import { Text } from './Text';
@@ -37,17 +46,17 @@ function ActionModalView({
   children,
 }: ActionModalProps) {
   // The card reacts to no tap, nor does the backdrop unless told to. A modal is full-screen
-  // under the keyboard too, so the card moves up into the room above it; it is never higher
-  // than the window leaves it, and its content scrolls inside.
+  // under the keyboard too, so the card moves up into the room above it, as a whole: that
+  // alone keeps its field and its buttons in view (a keyboard-aware scroll view inside would
+  // make room a second time, from where the field was before the card moved). It is never
+  // higher than the window leaves it, and its content scrolls inside.
   const padding = useModalPadding();
   return (
-    <Modal
+    <AppModal
       visible={visible}
-      animationType="fade"
-      transparent
+      label={label.replace(/\s+/g, ' ')}
       onRequestClose={onRequestClose}
       onDismiss={onDismiss}
-      aria-label={label.replace(/\s+/g, ' ')}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.aboveKeyboard}>
         <View style={[modalStyles.backdrop, padding]}>
@@ -55,7 +64,7 @@ function ActionModalView({
           <View style={[modalStyles.card, styles.card]}>{children}</View>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -97,20 +106,15 @@ type ContentProps = {
   children?: ReactNode;
 };
 
-// The card's footer sits under the content: that much room under a focused field keeps
-// its buttons in view.
-const FOOTER_ROOM = 60;
-
 function Content({ content, contentContainer, children }: ContentProps) {
   return (
-    <KeyboardAwareScrollView
-      bottomOffset={FOOTER_ROOM}
+    <ScrollView
       keyboardShouldPersistTaps="handled"
       style={[styles.content, content]}
       contentContainerStyle={[styles.contentContainer, contentContainer]}
     >
       {children}
-    </KeyboardAwareScrollView>
+    </ScrollView>
   );
 }
 

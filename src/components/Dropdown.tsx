@@ -1,6 +1,7 @@
 import { ReactNode, Ref, useId, useImperativeHandle, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
+  Keyboard,
   Platform,
   Pressable,
   StyleProp,
@@ -104,6 +105,8 @@ export function Dropdown<T>({
 
   const press = () => {
     if (disabled) return;
+    // A picker or a date dialog opened from a typed field takes the keyboard's place.
+    Keyboard.dismiss();
     if (onPress) {
       onPress();
     } else if (ownsPicker) {

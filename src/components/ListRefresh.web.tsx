@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { fontFamilies, shades, textSize } from '../theme';
+import { Icon } from './Icon';
 import type { RefreshProps } from './ListRefresh';
 import { Text } from './Text';
 
@@ -27,7 +27,7 @@ function RefreshBar({ refreshing, onRefresh }: RefreshProps) {
         {refreshing ? (
           <ActivityIndicator size="small" color={shades.primaryDeep} testID="RefreshSpinner" />
         ) : (
-          <FontAwesome name="refresh" size={14} color={shades.primaryDeep} />
+          <Icon name="refresh" size={14} color={shades.primaryDeep} />
         )}
         <Text style={styles.text}>Refresh</Text>
       </Pressable>

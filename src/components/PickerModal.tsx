@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
@@ -7,6 +6,7 @@ import { Touchable } from '../service/helpers/touchable';
 import { colors, fontFamilies, lists, shades, textSize } from '../theme';
 import { ActionModal } from './ActionModal';
 import { dashboardFieldLook } from './fieldLook';
+import { Icon } from './Icon';
 import { TextField } from './TextField';
 import { Text } from './Text';
 
@@ -165,7 +165,7 @@ export function PickerModal<T>({
                         </Text>
                       </View>
                       {selected ? (
-                        <FontAwesome
+                        <Icon
                           name="check"
                           size={16}
                           color={shades.primaryDeep}

@@ -1,7 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Children, isValidElement, ReactNode, useState } from 'react';
 import {
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -12,11 +10,13 @@ import {
 } from 'react-native';
 
 import { colors, fontFamilies, shades, textSize } from '../theme';
-import type { IconName } from './CircularButton';
 import { BackdropPress } from './ActionModal';
+import { AppModal } from './AppModal';
+import { Icon, type IconName } from './Icon';
 import { modalStyles } from './modalStyles';
-import { useModalPadding } from './windowInsets';
 import { Text } from './Text';
+import { usePressWord } from './wideWindow';
+import { useModalPadding } from './windowInsets';
 
 export type StatusModalProps = {
   visible: boolean;
@@ -42,8 +42,6 @@ export type StatusModalProps = {
   /** The content of that scroll area. */
   contentContainer?: StyleProp<ViewStyle>;
 };
-
-const CAPTION = 'TAP TO CLOSE';
 
 function statusGlyph(info?: boolean, success?: boolean): { name: IconName; color: string } {
   if (info) return { name: 'info-circle', color: colors.textSecondary };
@@ -93,16 +91,15 @@ function StatusModalView({
 }: StatusModalProps) {
   const { info, success, children } = useReportShown(visible, report);
   const glyph = statusGlyph(info, success);
-  const label = [textOf(children), CAPTION].filter(Boolean).join(' ');
+  const caption = `${usePressWord()} TO CLOSE`;
+  const label = [textOf(children), caption].filter(Boolean).join(' ');
   const padding = useModalPadding();
   return (
-    <Modal
+    <AppModal
       visible={visible}
-      animationType="fade"
-      transparent
+      label={label}
       onRequestClose={info || Platform.OS === 'web' ? onRequestClose : ignoreCloseRequest}
       onDismiss={onDismiss}
-      aria-label={label}
     >
       <View style={[modalStyles.backdrop, padding, modalWrapper]}>
         {info ? <BackdropPress onPress={onRequestClose} /> : null}
@@ -116,13 +113,13 @@ function StatusModalView({
             style={[styles.content, content]}
             contentContainerStyle={[styles.contentContainer, contentContainer]}
           >
-            <FontAwesome name={glyph.name} size={100} color={glyph.color} style={styles.icon} />
+            <Icon name={glyph.name} size={100} color={glyph.color} style={styles.icon} />
             {children}
           </ScrollView>
-          <Text style={styles.caption}>{CAPTION}</Text>
+          <Text style={styles.caption}>{caption}</Text>
         </Pressable>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  Modal,
   Platform,
   StyleSheet,
   View,
@@ -14,7 +13,7 @@ import {
 } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { CircularButton } from '../components';
+import { AppModal, CircularButton } from '../components';
 import { useBannerHeight, useWindowInsets } from '../components/windowInsets';
 import { parseError } from '../service/helpers';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -208,13 +207,8 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
   }
 
   return (
-    <Modal
-      visible={visible}
-      animationType="fade"
-      transparent
-      onRequestClose={onRequestClose}
-      aria-label="Promotions"
-    >
+    // Mostly shown unasked (after the login): any other modal waiting goes first.
+    <AppModal visible={visible} label="Promotions" onRequestClose={onRequestClose} yields>
       <View
         style={[styles.backdrop, modalPadding(insets, bannerHeight)]}
         onLayout={onLayout}
@@ -234,7 +228,7 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
         </View>
         <View style={styles.column}>{content}</View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -7,12 +7,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { KeyboardProvider } from '../components/keyboard';
+import { ModalTurnsProvider } from '../components/modalTurns';
 import { analytics } from '../service/analytics';
 import { serviceClient } from '../service/serviceClient';
 import type { AnalyticsSink, KeyValueStorage, ServiceClient } from '../service/types';
 import { createAppStore } from '../store';
 import { ConnectionBanner } from './ConnectionBanner';
-import { appFonts } from './fonts';
+import { appFonts, FONTS_HOLD_START } from './fonts';
 import { firstScreenOf, readLaunchLink } from './linking';
 import { LoadingScreen } from './LoadingScreen';
 import { onNavigationStateChange, type RouteTreeState } from './navigationUtils';
@@ -29,7 +30,7 @@ export type AppDeps = {
 
 export type AppRootProps = {
   deps: AppDeps;
-  /** False while the fonts still load; the loading screen stays until they have. */
+  /** False while a phone's fonts still load; the loading screen stays until they have. */
   assetsReady?: boolean;
   /** The session check when the start has begun it already; else it begins on mount. */
   restored?: Promise<RestoreResult>;
@@ -93,7 +94,9 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
               <LoadingScreen />
             ) : (
               <Provider store={store}>
-                <RootNavigator onNavigationStateChange={onStateChange} launchLink={launchLink} />
+                <ModalTurnsProvider>
+                  <RootNavigator onNavigationStateChange={onStateChange} launchLink={launchLink} />
+                </ModalTurnsProvider>
               </Provider>
             )}
           </ConnectionBanner>
@@ -110,9 +113,8 @@ export type AppProps = Pick<AppRootProps, 'restored'>;
 export default function App({ restored }: AppProps) {
   // Fonts load alongside the session check, not after it.
   const [fontsLoaded, fontError] = useFonts(appFonts);
-  return (
-    <AppRoot deps={appDeps} assetsReady={fontsLoaded || fontError !== null} restored={restored} />
-  );
+  const assetsReady = !FONTS_HOLD_START || fontsLoaded || fontError !== null;
+  return <AppRoot deps={appDeps} assetsReady={assetsReady} restored={restored} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import type { IconName } from '../components';
-import { colors, fontFamilies, shades, textSize } from '../theme';
+import { Icon, type IconName } from '../components';
 import { Text } from '../components/Text';
+import { colors, fontFamilies, shades, textSize } from '../theme';
 
 const STRIP_HEIGHT = 71;
 const BADGE_SIZE = 55;
@@ -35,7 +34,7 @@ export function SecondaryHeader({
         </Text>
       </View>
       <View style={styles.badge} pointerEvents="none">
-        <FontAwesome name={icon} size={30} color={colors.textSecondary} />
+        <Icon name={icon} size={30} color={colors.textSecondary} />
       </View>
       {leftComponent ? <View style={[styles.slot, styles.left]}>{leftComponent}</View> : null}
       {rightComponent ? <View style={[styles.slot, styles.right]}>{rightComponent}</View> : null}

@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 import { NO_ANSWER, type FakeAnswer } from '../../test/fakeServices';
 import { loggedIn, setupStoreHarness, waitUntil } from '../../test/storeHarness';

@@ -1,4 +1,4 @@
-import type { Action, Dispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { Action, Dispatch, UnknownAction } from 'redux';
 
 import { UNKNOWN_ERROR_TEXT } from '../service/helpers/parseError';
 import type { ServiceAnswer } from '../service/types';

@@ -1,8 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { Screen, StatusModal } from '../../../components';
+import { Icon, Screen, StatusModal } from '../../../components';
 import { addressToString, parseError, trim } from '../../../service/helpers';
 import * as booking from '../../../store/booking';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -11,7 +10,6 @@ import { colors, containers, fontFamilies, shades, textSize } from '../../../the
 import { requestContent } from '../../shared/requestContent';
 import { BookingList, BookingRow } from '../BookingRow';
 import { BookingCancelModal, type CancelFormValues } from './BookingCancelModal';
-import { useModalTurns } from './useModalTurns';
 
 type Cancelled = { Data?: { schedule_id?: unknown } | null };
 
@@ -51,12 +49,6 @@ export function Bookings(_props: BookingsScreenProps) {
   };
 
   const hasOutcome = selectedBookingItem.data !== null;
-  // The cancel modal stays mounted, keeping the typed reason, and hides while the outcome
-  // shows; each waits for the other to be gone.
-  const turns = useModalTurns({
-    cancel: selectedBookingItem.selected !== null && !hasOutcome,
-    outcome: hasOutcome,
-  });
   const cancelled = selectedBookingItem.isSuccess
     ? (selectedBookingItem.data as Cancelled).Data
     : null;
@@ -87,7 +79,7 @@ export function Bookings(_props: BookingsScreenProps) {
                 booking={item}
                 statusColor={shades.statusGreen}
                 onPress={() => dispatch(booking.selectItem(item))}
-                corner={<FontAwesome name="times-circle" size={24} color={shades.statusRed} />}
+                corner={<Icon name="times-circle" size={24} color={shades.statusRed} />}
                 lines={[
                   { text: addressToString(item), style: styles.address, testID: 'BookingAddress' },
                   ...(remarks ? [{ text: remarks, style: styles.remarks }] : []),
@@ -101,15 +93,14 @@ export function Bookings(_props: BookingsScreenProps) {
       )}
       <BookingCancelModal
         key={cancelFormKey}
-        visible={turns.visible.cancel}
-        onDismiss={turns.onDismiss.cancel}
+        // Stays mounted, keeping the typed reason, and hides while the outcome shows.
+        visible={selectedBookingItem.selected !== null && !hasOutcome}
         booking={selectedBookingItem.selected}
         onSubmit={onSubmit}
         onClose={() => dispatch(booking.unselectItem())}
       />
       <StatusModal
-        visible={turns.visible.outcome}
-        onDismiss={turns.onDismiss.outcome}
+        visible={hasOutcome}
         success={selectedBookingItem.isSuccess}
         onRequestClose={closeOutcome}
       >
