@@ -177,10 +177,12 @@ async function assertMenuPlace(page, width) {
 }
 
 export const journeys = [
-  {
-    name: 'web: the address bar follows every move; Back and Forward move between screens',
-    slug: 'web-history',
+  // A phone's drawer and a wide window's side menu each give a section its own step.
+  ...[390, 1366].map((width) => ({
+    name: `web: at ${width} px the address bar follows every move; Back and Forward move between screens`,
+    slug: `web-history-${width}`,
     async run({ page, appUrl, servicesOrigin, signIn, screenshot }) {
+      await page.setViewportSize({ width, height: 780 });
       await openDashboard(page, appUrl, await signIn());
       await showsAt(page, 'SchedulePickup', '/book', 'Book a Pickup');
 
@@ -189,7 +191,7 @@ export const journeys = [
       await byTestId(page, 'AddAddressButton').click();
       await showsAt(page, 'AddressBookItem', '/addresses/new', 'Address Book Item');
       await description(page).fill('half typed');
-      await screenshot('web-address-entry-url');
+      await screenshot(`web-address-entry-url-${width}`);
 
       // Back leaves the entry screen as the in-app back does: its form is discarded.
       await page.goBack();
@@ -238,7 +240,7 @@ export const journeys = [
       );
       assert.equal(await byTestId(page, 'AdModal').count(), 0);
     },
-  },
+  })),
   {
     name: 'web: the open drawer is a step of its own; Back closes it',
     slug: 'web-drawer-back',

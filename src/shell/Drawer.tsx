@@ -1,6 +1,6 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, selectedState, type IconName } from '../components';
@@ -12,6 +12,7 @@ import * as session from '../store/session';
 import { colors, fontFamilies, shades, textSize } from '../theme';
 import type { DashboardDrawerParamList } from './navigationTypes';
 import { Text } from '../components/Text';
+import { useIsWideWindow } from '../components/wideWindow';
 
 /** The account header's height below the status bar. */
 const ACCOUNT_HEIGHT = 200;
@@ -62,6 +63,8 @@ export function Drawer({ navigation, activeIndex }: DrawerProps) {
   const name = useAppSelector((state) => accountName(state.user.data));
   // The drawer spans the whole height, under the status bar and the gesture bar.
   const insets = useSafeAreaInsets();
+  const wide = useIsWideWindow();
+  const sideMenu = Platform.OS === 'web' && wide;
 
   const openSection = (position: number, target: keyof DashboardDrawerParamList) =>
     delay(() => {
@@ -73,12 +76,22 @@ export function Drawer({ navigation, activeIndex }: DrawerProps) {
       }
       // Rebuild the dashboard at the chosen section's first screen.
       const top = navigation.getParent() ?? navigation;
-      top.dispatch(
-        CommonActions.reset({
-          index: 0,
-          routes: [{ name: 'Dashboard', params: { screen: target } }],
-        }),
-      );
+      const rebuild = () =>
+        top.dispatch(
+          CommonActions.reset({
+            index: 0,
+            routes: [{ name: 'Dashboard', params: { screen: target } }],
+          }),
+        );
+      if (!sideMenu) {
+        rebuild();
+        return;
+      }
+      // A browser's Back steps through the sections as on a phone, where opening the drawer
+      // added the entry that the section then takes: the side menu never opens, so it opens
+      // in the state first, and the section follows once the address bar has that entry.
+      navigation.dispatch(DrawerActions.openDrawer());
+      setTimeout(rebuild, 0);
     });
 
   const onLogout = () =>
