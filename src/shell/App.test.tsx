@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { ServiceAnswer, ServiceClient } from '../service/types';
 import { AppRoot, type AppDeps } from './App';
-import type { RestoreResult } from './restoreSession';
+import { START_CHECK_WAIT_MS, type RestoreResult } from './restoreSession';
 
 const RECORD = {
   data: { account_no: 110, name: 'Ana Reyes' },
@@ -116,6 +116,23 @@ describe('start with a stored session record', () => {
     expect(screen.getByTestId('SchedulePickup')).toBeOnTheScreen();
     expect(screen.queryByTestId('AdModal')).toBeNull();
     expect(screen.getByLabelText('Show promotions')).toBeOnTheScreen();
+    expect(events).toEqual([{ name: 'view_item', params: { item_id: 'SchedulePickup' } }]);
+  });
+
+  it('restores the session with the ad modal hidden once the check has had 5 s without an answer', async () => {
+    const { deps, events, statusCalls } = setUp({
+      stored: JSON.stringify(RECORD),
+      status: () => new Promise(() => undefined),
+    });
+    render(<AppRoot deps={deps} />);
+    await settle();
+    await act(async () => jest.advanceTimersByTime(START_CHECK_WAIT_MS - 1));
+    expect(screen.getByTestId('LoadingScreen')).toBeOnTheScreen();
+
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('SchedulePickup')).toBeOnTheScreen();
+    expect(screen.queryByTestId('AdModal')).toBeNull();
+    expect(statusCalls).toEqual([110]);
     expect(events).toEqual([{ name: 'view_item', params: { item_id: 'SchedulePickup' } }]);
   });
 

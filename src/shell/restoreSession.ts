@@ -5,6 +5,13 @@ import type { KeyValueStorage, ServiceClient } from '../service/types';
 /** How long the loading screen stays when there is no session to restore. */
 export const NO_SESSION_WAIT_MS = 500;
 
+/**
+ * The longest the start waits for the account check, handshake and status together: each
+ * request has its own timeout, so a stalled network would hold the loading screen for two.
+ * Past it the check counts as one without an answer.
+ */
+export const START_CHECK_WAIT_MS = 5_000;
+
 export type RestoreDeps = {
   client: Pick<ServiceClient, 'status'>;
   storage: Pick<KeyValueStorage, 'getItem'>;
@@ -15,6 +22,15 @@ export type RestoreResult = Partial<RootState> | null;
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The check's own outcome, or a "Network Error" once `ms` have passed without one. */
+function withinDeadline<T>(check: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('Network Error')), ms);
+  });
+  return Promise.race([check, deadline]).finally(() => clearTimeout(timer));
 }
 
 async function readStoredText(storage: RestoreDeps['storage']): Promise<string | null> {
@@ -55,7 +71,8 @@ export function parseSessionRecord(
 
 /**
  * Decides whether the stored session may be restored. Without a usable record it waits
- * before answering; otherwise it answers as soon as the account check settles.
+ * before answering; otherwise it answers as soon as the account check settles, and at the
+ * latest after `START_CHECK_WAIT_MS`.
  */
 export async function restoreSession({ client, storage }: RestoreDeps): Promise<RestoreResult> {
   const stored = parseSessionRecord(await readStoredText(storage));
@@ -66,7 +83,7 @@ export async function restoreSession({ client, storage }: RestoreDeps): Promise<
   const user = { isLoading: false, isSuccess: true, data: stored.record };
   try {
     // Any accepted answer restores the session, an `Error` envelope included.
-    await client.status(stored.accountNo);
+    await withinDeadline(client.status(stored.accountNo), START_CHECK_WAIT_MS);
     return { user };
   } catch (error) {
     if ((error as { message?: unknown } | null)?.message === 'Network Error') {
