@@ -13,7 +13,7 @@ import type { AnalyticsSink, KeyValueStorage, ServiceClient } from '../service/t
 import { createAppStore } from '../store';
 import { ConnectionBanner } from './ConnectionBanner';
 import { appFonts } from './fonts';
-import { firstScreenOf, readLaunchLink } from './linking';
+import { firstScreenOf, listenForLinks } from './linking';
 import { LoadingScreen } from './LoadingScreen';
 import { onNavigationStateChange, type RouteTreeState } from './navigationUtils';
 import './navigationWarnings';
@@ -44,6 +44,8 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
   const [store, setStore] = useState(() => createAppStore({}, deps));
   const [isRestored, setIsRestored] = useState(false);
   const [launchLink, setLaunchLink] = useState<string | null>(null);
+  // Links are listened for from the first frame: one sent during the start is not lost.
+  const [links] = useState(listenForLinks);
   const firstRouteReported = useRef(false);
   const isStoreLoading = !isRestored || !assetsReady;
 
@@ -59,20 +61,21 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
 
   useEffect(() => {
     let mounted = true;
-    void Promise.all([restored ?? restoreSession(deps), readLaunchLink()]).then(
-      ([preloaded, link]) => {
-        if (!mounted) return;
-        if (preloaded) {
-          setStore(createAppStore(preloaded, deps));
-        }
-        setLaunchLink(link);
-        setIsRestored(true);
-      },
-    );
+    void (restored ?? restoreSession(deps)).then((preloaded) => {
+      if (!mounted) return;
+      if (preloaded) {
+        setStore(createAppStore(preloaded, deps));
+      }
+      // The first tree opens at the link that has come by now; a later one moves it there.
+      setLaunchLink(links.take());
+      setIsRestored(true);
+    });
     return () => {
       mounted = false;
     };
-  }, [deps, restored]);
+  }, [deps, restored, links]);
+
+  useEffect(() => () => links.remove(), [links]);
 
   // A tree's first screen is no navigation change, so the start reports it itself.
   useEffect(() => {
@@ -93,7 +96,11 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
               <LoadingScreen />
             ) : (
               <Provider store={store}>
-                <RootNavigator onNavigationStateChange={onStateChange} launchLink={launchLink} />
+                <RootNavigator
+                  onNavigationStateChange={onStateChange}
+                  launchLink={launchLink}
+                  links={links}
+                />
               </Provider>
             )}
           </ConnectionBanner>
