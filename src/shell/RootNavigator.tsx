@@ -1,8 +1,9 @@
 import {
+  getActionFromState,
+  getStateFromPath,
   NavigationContainer,
   useNavigationContainerRef,
   type DocumentTitleOptions,
-  type InitialState,
   type LinkingOptions,
   type NavigationState,
 } from '@react-navigation/native';
@@ -22,6 +23,8 @@ import {
 } from './linking';
 import type { AccountStackParamList, DashboardStackParamList } from './navigationTypes';
 import { isSettled, toRouteTreeState, type RouteTreeState } from './navigationUtils';
+import { useLogoutOfOtherTabs } from './useLogoutOfOtherTabs';
+import { useOwnPathsOnly } from './useOwnPathsOnly';
 
 export type NavigationChangeHook = (
   previousState: RouteTreeState | undefined,
@@ -32,8 +35,8 @@ type TreeProps<ParamList extends object> = {
   onNavigationStateChange: NavigationChangeHook;
   /** The tree's paths: the address bar on the web, the app's links on the phones. */
   linking: LinkingOptions<ParamList>;
-  /** Where the tree opens instead of its linking's start. */
-  initialState?: InitialState;
+  /** A path the tree moves to once it is ready, as a link would move it. */
+  pathOnReady?: string | null;
   children: ReactNode;
 };
 // The page's title is the screen's title (the route's name where it has none).
@@ -45,15 +48,22 @@ const documentTitle: DocumentTitleOptions = {
 function NavigationTree<ParamList extends object>({
   onNavigationStateChange,
   linking,
-  initialState,
+  pathOnReady,
   children,
 }: TreeProps<ParamList>) {
   const ref = useNavigationContainerRef<ParamList>();
   const previous = useRef<RouteTreeState | undefined>(undefined);
+  useOwnPathsOnly(ref, linking);
 
   // The first state of a tree is the start, not a change: it only seeds the comparison.
   const onReady = () => {
     previous.current = toRouteTreeState(ref.getRootState());
+    const config = linking.config as Parameters<typeof getStateFromPath>[1];
+    const state = pathOnReady
+      ? (linking.getStateFromPath ?? getStateFromPath)(pathOnReady, config)
+      : undefined;
+    const action = state ? getActionFromState(state, config) : undefined;
+    if (action) ref.dispatch(action);
   };
 
   const onStateChange = (state: NavigationState | undefined) => {
@@ -71,7 +81,6 @@ function NavigationTree<ParamList extends object>({
     <NavigationContainer<ParamList>
       ref={ref}
       linking={linking}
-      initialState={initialState}
       documentTitle={documentTitle}
       onReady={onReady}
       onStateChange={onStateChange}
@@ -89,12 +98,12 @@ export type RootNavigatorProps = {
   links?: LinkSource;
 };
 
-type ShownTree = { isLoggedIn: boolean; launchLink: string | null; initialState?: InitialState };
+type ShownTree = { isLoggedIn: boolean; launchLink: string | null; pathOnReady?: string | null };
 
 /**
  * The dashboard while logged in, the account screens otherwise; each a tree of its own. A
  * link into the dashboard that comes while logged out (the start's, or a later one) waits
- * for the login and the dashboard opens there.
+ * for the login; the dashboard then moves there from its first screen.
  */
 export function RootNavigator({
   onNavigationStateChange,
@@ -102,6 +111,7 @@ export function RootNavigator({
   links = NO_LINKS,
 }: RootNavigatorProps) {
   const isLoggedIn = useAppSelector((state) => state.user.isSuccess);
+  useLogoutOfOtherTabs();
   // The launching link is the first tree's alone: a tree shown later starts at its first screen.
   const [tree, setTree] = useState<ShownTree>({ isLoggedIn, launchLink });
   const [waitingPath, setWaitingPath] = useState(() => {
@@ -109,8 +119,7 @@ export function RootNavigator({
     return !isLoggedIn && dashboardStateOf(path) ? path : null;
   });
   if (tree.isLoggedIn !== isLoggedIn) {
-    const initialState = isLoggedIn ? dashboardStateOf(waitingPath) : undefined;
-    setTree({ isLoggedIn, launchLink: null, initialState });
+    setTree({ isLoggedIn, launchLink: null, pathOnReady: isLoggedIn ? waitingPath : null });
     setWaitingPath(null);
   }
   const [accountLinks, dashboardLinks] = useMemo(() => {
@@ -136,7 +145,7 @@ export function RootNavigator({
     <NavigationTree
       key="dashboard"
       linking={dashboardLinks}
-      initialState={tree.initialState}
+      pathOnReady={tree.pathOnReady}
       onNavigationStateChange={onNavigationStateChange}
     >
       <DashboardStack />

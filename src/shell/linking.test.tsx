@@ -107,6 +107,43 @@ describe('the path map', () => {
     expect(getPathFromState(overBook, dashboardLinking.config)).toBe('/addresses/new');
   });
 
+  it.each([
+    [
+      "the address entry's callback",
+      dashboardLinking,
+      {
+        routes: [
+          {
+            name: 'Dashboard',
+            state: {
+              routes: [
+                {
+                  name: 'AddressBookStack',
+                  state: {
+                    index: 1,
+                    routes: [
+                      { name: 'AddressBook' },
+                      { name: 'AddressBookItem', params: { onGoBack: () => undefined } },
+                    ],
+                  },
+                },
+              ],
+            },
+          },
+        ],
+      },
+      '/addresses/new',
+    ],
+    [
+      'the e-mail a signup hands to Login',
+      accountLinking,
+      { index: 0, routes: [{ name: 'Login', params: { email: 'lea@example.com' } }] },
+      '/login',
+    ],
+  ])('writes no route param into a path: %s', (_case, linking, state, path) => {
+    expect(linking.getPathFromState!(state as never, linking.config as never)).toBe(path);
+  });
+
   it('opens a path deeper into a section at its first screen', () => {
     // The entry form is not kept with the page, so a reload starts from the address book.
     const state = dashboardFromPath('/addresses/new');

@@ -1,5 +1,6 @@
 import {
   findFocusedRoute,
+  getPathFromState as getPathFromStateDefault,
   getStateFromPath as getStateFromPathDefault,
   type LinkingOptions,
   type PathConfigMap,
@@ -68,17 +69,27 @@ function getDashboardStateFromPath(
   };
 }
 
+/**
+ * A screen's path alone. Route params (the address entry's callback, the e-mail a signup
+ * hands to Login) stay in the navigation state: never in the address bar, its history or a
+ * bookmark.
+ */
+const getPathWithoutParams: typeof getPathFromStateDefault = (state, options) =>
+  getPathFromStateDefault(state, options).split('?')[0] ?? '/';
+
 export type Tree = 'account' | 'dashboard';
 
 export const accountLinking: LinkingOptions<AccountStackParamList> = {
   prefixes: PREFIXES,
   config: { screens: accountScreens },
+  getPathFromState: getPathWithoutParams,
 };
 
 export const dashboardLinking: LinkingOptions<DashboardStackParamList> = {
   prefixes: PREFIXES,
   config: { screens: dashboardScreens },
   getStateFromPath: getDashboardStateFromPath,
+  getPathFromState: getPathWithoutParams,
 };
 
 const TREE_FIRST_SCREEN: Record<Tree, string> = { account: 'Login', dashboard: 'SchedulePickup' };
