@@ -342,7 +342,7 @@ export const journeys = [
     },
   },
   {
-    name: 'web: the address entry screen carries nothing in its address; saving still reloads the list',
+    name: 'web: the address entry screen carries no query in its address, in any history entry',
     slug: 'web-no-params',
     async run({ page, appUrl, signIn, screenshot }) {
       const shown = addressesShown(page);
@@ -360,10 +360,8 @@ export const journeys = [
       for (const url of shown) {
         assert.equal(new URL(url).search, '', `${url} carries a query`);
       }
-      assert.equal(
-        await page.evaluate(() => JSON.stringify(history.state)).then((t) => /=>|function/.test(t)),
-        false,
-      );
+      // The browser's entry holds React Navigation's id alone, no route params.
+      assert.deepEqual(Object.keys(await page.evaluate(() => history.state)), ['id']);
     },
   },
   {
