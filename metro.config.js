@@ -1,5 +1,6 @@
-// Expo's Metro set-up, with two web-only rules: axios goes without its fetch adapter, and
-// React Navigation's stack no longer keeps all of react-native-web.
+// Expo's Metro set-up, with three web-only rules: axios goes without its fetch adapter,
+// React Navigation's stack no longer keeps all of react-native-web, and its web history keeps
+// the navigation state of its last entries only.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
@@ -30,6 +31,7 @@ const STACK_CARD = path.join(
   'Stack',
   'Card.js',
 );
+const LINKING = path.join('@react-navigation', 'native', 'lib', 'module', 'useLinking.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Axios tries its adapters in turn and a browser always has XMLHttpRequest, so on the web its
@@ -52,6 +54,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       type: 'sourceFile',
       filePath: path.join(__dirname, 'src/shell/stackInteractionManager.js'),
     };
+  }
+  // The library's history, with a bound on the entries that hold a navigation state.
+  if (
+    platform === 'web' &&
+    moduleName === './createMemoryHistory.js' &&
+    context.originModulePath.endsWith(LINKING)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/shell/boundedWebHistory.js') };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

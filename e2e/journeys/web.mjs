@@ -449,6 +449,31 @@ export const journeys = [
     },
   },
   {
+    name: 'web: Back past the entries that keep their navigation state opens each path as a link',
+    slug: 'web-history-bound',
+    async run({ page, appUrl, signIn }) {
+      const sections = [
+        ['Address Book', 'AddressBook', '/addresses'],
+        ['Active Bookings', 'Bookings', '/bookings'],
+        ['Past Bookings', 'PastBookings', '/bookings/past'],
+        ['Book a Pickup', 'SchedulePickup', '/book'],
+      ];
+      await openDashboard(page, appUrl, await signIn());
+      const visited = [['Book a Pickup', 'SchedulePickup', '/book']];
+      for (let step = 0; step < 14; step++) {
+        const [item, screenId, path] = sections[step % sections.length];
+        await chooseSection(page, item, screenId, item);
+        await showsAt(page, screenId, path);
+        visited.push([item, screenId, path]);
+      }
+      for (const [, screenId, path] of visited.slice(0, -1).reverse()) {
+        await page.goBack();
+        await showsAt(page, screenId, path);
+        await onlyScreen(page, screenId);
+      }
+    },
+  },
+  {
     name: 'web: installable: the manifest parses, its icons load, the service worker controls the page',
     slug: 'web-installable',
     async run({ page, appUrl, signIn }) {
