@@ -56,14 +56,17 @@ module.exports = {
     ...['ios', 'android'].map((platform) => ({
       displayName: `journeys-${platform}`,
       preset: `jest-expo/${platform}`,
-      roots: ['<rootDir>/src'],
+      roots: ['<rootDir>/test/journeys'],
       testMatch: ['**/*.journey.tsx'],
       // The back key is Android's alone.
       testPathIgnorePatterns:
         platform === 'ios' ? ['/node_modules/', '\\.android\\.journey\\.tsx$'] : ['/node_modules/'],
       transformIgnorePatterns: ['/node_modules/(?!(' + esModules + ')/)'],
       setupFiles: ['<rootDir>/test/setupCore.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts', '<rootDir>/test/setupJourneys.tsx'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test/setupApp.ts',
+        '<rootDir>/test/journeys/setupJourneys.tsx',
+      ],
     })),
   ],
 };

@@ -69,7 +69,7 @@ export function buildEnv(origin) {
 export async function exportWeb(env, projectDir = ROOT) {
   const outDir = await mkdtemp(path.join(os.tmpdir(), 'brisko-e2e-web-'));
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  const args = ['export', '--platform', 'web', '--output-dir', outDir];
   let output = '';
   const code = await new Promise((resolve, reject) => {
     const child = spawn(expo, args, { cwd: projectDir, env, stdio: ['ignore', 'pipe', 'pipe'] });

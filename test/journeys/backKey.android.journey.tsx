@@ -12,8 +12,8 @@ import {
   press,
   statusCard,
   useJourney,
-} from '../../test/journeyHarness';
-import { pressBackKey, shownModals } from '../../test/modalPresentation';
+} from './journeyHarness';
+import { pressBackKey, shownModals } from './modalPresentation';
 
 const REFUSED = 'Already have schedule on this date and address.';
 

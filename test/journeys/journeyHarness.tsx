@@ -18,9 +18,9 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { openDatabase, type Db } from '../dev-services/db';
-import { buildServer } from '../dev-services/server';
-import { loadSettings, type Settings } from '../dev-services/settings';
+import { openDatabase, type Db } from '../../dev-services/db';
+import { buildServer } from '../../dev-services/server';
+import { loadSettings, type Settings } from '../../dev-services/settings';
 import { chooseDay, openDialog, resetDateDialog } from './androidDateDialog';
 import * as iosDatePicker from './iosDatePicker';
 import { resetTransport, sent } from './journeyTransport';
@@ -56,7 +56,7 @@ export function useJourney(): Journey {
     process.env.EXPO_PUBLIC_PROXY_SERVICE_URL = `${origin}/proxy/`;
     process.env.EXPO_PUBLIC_ANALYTICS_URL = `${origin}/analytics/events`;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    App = (require('../src/shell/App') as { default: ComponentType }).default;
+    App = (require('../../src/shell/App') as { default: ComponentType }).default;
     close = async () => {
       await app.close();
       db.close();

@@ -10,8 +10,8 @@ import {
   sentTo,
   type,
   useJourney,
-} from '../../test/journeyHarness';
-import { cutOffNext } from '../../test/journeyTransport';
+} from './journeyHarness';
+import { cutOffNext } from './journeyTransport';
 
 const OFFLINE = 'No internet connection';
 const SIGN_IN_PATH = /\/delta\/accountv2\/signin\//;

@@ -15,7 +15,7 @@ import {
   statusCard,
   type,
   useJourney,
-} from '../../test/journeyHarness';
+} from './journeyHarness';
 
 const SAVE_PATH = /\/delta\/mobile\/address\/save\//;
 const CITIES_PATH = /\/delta\/address\/cities\//;

@@ -16,7 +16,7 @@ import {
   statusCard,
   type,
   useJourney,
-} from '../../test/journeyHarness';
+} from './journeyHarness';
 
 const SIGNUP_PATH = /\/delta\/mobile\/signup$/;
 

@@ -21,9 +21,9 @@ import {
   textInput,
   type,
   useJourney,
-} from '../../test/journeyHarness';
-import { cutOffNext } from '../../test/journeyTransport';
-import { dismissingModals, finishDismissals, shownModals } from '../../test/modalPresentation';
+} from './journeyHarness';
+import { cutOffNext } from './journeyTransport';
+import { dismissingModals, finishDismissals, shownModals } from './modalPresentation';
 
 dayjs.extend(customParseFormat);
 

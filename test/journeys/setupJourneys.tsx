@@ -1,7 +1,7 @@
 /**
  * Set-up of the whole-app journeys (after test/setupApp.ts): the native presentation is
  * stood in for (modals as each platform presents them, the date pickers answered as the
- * user would), the logic is the app's own. See test/journeyHarness.tsx.
+ * user would), the logic is the app's own. See test/journeys/journeyHarness.tsx.
  */
 import { installJourneyTransport } from './journeyTransport';
 
