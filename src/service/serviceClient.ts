@@ -70,6 +70,9 @@ export function createServiceClient(
   const accountUrl = settings.briskoPlus.url;
   const proxyUrl = settings.proxyAPI.url;
   let cachedToken = '';
+  // Requests that start together (the restored start's status, address list and next date)
+  // wait for one handshake rather than each sending its own.
+  let handshake: Promise<unknown> | null = null;
 
   const post = (url: string, body: XDataBody): Promise<ServiceAnswer> =>
     http.post(url, body, { headers: FORM_HEADERS }).then(toAnswer, normaliseFailure);
@@ -79,7 +82,9 @@ export function createServiceClient(
 
   function briskoPlusAuth(force = false): Promise<unknown> {
     if (!force && cachedToken !== '') return Promise.resolve(cachedToken);
-    return http
+    // One under way gives a new token too, forced or not.
+    if (handshake) return handshake;
+    const sent = http
       .post(proxyUrl + 'authenticate/' + settings.briskoPlus.appId, undefined, {
         headers: { xKey: settings.briskoPlus.cachedXKey, xPass: settings.briskoPlus.xPass },
       })
@@ -87,7 +92,12 @@ export function createServiceClient(
         const token = tokenOf(response.data);
         if (token !== '') cachedToken = token;
         return toAnswer(response);
-      }, normaliseFailure);
+      }, normaliseFailure)
+      .finally(() => {
+        if (handshake === sent) handshake = null;
+      });
+    handshake = sent;
+    return sent;
   }
 
   async function authAndRequest(send: () => Promise<ServiceAnswer>): Promise<ServiceAnswer> {

@@ -163,6 +163,37 @@ describe('start with a stored session record', () => {
   });
 });
 
+describe('the first section of a stored session', () => {
+  it('asks for the address list and the next date alongside the status check, once', async () => {
+    const { deps } = setUp({ stored: JSON.stringify(RECORD) });
+    const sent: string[] = [];
+    let answerStatus: () => void = () => undefined;
+    Object.assign(deps.client, {
+      status: () => {
+        sent.push('status');
+        return new Promise((resolve) => (answerStatus = () => resolve({ status: 200, data: {} })));
+      },
+      addressBookList: () => {
+        sent.push('address list');
+        return Promise.resolve({ status: 200, data: { data: [] } });
+      },
+      nextBookingDate: () => {
+        sent.push('next date');
+        return Promise.resolve({ status: 200, data: { Data: '2026-12-28' } });
+      },
+    });
+    render(<AppRoot deps={deps} />);
+    await settle();
+    expect(screen.getByTestId('LoadingScreen')).toBeOnTheScreen();
+    expect([...sent].sort()).toEqual(['address list', 'next date', 'status']);
+
+    await act(async () => answerStatus());
+    expect(screen.getByTestId('SchedulePickup')).toBeOnTheScreen();
+    await settle();
+    expect(sent).toHaveLength(3);
+  });
+});
+
 describe('a session check begun before the app was mounted', () => {
   it('is the one the start waits for: no check of its own, its answer decides the tree', async () => {
     const { deps, events, statusCalls } = setUp({ stored: JSON.stringify(RECORD) });

@@ -10,14 +10,18 @@ import { KeyboardProvider } from '../components/keyboard';
 import { analytics } from '../service/analytics';
 import { serviceClient } from '../service/serviceClient';
 import type { AnalyticsSink, KeyValueStorage, ServiceClient } from '../service/types';
-import { createAppStore } from '../store';
+import { createAppStore, type AppStore } from '../store';
+import * as address from '../store/address';
+import * as booking from '../store/booking';
+import * as promotion from '../store/promotion';
+import type { UserState } from '../store/session';
 import { ConnectionBanner } from './ConnectionBanner';
 import { appFonts } from './fonts';
 import { firstScreenOf, listenForLinks } from './linking';
 import { LoadingScreen } from './LoadingScreen';
 import { onNavigationStateChange, type RouteTreeState } from './navigationUtils';
 import './navigationWarnings';
-import { restoreSession, type RestoreResult } from './restoreSession';
+import { readStoredUser, restoreSession, type RestoreResult } from './restoreSession';
 import { RootNavigator } from './RootNavigator';
 import { startMetrics } from './startMetrics';
 
@@ -61,9 +65,16 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
 
   useEffect(() => {
     let mounted = true;
-    void (restored ?? restoreSession(deps)).then((preloaded) => {
+    const prefetched =
+      firstScreenOf('dashboard') === 'SchedulePickup'
+        ? readStoredUser(deps.storage).then((user) => user && prefetchedStore(deps, user))
+        : null;
+    void Promise.all([restored ?? restoreSession(deps), prefetched]).then(([preloaded, early]) => {
       if (!mounted) return;
-      if (preloaded) {
+      if (preloaded && early) {
+        if (preloaded.adModal?.isVisible === false) early.dispatch(promotion.hideAdModal());
+        setStore(early);
+      } else if (preloaded) {
         setStore(createAppStore(preloaded, deps));
       }
       // The first tree opens at the link that has come by now; a later one moves it there.
@@ -108,6 +119,18 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
       </KeyboardProvider>
     </GestureHandlerRootView>
   );
+}
+
+/**
+ * The store of a stored session that asks at once for what the first section draws, the
+ * address list and the next date, so that they come alongside the status check (and its
+ * handshake) instead of after the dashboard's first paint.
+ */
+function prefetchedStore(deps: AppDeps, user: UserState): AppStore {
+  const store = createAppStore({ user }, deps);
+  void store.dispatch(address.selectList());
+  void store.dispatch(booking.selectDate());
+  return store;
 }
 
 export const appDeps: AppDeps = { client: serviceClient, storage: AsyncStorage, analytics };

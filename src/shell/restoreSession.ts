@@ -1,5 +1,5 @@
 import type { RootState } from '../store';
-import { SESSION_KEY, type SessionRecord } from '../store/session';
+import { SESSION_KEY, type SessionRecord, type UserState } from '../store/session';
 import type { KeyValueStorage, ServiceClient } from '../service/types';
 
 /** How long the loading screen stays when there is no session to restore. */
@@ -69,6 +69,18 @@ export function parseSessionRecord(
   return { record: record as SessionRecord, accountNo };
 }
 
+const restoredUser = (record: SessionRecord): UserState => ({
+  isLoading: false,
+  isSuccess: true,
+  data: record,
+});
+
+/** The session slice of a usable stored record, before any check; null without one. */
+export async function readStoredUser(storage: RestoreDeps['storage']): Promise<UserState | null> {
+  const stored = parseSessionRecord(await readStoredText(storage));
+  return stored && restoredUser(stored.record);
+}
+
 /**
  * Decides whether the stored session may be restored. Without a usable record it waits
  * before answering; otherwise it answers as soon as the account check settles, and at the
@@ -80,7 +92,7 @@ export async function restoreSession({ client, storage }: RestoreDeps): Promise<
     await wait(NO_SESSION_WAIT_MS);
     return null;
   }
-  const user = { isLoading: false, isSuccess: true, data: stored.record };
+  const user = restoredUser(stored.record);
   try {
     // Any accepted answer restores the session, an `Error` envelope included.
     await withinDeadline(client.status(stored.accountNo), START_CHECK_WAIT_MS);
