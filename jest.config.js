@@ -12,11 +12,8 @@ const esModules = [
   '@react-navigation/.*',
   'react-native-.*',
   'react-redux',
-  'immer',
-  '@reduxjs/toolkit',
   'redux',
   'redux-thunk',
-  'reselect',
   'es-toolkit',
 ].join('|');
 

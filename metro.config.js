@@ -1,6 +1,5 @@
-// Expo's Metro set-up, with three web-only rules: axios goes without its fetch adapter,
-// React Navigation's stack no longer keeps all of react-native-web, and its web history keeps
-// the navigation state of its last entries only.
+// Expo's Metro set-up, with two web-only rules: React Navigation's stack no longer keeps all of
+// react-native-web, and its web history keeps the navigation state of its last entries only.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
@@ -21,7 +20,6 @@ config.cacheVersion = [
   config.cacheVersion,
   createHash('sha256').update(buildSettings).digest('hex').slice(0, 16),
 ].join(':');
-const AXIOS_ADAPTERS = path.join('axios', 'lib', 'adapters', 'adapters.js');
 const STACK_CARD = path.join(
   '@react-navigation',
   'stack',
@@ -34,15 +32,6 @@ const STACK_CARD = path.join(
 const LINKING = path.join('@react-navigation', 'native', 'lib', 'module', 'useLinking.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  // Axios tries its adapters in turn and a browser always has XMLHttpRequest, so on the web its
-  // fetch adapter never runs (the app never asks for it by name).
-  if (
-    platform === 'web' &&
-    moduleName === './fetch.js' &&
-    context.originModulePath.endsWith(AXIOS_ADAPTERS)
-  ) {
-    return { type: 'empty' };
-  }
   // The same object as the namespace read in React Navigation's own module (which only guards
   // native builds where reading it throws).
   if (

@@ -16,6 +16,7 @@ import { load } from '@expo/env';
 import {
   ROOT,
   buildEnv,
+  expoExport,
   exportWeb,
   launchChromium,
   markScreens,
@@ -33,7 +34,9 @@ const EMAIL_LABEL = 'Email Address';
 
 const blankPackage = {
   'package.json': JSON.stringify({ name: 'blank-expo-app', private: true, main: 'index.js' }),
-  'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }),
+  'app.json': JSON.stringify({
+    expo: { name: 'blank', slug: 'blank', platforms: ['web', 'android'] },
+  }),
 };
 
 /** A blank Expo app: one screen with one text. */
@@ -84,14 +87,35 @@ registerRootComponent(App);
 };
 
 /** A blank Expo app from `files` in a temporary folder, resolving its packages from ours. */
-async function exportBlankApp(env, files) {
+async function withBlankApp(files, run) {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'brisko-bench-blank-'));
   for (const [name, text] of Object.entries(files)) await writeFile(path.join(dir, name), text);
   await symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   try {
-    return await exportWeb(env, dir);
+    return await run(dir);
   } finally {
     await rm(dir, { recursive: true, force: true });
+  }
+}
+
+const exportBlankApp = (env, files) => withBlankApp(files, (dir) => exportWeb(env, dir));
+
+/**
+ * The Hermes bytecode of an Android export of the Expo project in `projectDir`, in bytes:
+ * what a store build carries (the same Metro settings as the web build, which the build
+ * profiles of eas.json set).
+ */
+async function androidBytecode(env, projectDir) {
+  const outDir = await mkdtemp(path.join(os.tmpdir(), 'brisko-bench-android-'));
+  try {
+    await expoExport(env, projectDir, 'android', outDir);
+    const files = (await filesUnder(outDir)).filter((file) => file.endsWith('.hbc'));
+    if (files.length === 0) throw new Error('the Android export holds no Hermes bytecode');
+    let bytes = 0;
+    for (const file of files) bytes += (await readFile(file)).length;
+    return bytes;
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
   }
 }
 
@@ -325,11 +349,17 @@ async function main() {
   const servers = [];
   let browser;
   try {
-    console.log('exporting the three web builds…');
-    const builds = await Promise.all([
-      exportWeb(env),
-      exportBlankApp(env, BLANK_APP),
-      exportBlankApp(env, BLANK_INPUT_APP),
+    console.log('exporting the three web builds and two Android ones…');
+    const [builds, bytecode] = await Promise.all([
+      Promise.all([
+        exportWeb(env),
+        exportBlankApp(env, BLANK_APP),
+        exportBlankApp(env, BLANK_INPUT_APP),
+      ]),
+      Promise.all([
+        androidBytecode(env, ROOT),
+        withBlankApp(BLANK_APP, (dir) => androidBytecode(env, dir)),
+      ]),
     ]);
     outDirs.push(...builds);
     const [ours, blank] = builds;
@@ -433,8 +463,10 @@ async function main() {
         kb,
         `raw ${kb(med('ours', (s) => s.scripts.raw))} in ${med('ours', (s) => s.scripts.count)}` +
           ` scripts, blank raw ${kb(med('blank', (s) => s.scripts.raw))}`,
-        'Login itself uses nearly every library the app ships (React Navigation,' +
-          ' the form library, the store, axios); the other screens are about 20 KB gzip of it',
+        'Login itself uses nearly every library the app ships, React Navigation with' +
+          " react-native-web's Animated and list modules the largest; exports without them" +
+          ' measured the stack navigator at 14 KB and react-hook-form at 17 KB, so neither' +
+          ' closes the distance alone; the other screens are about 20 KB gzip of it',
       ),
       figure(
         'all JavaScript, every chunk',
@@ -444,6 +476,11 @@ async function main() {
         kb,
         `raw ${kb(oursSize.raw)}, blank raw ${kb(blankSize.raw)}`,
       ),
+    );
+    const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+    console.log(
+      `native (Android export, Hermes bytecode): ours ${mb(bytecode[0])}, blank app ` +
+        `${mb(bytecode[1])}  ×${(bytecode[0] / bytecode[1]).toFixed(2)}`,
     );
     console.log(
       `mobile profile (CPU ×${MOBILE.cpuSlowdown}, ${MOBILE.latency} ms round trip, 1.6 Mbit/s` +

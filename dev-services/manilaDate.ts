@@ -49,3 +49,11 @@ export function toMonthDayYear(day: Day): string {
   const [year, month, date] = day.split('-');
   return `${month}/${Number(date)}/${year}`;
 }
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "MMM DD, YYYY", as the app shows a day (2019-03-05 is "Mar 05, 2019"). */
+export function toShownDay(day: Day): string {
+  const [year, month, date] = day.split('-');
+  return `${MONTHS[Number(month) - 1]} ${date}, ${year}`;
+}

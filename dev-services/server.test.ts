@@ -303,11 +303,25 @@ describe('bookings', () => {
     expect(await book(demoNo, schedule, office.address_id)).toEqual({ Error: { message } });
   });
 
-  it('accepts today, Manila’s today even when it is still yesterday in UTC', async () => {
+  it('refuses today and accepts the next bookable day, as Manila counts them even when UTC is a day behind', async () => {
     clock.set('2019-03-05T00:30:00+08:00');
     const [, office] = await addresses(demoNo);
-    expect((await book(demoNo, '2019-03-05', office.address_id)).data.schedule_date).toBe(
-      '2019-03-05',
+    expect(await book(demoNo, '2019-03-05', office.address_id)).toEqual({
+      Error: { message: 'The earliest pickup date is Mar 06, 2019.' },
+    });
+    expect((await book(demoNo, '2019-03-06', office.address_id)).data.schedule_date).toBe(
+      '2019-03-06',
+    );
+  });
+
+  it('counts the next bookable day past a Sunday', async () => {
+    clock.set('2019-03-09T10:00:00+08:00');
+    const [, office] = await addresses(demoNo);
+    expect(await book(demoNo, '2019-03-09', office.address_id)).toEqual({
+      Error: { message: 'The earliest pickup date is Mar 11, 2019.' },
+    });
+    expect((await book(demoNo, '2019-03-11', office.address_id)).data.schedule_date).toBe(
+      '2019-03-11',
     );
   });
 

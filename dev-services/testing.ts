@@ -59,7 +59,7 @@ export async function startStandIn(
     settings,
     origin,
     config: clientConfig,
-    client: () => createServiceClient(clientConfig, { adapter: 'http' }),
+    client: () => createServiceClient(clientConfig),
     close: async () => {
       await app.close();
       db.close();

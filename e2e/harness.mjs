@@ -1,16 +1,16 @@
 // The pieces the browser journeys run on: the stand-in services, the web build, a
 // static server for it, and Chromium.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
-import http from 'node:http';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
+
+import { serveExport, writeHostHeaders } from '../scripts/webHost.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -62,14 +62,10 @@ export function buildEnv(origin) {
   };
 }
 
-/**
- * Exports the web app (ours, or the Expo project in `projectDir`) into a temporary folder.
- * Ours gets its service worker as `npm run build:web` gives it one.
- */
-export async function exportWeb(env, projectDir = ROOT) {
-  const outDir = await mkdtemp(path.join(os.tmpdir(), 'brisko-e2e-web-'));
+/** Runs `expo export` for one platform of the Expo project in `projectDir` into `outDir`. */
+export async function expoExport(env, projectDir, platform, outDir) {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  const args = ['export', '--platform', platform, '--output-dir', outDir];
   let output = '';
   const code = await new Promise((resolve, reject) => {
     const child = spawn(expo, args, { cwd: projectDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -82,80 +78,26 @@ export async function exportWeb(env, projectDir = ROOT) {
     await rm(outDir, { recursive: true, force: true });
     throw new Error(`expo export failed (exit ${code}):\n${output.slice(-4000)}`);
   }
+}
+
+/**
+ * Exports the web app (ours, or the Expo project in `projectDir`) into a temporary folder.
+ * Ours gets its service worker and its host's headers as `npm run build:web` gives them.
+ */
+export async function exportWeb(env, projectDir = ROOT) {
+  const outDir = await mkdtemp(path.join(os.tmpdir(), 'brisko-e2e-web-'));
+  await expoExport(env, projectDir, 'web', outDir);
   if (projectDir === ROOT) {
     const { addServiceWorker } = await import('../scripts/service-worker.mjs');
     await addServiceWorker(outDir);
+    // Last: the headers hash the page's inline scripts.
+    await writeHostHeaders(outDir, env);
   }
   return outDir;
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.map': 'application/json',
-};
-
-// Names that carry their content's hash may stay in a cache for good; the rest (the page, the
-// service worker, the manifest and its icons) are asked for again each time, as a web host
-// of the export must answer them.
-const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
-const cacheControl = (file) =>
-  HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
-
-/**
- * Serves `dir` on a free loopback port as a web host of the export must: every app path (a
- * path without a file extension) gets the app's page, a missing file is a 404. With `gzip`,
- * every file goes compressed, as a web host would send it (the benchmark counts those bytes).
- * `serve(otherDir)` puts another export in its place (a new build on the same address).
- */
-export async function serveStatic(dir, { gzip = false } = {}) {
-  let root = dir;
-  let compressed = new Map();
-  const server = http.createServer(async (request, response) => {
-    const urlPath = decodeURIComponent(new URL(request.url, 'http://x').pathname);
-    let file = path.resolve(root, '.' + urlPath);
-    const isAppPath = path.extname(urlPath) === '';
-    if (!file.startsWith(root + path.sep)) file = path.join(root, 'index.html');
-    try {
-      if (!(await stat(file)).isFile()) file = path.join(root, 'index.html');
-    } catch {
-      if (!isAppPath) {
-        response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-        response.end('not found');
-        return;
-      }
-      file = path.join(root, 'index.html');
-    }
-    const headers = {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': cacheControl(file),
-    };
-    if (!gzip) {
-      response.writeHead(200, headers);
-      createReadStream(file).pipe(response);
-      return;
-    }
-    if (!compressed.has(file)) compressed.set(file, gzipSync(await readFile(file), { level: 9 }));
-    response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' });
-    response.end(compressed.get(file));
-  });
-  await new Promise((resolve) => server.listen(0, LOOPBACK, resolve));
-  return {
-    url: `http://${LOOPBACK}:${server.address().port}/`,
-    serve(otherDir) {
-      root = otherDir;
-      compressed = new Map();
-    },
-    close: () => new Promise((resolve) => server.close(resolve)),
-  };
-}
+// The export served on a free loopback port, as a web host of it must.
+export { serveExport as serveStatic };
 
 /**
  * A fresh stand-in, the web build made for it and served on loopback, and Chromium: `run` gets
@@ -173,7 +115,7 @@ export async function withWebApp({ reuseDir, port = 0, onServer } = {}, run) {
       console.log(`exporting the web build for ${services.origin}…`);
       buildDir = await exportWeb(env);
     }
-    web = await serveStatic(buildDir);
+    web = await serveExport(buildDir);
     browser = await launchChromium();
     return await run({ services, env, web, browser, buildDir });
   } finally {
@@ -208,12 +150,20 @@ export function launchChromium() {
   });
 }
 
-/** A signed-in session record as the app stores it, made with the app's own client. */
-export async function signIn(env) {
+/**
+ * The app's own service client, in Node, for the stand-in of `env`'s build settings, and
+ * its encoder of `xdata` bodies: what a journey uses to read or set up what the stand-in holds.
+ */
+export async function standInClient(env) {
   const { readBuildSettings } = await importTs('src/service/buildSettings.js');
   const { createServiceClient } = await importTs('src/service/serviceClient.ts');
   const { toXData } = await importTs('src/service/xdata.ts');
-  const client = createServiceClient(readBuildSettings(env), { adapter: 'http' });
+  return { client: createServiceClient(readBuildSettings(env)), toXData };
+}
+
+/** A signed-in session record as the app stores it, made with the app's own client. */
+export async function signIn(env) {
+  const { client, toXData } = await standInClient(env);
   const answer = await client.login(
     toXData({ email: env.DEV_DEMO_EMAIL, password: env.DEV_DEMO_PASSWORD }),
   );

@@ -43,6 +43,9 @@ async function main() {
   const app = { reuseDir: process.env.E2E_BUILD_DIR, port: Number(process.env.E2E_PORT) };
   const failures = [];
   await withWebApp(app, async ({ services, env, web, browser, buildDir }) => {
+    if (!(await fetch(web.url)).headers.has('content-security-policy')) {
+      throw new Error(`${buildDir} has no host headers: the journeys run under them`);
+    }
     for (const journey of journeys) {
       await services.restart();
       // The stand-in's "today" is the Philippines' day.
@@ -62,6 +65,12 @@ async function main() {
       await page.addInitScript(() => {
         window.addEventListener('unhandledrejection', (event) => {
           console.error(`unhandled rejection: ${event.reason?.message ?? event.reason}`);
+        });
+        // Every journey runs under the host's headers: anything they refuse fails it.
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(
+            `Content-Security-Policy refused ${event.blockedURI || 'inline code'} (${event.effectiveDirective})`,
+          );
         });
       });
       page.setDefaultTimeout(10_000);

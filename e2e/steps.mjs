@@ -100,10 +100,12 @@ export async function drawerCloses(page) {
 }
 
 export async function chooseSection(page, item, screenId, headerTitle) {
-  await openDrawer(page);
+  // A wide window's menu stays beside the page, with no button to open it.
+  const sideMenu = (await button(page, 'Menu').count()) === 0;
+  if (!sideMenu) await openDrawer(page);
   await button(page, item).click();
   await byTestId(page, screenId).waitFor();
-  await drawerCloses(page);
+  if (!sideMenu) await drawerCloses(page);
   await page.getByRole('heading', { name: headerTitle, exact: true }).waitFor();
 }
 

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { isDay, isSunday, manilaDay } from '../manilaDate';
+import { isDay, isSunday, manilaDay, nextBookableDay, toShownDay } from '../manilaDate';
 import { hashPassword, verifyPassword } from '../passwords';
 import {
   answer,
@@ -33,6 +33,11 @@ export const WRONG_LOGIN = 'Username and password does not match.';
 export const SUNDAY_REFUSED = 'Pickup schedule on Sunday is not allowed.';
 export const DUPLICATE_BOOKING = 'Already have schedule on this date and address.';
 export const PAST_DATE_REFUSED = 'Pickup schedule date has already passed.';
+
+/** Today's pickups are planned already: the earliest day is the next bookable one. */
+export function tooSoonRefusal(nextDay: string): string {
+  return `The earliest pickup date is ${toShownDay(nextDay)}.`;
+}
 
 const RESET_LINK_HOURS = 1;
 
@@ -332,6 +337,8 @@ export function accountService(app: FastifyInstance, context: AccountServiceCont
       if (!address) throw new Refusal('Address not found.');
       if (isSunday(record.schedule)) throw new Refusal(SUNDAY_REFUSED);
       if (record.schedule < manilaDay(now())) throw new Refusal(PAST_DATE_REFUSED);
+      const nextDay = nextBookableDay(now());
+      if (record.schedule < nextDay) throw new Refusal(tooSoonRefusal(nextDay));
       try {
         const scheduleId = repository.insertBooking({
           account_no: record.account_no,

@@ -54,7 +54,9 @@ async function record(where, findings) {
 async function scan(page, where) {
   await page.waitForTimeout(FADE_MS);
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: axe.source });
+    // Run as the debugger runs code, not as a script added to the page: the page's
+    // Content-Security-Policy refuses that, as it must.
+    await page.evaluate(axe.source);
   }
   const violations = await page.evaluate(async () => {
     const results = await window.axe.run(document, { resultTypes: ['violations'] });

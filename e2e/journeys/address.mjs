@@ -46,7 +46,7 @@ async function appClient(origin) {
   const { readBuildSettings } = await importTs('src/service/buildSettings.js');
   const { createServiceClient } = await importTs('src/service/serviceClient.ts');
   const { toXData } = await importTs('src/service/xdata.ts');
-  const client = createServiceClient(readBuildSettings(buildEnv(origin)), { adapter: 'http' });
+  const client = createServiceClient(readBuildSettings(buildEnv(origin)));
   const call = async (operation, record) => {
     const body = (await client[operation](toXData(record))).data;
     if (!body || body.Error) throw new Error(`${operation} refused: ${JSON.stringify(body)}`);

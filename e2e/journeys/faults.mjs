@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 
+import { buildEnv, standInClient } from '../harness.mjs';
 import {
   ADDRESS_LIST_PATH,
   AD_LIST_PATH,
@@ -25,6 +26,7 @@ import {
   byTestId,
   chooseSection,
   eventually,
+  modalScreenshot,
   openDashboard,
   openFirstCancelModal,
   storeSession,
@@ -90,6 +92,59 @@ async function fault(page, pattern, faultOrAbort, only = () => true) {
   return { faulted, lift: () => page.unroute(pattern, handler) };
 }
 
+/**
+ * Lets the stand-in act on the next request matching `pattern`, then cuts the connection
+ * before its answer reaches the app. Gives what the stand-in answered.
+ */
+async function cutAfterActing(page, pattern) {
+  const answered = [];
+  await page.route(
+    pattern,
+    async (route) => {
+      const response = await route.fetch();
+      answered.push(await response.json());
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  return answered;
+}
+
+/**
+ * Holds the next request passing `only` until `release()`; gives the requests held. The
+ * request then goes on to the stand-in.
+ */
+async function hold(page, pattern, only = () => true) {
+  const held = [];
+  let release = () => undefined;
+  const released = new Promise((resolve) => (release = resolve));
+  const handler = async (route) => {
+    if (!only(route.request())) return route.fallback();
+    held.push(route.request());
+    await released;
+    return route.fallback();
+  };
+  await page.route(pattern, handler);
+  return { held, release: () => (release(), page.unroute(pattern, handler)) };
+}
+
+/** What the stand-in itself holds for the demo account: its bookings and addresses. */
+async function standIn(servicesOrigin, record) {
+  const { client, toXData } = await standInClient(buildEnv(servicesOrigin));
+  const account_no = record.Data.account_no;
+  const rows = async (answer) => (await answer).data.data;
+  return {
+    bookings: (type) => rows(client.bookingList(toXData({ account_no, type, limit: 50 }))),
+    addresses: () => rows(client.addressBookList(toXData({ account_no, limit: 100 }))),
+  };
+}
+
+/** A button showing its busy indicator, inactive. */
+const isBusy = async (control) =>
+  (await control.getAttribute('aria-disabled')) === 'true' &&
+  (await control.getByRole('progressbar').count()) === 1;
+const isActiveList = (request) => xdataOf(request)?.type === 'active';
+
 /** Every request whose path passes `test`, from now on, in order. */
 function recordRequests(page, test) {
   const seen = [];
@@ -106,6 +161,15 @@ const statusCard = (page, text) =>
 async function closeCard(card) {
   await card.click();
   await card.waitFor({ state: 'detached' });
+}
+
+const OFFICE = /^45 Timog Avenue, /;
+
+async function chooseOffice(page) {
+  await button(page, 'Address').click();
+  const picker = byTestId(page, 'AddressPicker');
+  await picker.getByRole('button', { name: OFFICE }).click();
+  await picker.waitFor({ state: 'detached' });
 }
 
 const manilaToday = () =>
@@ -541,6 +605,228 @@ export const journeys = [
         await button(page, 'Close advertisements').click();
         await modal.waitFor({ state: 'detached' });
         await loads.lift();
+      }
+    },
+  },
+  {
+    name: 'faults: a booking whose answer is cut off after the stand-in booked it stays busy through one check of the active list, then reports the booking; the stand-in holds it once',
+    slug: 'faults-booking-cut-after',
+    async run({ page, appUrl, signIn, servicesOrigin, screenshot }) {
+      const record = await signIn();
+      const service = await standIn(servicesOrigin, record);
+      await openDashboard(page, appUrl, record);
+      const day = dayjs(await pickupDay(page), 'MMM DD, YYYY', true).format('YYYY-MM-DD');
+      // The seed booked the first address on the next bookable day already.
+      await chooseOffice(page);
+      await page.getByRole('textbox', { name: 'Remarks', exact: true }).fill('Ring twice');
+      const lists = recordRequests(page, (r) => BOOKING_LIST.test(pathOf(r)) && isActiveList(r));
+      const books = recordRequests(page, (request) => pathOf(request).startsWith(BOOK_PATH));
+
+      const answered = await cutAfterActing(page, `**${BOOK_PATH}**`);
+      const check = await hold(page, BOOKING_LIST, isActiveList);
+      await button(page, 'Book Now').click();
+      await eventually(async () => assert.equal(check.held.length, 1, 'the check was sent'));
+      assert.equal(answered.length, 1, 'the stand-in answered');
+      const booked = answered[0].data;
+      assert.equal(booked.schedule_date, day);
+      // Until the check has answered the form is busy and nothing is reported.
+      assert.ok(await isBusy(button(page, 'Book Now')), 'Book Now busy');
+      assert.equal(await page.getByRole('button', { name: /TAP TO CLOSE$/ }).count(), 0);
+
+      await check.release();
+      const card = statusCard(page, `Your pickup request #${booked.schedule_id} has been booked`);
+      await card.waitFor();
+      await modalScreenshot(page, screenshot, 'faults-booking-settled');
+      const sameBooking = (rows) =>
+        rows.filter((row) => row.schedule_date === day && row.address_id === booked.address_id);
+      assert.equal(sameBooking(await service.bookings('active')).length, 1, 'booked once');
+      assert.equal(books.length, 1, 'one booking request');
+      assert.equal(lists.length, 1, 'one check');
+
+      await closeCard(card);
+      await byTestId(page, 'Bookings').waitFor();
+      await bookingRow(page, booked.schedule_id).getByText('Ring twice').waitFor();
+    },
+  },
+  {
+    name: 'faults: a booking cut off after the stand-in booked it, whose check gets no answer either, says the outcome is unknown and keeps the form',
+    slug: 'faults-booking-unconfirmed',
+    async run({ page, appUrl, signIn, servicesOrigin }) {
+      const record = await signIn();
+      const service = await standIn(servicesOrigin, record);
+      await openDashboard(page, appUrl, record);
+      const date = await pickupDay(page);
+      await chooseOffice(page);
+      const remarks = page.getByRole('textbox', { name: 'Remarks', exact: true });
+      await remarks.fill('Ring twice');
+      const preview = await byTestId(page, 'AddressPreview').innerText();
+
+      const answered = await cutAfterActing(page, `**${BOOK_PATH}**`);
+      const check = await fault(page, BOOKING_LIST, 'no answer', isActiveList);
+      await button(page, 'Book Now').click();
+      await closeCard(
+        statusCard(
+          page,
+          'We could not confirm your booking. Please check Active Bookings before booking again.',
+        ),
+      );
+      assert.equal(check.faulted.length, 1, 'one check');
+      assert.equal(await pickupDay(page), date);
+      assert.equal(await byTestId(page, 'AddressPreview').innerText(), preview);
+      assert.equal(await remarks.inputValue(), 'Ring twice');
+      const { schedule_id } = answered[0].data;
+      assert.ok(
+        (await service.bookings('active')).some((row) => row.schedule_id === schedule_id),
+        'the stand-in booked it',
+      );
+    },
+  },
+  {
+    name: 'faults: a cancellation whose answer is cut off after the stand-in cancelled reports it cancelled once the active list no longer holds it',
+    slug: 'faults-cancel-cut-after',
+    async run({ page, appUrl, signIn, servicesOrigin }) {
+      const record = await signIn();
+      const service = await standIn(servicesOrigin, record);
+      await openDashboard(page, appUrl, record);
+      await chooseSection(page, 'Active Bookings', 'Bookings', 'Active Bookings');
+      const { id } = await openFirstCancelModal(page);
+      await page.getByRole('textbox', { name: 'Reason', exact: true }).fill('Parcel not ready');
+      const cancels = recordRequests(page, (request) => pathOf(request).startsWith(CANCEL_PATH));
+      const lists = recordRequests(page, (r) => BOOKING_LIST.test(pathOf(r)) && isActiveList(r));
+
+      await cutAfterActing(page, `**${CANCEL_PATH}**`);
+      const check = await hold(page, BOOKING_LIST, isActiveList);
+      await button(page, 'Confirm').click();
+      await eventually(async () => assert.equal(check.held.length, 1, 'the check was sent'));
+      assert.ok(await isBusy(button(page, 'Confirm')), 'Confirm busy');
+      await check.release();
+      const card = statusCard(page, `Your pickup request #${id} has been cancelled`);
+      await card.waitFor();
+      assert.equal(cancels.length, 1, 'one cancellation');
+      assert.equal(lists.length, 1, 'one check');
+      const past = (await service.bookings('not-active')).filter(
+        (row) => String(row.schedule_id) === id,
+      );
+      assert.deepEqual(
+        past.map((row) => row.pickup_status),
+        ['Cancelled'],
+      );
+
+      await closeCard(card);
+      await eventually(async () => assert.equal(await bookingRows(page).count(), 1));
+      assert.equal(await bookingRow(page, id).count(), 0, 'the booking is gone from the list');
+    },
+  },
+  {
+    name: 'faults: an address save whose answer is cut off after the stand-in saved it reports it added once the list holds a new identical address; the stand-in holds it once',
+    slug: 'faults-address-cut-after',
+    async run({ page, appUrl, signIn, servicesOrigin }) {
+      const record = await signIn();
+      const service = await standIn(servicesOrigin, record);
+      await openDashboard(page, appUrl, record);
+      await chooseSection(page, 'Address Book', 'AddressBook', 'Address Book');
+      const rowsBefore = await byTestId(page, 'AddressList').getByRole('button').count();
+      await byTestId(page, 'AddAddressButton').click();
+      const form = byTestId(page, 'AddressBookItem');
+      await form.waitFor();
+      for (const label of ADDRESS_TEXTS) await field(form, label).fill(NEW_ADDRESS[label]);
+      await choose(page, form, 'Province', 'ProvincePicker', NEW_ADDRESS.Province);
+      const city = NEW_ADDRESS['City / Municipality'];
+      await choose(page, form, 'City / Municipality', 'CityPicker', city);
+      await choose(page, form, 'Barangay', 'BarangayPicker', NEW_ADDRESS.Barangay);
+      const saves = recordRequests(page, (request) => pathOf(request).startsWith(SAVE_PATH));
+
+      await cutAfterActing(page, `**${SAVE_PATH}**`);
+      const check = await hold(page, `**${ADDRESS_LIST_PATH}**`, isListLoad);
+      await button(page, 'Save').click();
+      await eventually(async () => assert.equal(check.held.length, 1, 'the check was sent'));
+      assert.ok(await isBusy(button(page, 'Save')), 'Save busy');
+      await check.release();
+      await closeCard(statusCard(page, `Your new address ${NEW_ONE_LINE} has been added`));
+      assert.equal(saves.length, 1, 'one save');
+      const saved = (await service.addresses()).filter(
+        (row) => row.street === NEW_ADDRESS['House Number / Street'],
+      );
+      assert.equal(saved.length, 1, 'saved once');
+
+      await byTestId(page, 'AddressBook').waitFor();
+      const rows = byTestId(page, 'AddressList').getByRole('button');
+      await eventually(async () => assert.equal(await rows.count(), rowsBefore + 1));
+    },
+  },
+  {
+    name: 'faults: a Refresh without an answer keeps the rows, or the pickup form with its typed values, under a notice until a Refresh answers',
+    slug: 'faults-refresh-kept',
+    async run({ page, appUrl, signIn, screenshot }) {
+      await openDashboard(page, appUrl, await signIn());
+      await chooseOffice(page);
+      const remarks = page.getByRole('textbox', { name: 'Remarks', exact: true });
+      await remarks.fill('Gate code 42');
+      const sections = [
+        {
+          id: 'SchedulePickup',
+          faults: [
+            [`**${ADDRESS_LIST_PATH}**`, isListLoad],
+            [`**${NEXT_DATE_PATH}`, () => true],
+          ],
+          shown: async () => ({
+            date: await pickupDay(page),
+            preview: await byTestId(page, 'AddressPreview').innerText(),
+            remarks: await remarks.inputValue(),
+          }),
+        },
+        {
+          section: 'Address Book',
+          id: 'AddressBook',
+          faults: [[`**${ADDRESS_LIST_PATH}**`, isListLoad]],
+          shown: () =>
+            byTestId(page, 'AddressList')
+              .getByRole('button')
+              .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label'))),
+        },
+        {
+          section: 'Active Bookings',
+          id: 'Bookings',
+          faults: [[BOOKING_LIST, isActiveList]],
+          shown: () =>
+            bookingRows(page).evaluateAll((rows) =>
+              rows.map((row) => row.getAttribute('aria-label')),
+            ),
+        },
+        {
+          section: 'Past Bookings',
+          id: 'PastBookings',
+          faults: [[BOOKING_LIST, (r) => xdataOf(r)?.type === 'not-active']],
+          shown: () =>
+            bookingRows(page).evaluateAll((rows) =>
+              rows.map((row) => row.getAttribute('aria-label')),
+            ),
+        },
+      ];
+      for (const { section, id, faults, shown } of sections) {
+        if (section) await chooseSection(page, section, id, section);
+        const screen = byTestId(page, id);
+        await screen.getByRole('button', { name: 'Refresh', exact: true }).waitFor();
+        const before = await shown();
+        const broken = [];
+        for (const [pattern, only] of faults) {
+          broken.push(await fault(page, pattern, 'no answer', only));
+        }
+        const refresh = screen.getByRole('button', { name: 'Refresh', exact: true });
+        await refresh.click();
+        const notice = screen.getByTestId('RefreshNotice');
+        await notice.waitFor();
+        assert.equal(await notice.innerText(), NO_CONNECTION, id);
+        assert.equal(await notice.getAttribute('aria-live'), 'polite', id);
+        assert.deepEqual(await shown(), before, `${id}: what was shown stays`);
+        for (const { faulted } of broken) assert.equal(faulted.length, 1, `${id}: one load`);
+        if (id === 'Bookings') await screenshot('faults-refresh-kept-rows');
+        if (id === 'SchedulePickup') await screenshot('faults-refresh-kept-form');
+
+        for (const { lift } of broken) await lift();
+        await refresh.click();
+        await notice.waitFor({ state: 'detached' });
+        assert.deepEqual(await shown(), before, `${id}: the rows again`);
       }
     },
   },

@@ -1,12 +1,10 @@
 // Booking a pickup, the active bookings with their cancellation, the past bookings.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
-import { tsImport } from 'tsx/esm/api';
 
-import { buildEnv, ROOT, signIn as signInWith } from '../harness.mjs';
+import { buildEnv, signIn as signInWith, standInClient } from '../harness.mjs';
 import {
   ADDRESS_LIST_PATH,
   BOOKING_LIST,
@@ -79,6 +77,34 @@ function nextSunday() {
   return day;
 }
 
+/** Today in Manila, the service's day, as "YYYY-MM-DD". */
+const manilaToday = () =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Manila' }).format(new Date());
+
+/** The day the pickup date field shows, as "MMM DD, YYYY". */
+const pickupDay = async (page) =>
+  (await drawnField(button(page, 'Pickup Date')).innerText()).match(
+    /[A-Z][a-z]{2} \d{2}, \d{4}/,
+  )?.[0] ?? '';
+
+/** Chooses a day in the pickup date field's date input. */
+async function choosePickupDay(page, day) {
+  await button(page, 'Pickup Date').click();
+  const input = page.locator('input[type="date"]');
+  await input.fill(day.format('YYYY-MM-DD'));
+  await button(page, 'Confirm').click();
+  await input.waitFor({ state: 'detached' });
+}
+
+/** The next-date answer of the proxy service, for a day of our own. */
+const nextDateAnswer = (route, day) =>
+  route.fulfill({
+    status: 200,
+    contentType: 'application/json',
+    headers: { 'Access-Control-Allow-Origin': route.request().headers().origin ?? '*' },
+    body: JSON.stringify({ Data: day.format('MM/D/YYYY') }),
+  });
+
 /** The saved-address list the page loads (not the start-up's one-record check). */
 function savedAddresses(page) {
   return page.waitForResponse(
@@ -103,11 +129,7 @@ const reasonField = (page) => page.getByRole('textbox', { name: 'Reason', exact:
 /** A new account, signed up through the account service, with no saved address. */
 async function signUpWithoutAddress(origin) {
   const env = buildEnv(origin);
-  const load = (file) => tsImport(path.join(ROOT, file), import.meta.url);
-  const { readBuildSettings } = await load('src/service/buildSettings.js');
-  const { createServiceClient } = await load('src/service/serviceClient.ts');
-  const { toXData } = await load('src/service/xdata.ts');
-  const client = createServiceClient(readBuildSettings(env), { adapter: 'http' });
+  const { client, toXData } = await standInClient(env);
   const first = async (answer) => {
     const rows = (await answer).data?.data;
     assert.ok(Array.isArray(rows) && rows.length > 0, 'a location list');
@@ -492,6 +514,79 @@ export const journeys = [
       );
       assert.equal(await message.count(), 0);
       assert.equal(listLoads.length, 1);
+    },
+  },
+  {
+    name: 'pickups: a next bookable date that arrives after the form was drawn takes the day the customer has not changed, never one they chose',
+    slug: 'pickups-late-next-date',
+    async run({ page, appUrl, servicesOrigin, signIn }) {
+      const next = await nextBookableDay(servicesOrigin);
+      await page.route(`**${NEXT_DATE_PATH}`, (route) => route.abort('connectionreset'));
+      await openDashboard(page, appUrl, await signIn());
+      const today = dayjs(manilaToday(), 'YYYY-MM-DD', true);
+      assert.equal(
+        await pickupDay(page),
+        today.format('MMM DD, YYYY'),
+        'today without a next date',
+      );
+      await remarksField(page).fill('Back gate');
+
+      await page.unroute(`**${NEXT_DATE_PATH}`);
+      await button(page, 'Refresh').click();
+      await eventually(async () =>
+        assert.equal(await pickupDay(page), next.format('MMM DD, YYYY')),
+      );
+      assert.equal(await remarksField(page).inputValue(), 'Back gate');
+
+      // A later next date moves a day the form offered on its own...
+      const later = next.add(7, 'day');
+      await page.route(`**${NEXT_DATE_PATH}`, (route) => nextDateAnswer(route, later));
+      await button(page, 'Refresh').click();
+      await eventually(async () =>
+        assert.equal(await pickupDay(page), later.format('MMM DD, YYYY')),
+      );
+
+      // ...but not a day the customer chose.
+      const chosen = later.add(1, 'day').day() === 0 ? later.add(2, 'day') : later.add(1, 'day');
+      await choosePickupDay(page, chosen);
+      await page.unroute(`**${NEXT_DATE_PATH}`);
+      const loads = recordRequests(page, (request) => pathOf(request) === NEXT_DATE_PATH);
+      await button(page, 'Refresh').click();
+      await eventually(async () => assert.equal(loads.length, 1, 'the refresh asked again'));
+      await button(page, 'Refresh').waitFor();
+      await eventually(async () =>
+        assert.equal(await byTestId(page, 'RefreshSpinner').count(), 0, 'the refresh ended'),
+      );
+      assert.equal(await pickupDay(page), chosen.format('MMM DD, YYYY'));
+      assert.equal(await remarksField(page).inputValue(), 'Back gate');
+    },
+  },
+  {
+    name: "pickups: the web date input's earliest day is Manila's today in a browser a day behind or ahead of Manila",
+    slug: 'pickups-date-input-manila',
+    async run({ page, appUrl, signIn }) {
+      const record = await signIn();
+      // At any moment at least one of these two zones is on another day than Manila.
+      for (const timezoneId of ['Etc/GMT+12', 'Pacific/Kiritimati']) {
+        const context = await page
+          .context()
+          .browser()
+          .newContext({
+            viewport: { width: 390, height: 780 },
+            timezoneId,
+          });
+        try {
+          const zoned = await context.newPage();
+          zoned.setDefaultTimeout(10_000);
+          await openDashboard(zoned, appUrl, record);
+          await button(zoned, 'Pickup Date').click();
+          const input = zoned.locator('input[type="date"]');
+          await input.waitFor();
+          assert.equal(await input.getAttribute('min'), manilaToday(), timezoneId);
+        } finally {
+          await context.close();
+        }
+      }
     },
   },
 ];

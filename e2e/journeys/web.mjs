@@ -14,6 +14,7 @@ import {
   chooseSection,
   closeAdModal,
   drawerCloses,
+  drawerPosition,
   eventually,
   goTo,
   openDashboard,
@@ -129,24 +130,49 @@ function contentBox(page, screenId) {
   }, screenId);
 }
 
+const SIDE_MENU_MIN_WIDTH = 1024;
+
+/** Where a screen's page goes: beside the side menu in a wide window, else the whole window. */
+async function pageArea(page, width) {
+  if (width < SIDE_MENU_MIN_WIDTH || (await byTestId(page, 'Drawer').count()) === 0) {
+    return { left: 0, right: width };
+  }
+  const menu = await byTestId(page, 'Drawer').boundingBox();
+  return { left: menu.x + menu.width, right: width };
+}
+
 /** One centred column, at most 560 wide, with room for it on both sides alike. */
 async function assertColumn(page, screenId, width) {
   const box = await contentBox(page, screenId);
+  const area = await pageArea(page, width);
   assert.ok(box.count > 0, `${screenId} draws something`);
   const columnWidth = box.right - box.left;
   assert.ok(columnWidth <= COLUMN_MAX_WIDTH, `${screenId} is ${columnWidth} wide at ${width}`);
-  const [before, after] = [box.left, width - box.right];
+  const [before, after] = [box.left - area.left, area.right - box.right];
   assert.ok(
     Math.abs(before - after) <= 2,
     `${screenId} at ${width}: ${before} left of the column, ${after} right of it`,
   );
 }
 
+/** The headers span the page's area: the window, or all of it beside the side menu. */
 async function assertHeadersSpan(page, width) {
+  const area = await pageArea(page, width);
   for (const id of ['PrimaryHeader', 'SecondaryHeader']) {
     const box = await byTestId(page, id).filter({ visible: true }).last().boundingBox();
-    assert.equal(Math.round(box.width), width, `${id} spans the window`);
-    assert.equal(Math.round(box.x), 0);
+    assert.ok(Math.abs(box.x - area.left) <= 1, `${id} starts at ${box.x}, not ${area.left}`);
+    assert.ok(Math.abs(box.x + box.width - area.right) <= 1, `${id} ends at the window's edge`);
+  }
+}
+
+/** From 1024 px on the menu stays beside the page, with nothing to open it; below, it hides. */
+async function assertMenuPlace(page, width) {
+  const wide = width >= SIDE_MENU_MIN_WIDTH;
+  assert.equal(await drawerPosition(page), wide ? 'open' : 'closed', `the menu at ${width}`);
+  assert.equal(await button(page, 'Menu').count(), wide ? 0 : 1, `the Menu button at ${width}`);
+  if (wide) {
+    const menu = await byTestId(page, 'Drawer').boundingBox();
+    assert.ok(menu.width >= 240 && menu.width <= 360, `the menu is ${menu.width} wide`);
   }
 }
 
@@ -636,7 +662,7 @@ export const journeys = [
 
       const newer = await newerBuild(buildDir);
       try {
-        web.serve(newer);
+        await web.serve(newer);
         // The start that fetches the new build still runs the old one from the cache...
         await page.reload();
         await byTestId(page, 'Login').waitFor();
@@ -663,13 +689,114 @@ export const journeys = [
         assert.equal(await buildOf(next), 'newer');
         assert.equal(await next.evaluate(() => navigator.serviceWorker.controller !== null), true);
       } finally {
-        web.serve(buildDir);
+        await web.serve(buildDir);
         await rm(newer, { recursive: true, force: true });
       }
     },
   },
   {
-    name: 'web: on 412, 768 and 1366 px windows every screen is one centred column under full-width headers',
+    name: 'web: Login takes typed text before its fonts have come, and takes them in when they do',
+    slug: 'web-fonts-swap',
+    async run({ page, appUrl }) {
+      const held = [];
+      let holding = true;
+      await page.route(/\.ttf$/, (route) => (holding ? held.push(route) : route.continue()));
+      await page.goto(appUrl);
+      await byTestId(page, 'Login').waitFor();
+      const email = page.getByLabel('Email Address', { exact: true });
+      await email.fill('demo@example.com');
+      assert.equal(await email.inputValue(), 'demo@example.com');
+      const loaded = () => page.evaluate(() => document.fonts.check('16px "Lato-Regular"'));
+      assert.ok(held.length > 0, 'the fonts were asked for');
+      assert.equal(await loaded(), false);
+
+      holding = false;
+      for (const route of held) await route.continue();
+      await eventually(async () => assert.equal(await loaded(), true));
+      const faces = await page.evaluate(() =>
+        [...document.styleSheets]
+          .flatMap((sheet) => [...sheet.cssRules])
+          .filter((rule) => rule instanceof CSSFontFaceRule)
+          .map((rule) => `${rule.style.fontFamily} ${rule.style.getPropertyValue('font-display')}`)
+          .sort(),
+      );
+      assert.deepEqual(faces, [
+        'FontAwesome block',
+        'Lato-Bold swap',
+        'Lato-Italic swap',
+        'Lato-Regular swap',
+      ]);
+    },
+  },
+  {
+    name: "web: every answer carries the host's headers; what they refuse is refused",
+    slug: 'web-host-headers',
+    async run({ page, appUrl, servicesOrigin }) {
+      await page.goto(appUrl);
+      await byTestId(page, 'Login').waitFor();
+      const script = await page.locator('script[src]').first().getAttribute('src');
+      const immutable = 'public, max-age=31536000, immutable';
+      for (const [urlPath, status, cacheControl] of [
+        ['/', 200, 'no-cache'],
+        ['/book', 200, 'no-cache'],
+        [script, 200, immutable],
+        ['/sw.js', 200, 'no-cache'],
+        ['/manifest.json', 200, 'no-cache'],
+        ['/missing.png', 404, undefined],
+      ]) {
+        const answer = await page.request.get(new URL(urlPath, appUrl).href);
+        assert.equal(answer.status(), status, urlPath);
+        const headers = answer.headers();
+        assert.equal(headers['cache-control'], cacheControl, urlPath);
+        assert.equal(headers['x-content-type-options'], 'nosniff', urlPath);
+        assert.equal(headers['referrer-policy'], 'no-referrer', urlPath);
+        const policy = Object.fromEntries(
+          headers['content-security-policy']
+            .split(';')
+            .map((directive) => directive.trim().split(/\s+/))
+            .map(([name, ...sources]) => [name, sources]),
+        );
+        assert.deepEqual(policy['connect-src'], ["'self'", servicesOrigin], urlPath);
+        assert.deepEqual(policy['img-src'], ["'self'", 'data:', servicesOrigin], urlPath);
+        assert.deepEqual(policy['frame-ancestors'], ["'none'"], urlPath);
+        assert.match(policy['script-src'].join(' '), /^'self' 'sha256-[A-Za-z0-9+/]+=*'$/);
+      }
+
+      // A page of its own: the journey's page fails on any refusal, and these are meant.
+      const probe = await page.context().newPage();
+      await probe.goto(appUrl);
+      await byTestId(probe, 'Login').waitFor();
+      const refused = await probe.evaluate(async () => {
+        const directives = [];
+        document.addEventListener('securitypolicyviolation', (event) =>
+          directives.push(event.effectiveDirective),
+        );
+        const injected = document.createElement('script');
+        injected.textContent = 'window.injectedRan = true';
+        document.body.append(injected);
+        const foreign = await fetch('http://127.0.0.2:9/').then(
+          () => 'answered',
+          () => 'refused',
+        );
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        return { ran: window.injectedRan === true, foreign, directives: directives.sort() };
+      });
+      assert.deepEqual(refused, {
+        ran: false,
+        foreign: 'refused',
+        directives: ['connect-src', 'script-src-elem'],
+      });
+      // Another site cannot frame the app.
+      await probe.goto('about:blank');
+      await probe.setContent(`<iframe src="${appUrl}" width="300" height="300"></iframe>`);
+      await probe.waitForTimeout(1000);
+      const frame = probe.frames().find((it) => it !== probe.mainFrame());
+      assert.equal(await frame.locator('[data-testid="Login"]').count(), 0);
+      await probe.close();
+    },
+  },
+  {
+    name: 'web: on 412, 768 and 1366 px windows every screen is one centred column under full-width headers, beside the menu from 1024 px',
     slug: 'web-wide-windows',
     async run({ page, appUrl, signIn, screenshot }) {
       const record = await signIn();
@@ -704,6 +831,7 @@ export const journeys = [
           // The lists have their rows, the form its address.
           await byTestId(page, screenId).getByRole('button', { name: 'Refresh' }).waitFor();
           await page.waitForTimeout(300);
+          await assertMenuPlace(page, width);
           await assertHeadersSpan(page, width);
           await assertColumn(page, screenId, width);
           await screenshot(`web-${width}-${screenId}`);
@@ -718,9 +846,11 @@ export const journeys = [
           }
         }
 
-        // A modal's card is centred and at most as wide as the column.
+        // A modal's card is centred and at most as wide as the column; a wide window is used
+        // with a pointer.
         await button(page, 'Information').click();
-        const card = page.getByRole('button', { name: /TAP TO CLOSE$/ });
+        const press = width >= SIDE_MENU_MIN_WIDTH ? 'CLICK' : 'TAP';
+        const card = page.getByRole('button', { name: new RegExp(`${press} TO CLOSE$`) });
         await card.waitFor();
         await page.waitForTimeout(400);
         const box = await card.boundingBox();

@@ -1,11 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleProp, StyleSheet, TextStyle, View, ViewStyle } from 'react-native';
 
 import { BORDER_RADIUS } from './constants';
-
-/** A glyph name of the "font-awesome" set. */
-export type IconName = ComponentProps<typeof FontAwesome>['name'];
+import { Icon, type IconName } from './Icon';
 
 export type CircularButtonProps = {
   icon: IconName;
@@ -49,7 +45,7 @@ export function CircularButton({
           pressed && !disabled && styles.pressed,
         ]}
       >
-        <FontAwesome name={icon} size={26} color="#ffffff" style={[styles.icon, iconStyle]} />
+        <Icon name={icon} size={26} color="#ffffff" style={[styles.icon, iconStyle]} />
       </Pressable>
     </View>
   );

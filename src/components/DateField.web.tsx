@@ -7,7 +7,7 @@ import { delay } from '../service/helpers/delay';
 import { colors, fontFamilies } from '../theme';
 import { ActionModal } from './ActionModal';
 import type { DateFieldProps } from './DateField';
-import { displayDay, OPEN_PICKER_DELAY_MS, type DayBound } from './dateFieldLook';
+import { displayDay, OPEN_PICKER_DELAY_MS, serviceToday, type DayBound } from './dateFieldLook';
 import { FormDropdown, type FieldAccess } from './form';
 
 export type { DateFieldProps } from './DateField';
@@ -24,7 +24,8 @@ function acceptable(text: string, bound: DayBound, today: string): boolean {
 
 /**
  * The browser's date field: the iOS flow in a modal holding the browser's own date
- * input, bounded by today. The chosen day is stored at local midnight (`new Date(text)`
+ * input, bounded by today as the service counts it (the browser may be in another time
+ * zone, a day behind or ahead). The chosen day is stored at local midnight (`new Date(text)`
  * would read "YYYY-MM-DD" as UTC); cancelling or Escape changes nothing.
  */
 export function DateField<
@@ -33,11 +34,11 @@ export function DateField<
 >({ bound, label, ...props }: DateFieldProps<V, N>) {
   const [field, setField] = useState<DateAccess | null>(null);
   const [text, setText] = useState('');
-  const today = dayjs().format(DAY);
+  const today = serviceToday();
 
   const open = (access: DateAccess) =>
     delay(() => {
-      setText(dayjs(access.value ?? new Date()).format(DAY));
+      setText(access.value ? dayjs(access.value).format(DAY) : today);
       setField(access);
     }, OPEN_PICKER_DELAY_MS);
   const hide = () => {

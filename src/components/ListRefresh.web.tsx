@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontFamilies } from '../theme';
+import { Icon } from './Icon';
 import type { RefreshProps } from './ListRefresh';
 
 export type { RefreshProps } from './ListRefresh';
@@ -26,7 +26,7 @@ function RefreshBar({ refreshing, onRefresh }: RefreshProps) {
         {refreshing ? (
           <ActivityIndicator size="small" color={colors.primary} testID="RefreshSpinner" />
         ) : (
-          <FontAwesome name="refresh" size={14} color={colors.primary} />
+          <Icon name="refresh" size={14} color={colors.primary} />
         )}
         <Text style={styles.text}>Refresh</Text>
       </Pressable>

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
@@ -7,6 +6,7 @@ import { Touchable } from '../service/helpers/touchable';
 import { colors, fontFamilies, lists, shades } from '../theme';
 import { ActionModal } from './ActionModal';
 import { dashboardFieldLook } from './fieldLook';
+import { Icon } from './Icon';
 import { TextField } from './TextField';
 
 /** A list longer than this gets a search field at its top. */
@@ -164,7 +164,7 @@ export function PickerModal<T>({
                         </Text>
                       </View>
                       {selected ? (
-                        <FontAwesome
+                        <Icon
                           name="check"
                           size={16}
                           color={colors.primary}

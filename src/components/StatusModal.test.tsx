@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from './Icon';
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
@@ -25,7 +25,7 @@ describe('StatusModal', () => {
   ])('with %j shows the %s glyph', async (flags, name, color) => {
     await show(flags);
 
-    const glyph = screen.UNSAFE_getByType(FontAwesome);
+    const glyph = screen.UNSAFE_getByType(Icon);
     expect(glyph.props).toMatchObject({ name, color, size: 100 });
   });
 

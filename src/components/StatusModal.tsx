@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Children, isValidElement, ReactNode, useState } from 'react';
 import {
   Modal,
@@ -12,8 +11,9 @@ import {
 } from 'react-native';
 
 import { colors, fontFamilies } from '../theme';
-import type { IconName } from './CircularButton';
+import { Icon, type IconName } from './Icon';
 import { modalStyles } from './modalStyles';
+import { usePressWord } from './wideWindow';
 
 export type StatusModalProps = {
   visible: boolean;
@@ -36,8 +36,6 @@ export type StatusModalProps = {
   /** The content of that scroll area. */
   contentContainer?: StyleProp<ViewStyle>;
 };
-
-const CAPTION = 'TAP TO CLOSE';
 
 function statusGlyph(info?: boolean, success?: boolean): { name: IconName; color: string } {
   if (info) return { name: 'info-circle', color: colors.textSecondary };
@@ -86,7 +84,8 @@ function StatusModalView({
 }: StatusModalProps) {
   const { info, success, children } = useReportShown(visible, report);
   const glyph = statusGlyph(info, success);
-  const label = [textOf(children), CAPTION].filter(Boolean).join(' ');
+  const caption = `${usePressWord()} TO CLOSE`;
+  const label = [textOf(children), caption].filter(Boolean).join(' ');
   return (
     <Modal
       visible={visible}
@@ -107,10 +106,10 @@ function StatusModalView({
             style={[styles.content, content]}
             contentContainerStyle={[styles.contentContainer, contentContainer]}
           >
-            <FontAwesome name={glyph.name} size={100} color={glyph.color} style={styles.icon} />
+            <Icon name={glyph.name} size={100} color={glyph.color} style={styles.icon} />
             {children}
           </ScrollView>
-          <Text style={styles.caption}>{CAPTION}</Text>
+          <Text style={styles.caption}>{caption}</Text>
         </Pressable>
       </View>
     </Modal>

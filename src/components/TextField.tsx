@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState, type Ref } from 'react';
 import {
   Platform,
@@ -11,6 +10,7 @@ import {
 
 import { colors } from '../theme';
 import { FieldInput, FieldLookProps } from './fieldLook';
+import { Icon } from './Icon';
 
 export type TextFieldProps = FieldLookProps & {
   /** Sits in the empty, unfocused field and floats above it otherwise. */
@@ -112,7 +112,7 @@ function PasswordToggle({ shown, color, disabled, onToggle }: PasswordToggleProp
       hitSlop={8}
       style={styles.toggle}
     >
-      <FontAwesome name={shown ? 'eye-slash' : 'eye'} size={20} color={color} />
+      <Icon name={shown ? 'eye-slash' : 'eye'} size={20} color={color} />
     </Pressable>
   );
 }

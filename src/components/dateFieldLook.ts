@@ -24,5 +24,13 @@ export function pickerBounds(bound: DayBound, now = new Date()) {
   return bound === 'untilToday' ? { maximumDate: now } : { minimumDate: now };
 }
 
+// The courier counts days in Manila, UTC+8 the whole year round.
+const SERVICE_UTC_OFFSET_MS = 8 * 60 * 60 * 1000;
+
+/** Today as the service counts it ("YYYY-MM-DD"), whatever the device's time zone. */
+export function serviceToday(now = new Date()): string {
+  return new Date(now.getTime() + SERVICE_UTC_OFFSET_MS).toISOString().slice(0, 10);
+}
+
 /** A date field opens its picker 100 ms after the touch. */
 export const OPEN_PICKER_DELAY_MS = 100;

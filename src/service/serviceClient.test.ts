@@ -375,13 +375,33 @@ describe('failures', () => {
     await expect(stalled.adList()).resolves.toEqual({ status: 200, data: { data: ['ad'] } });
   });
 
-  it.each(['http', 'fetch'] as const)(
-    'the %s adapter reports no answer the same way',
-    async (adapter) => {
-      const closed = createServiceClient(configFor(await closedOrigin()), { adapter });
-      await expect(closed.forgot(BODY)).rejects.toThrow(/^Network Error$/);
-    },
-  );
+  it('an answer whose body stalls past the timeout rejects with "Network Error"', async () => {
+    const server = createServer((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"data": [');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    try {
+      const stalled = createServiceClient(configFor(`http://127.0.0.1:${port}`), {
+        timeoutMs: 200,
+      });
+      await expect(stalled.adList()).rejects.toThrow(/^Network Error$/);
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
+
+  it.each([
+    ['a browser', 'Failed to fetch'],
+    ['a phone', 'Network request failed'],
+  ])('a transport that fails as %s does reads "Network Error"', async (_, message) => {
+    const failing = createServiceClient(fake.config, {
+      fetch: () => Promise.reject(new TypeError(message)),
+    });
+    await expect(failing.forgot(BODY)).rejects.toThrow(/^Network Error$/);
+  });
 
   it.each([
     [

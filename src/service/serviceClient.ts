@@ -1,24 +1,16 @@
-import {
-  create,
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-} from 'axios';
-
 import { config, type Config } from './config';
 import type { ServiceAnswer, ServiceClient, XDataBody } from './types';
 import { toXData } from './xdata';
 
 export interface ServiceClientOptions {
-  /** Which HTTP transport axios uses; by default the platform's own. */
-  adapter?: AxiosAdapter | 'http' | 'xhr' | 'fetch';
+  /** The HTTP transport; by default the platform's own `fetch`, looked up at each request. */
+  fetch?: typeof fetch;
   /** How long a request may wait for its answer, in milliseconds. */
   timeoutMs?: number;
 }
 
 /**
- * Neither axios nor a phone's HTTP stack gives up on its own, so a stalled connection (a
+ * Neither `fetch` nor a phone's HTTP stack gives up on its own, so a stalled connection (a
  * captive portal, a half-open socket after a network switch) would hold a busy screen for
  * minutes. A request past this reads as one without an answer.
  */
@@ -28,20 +20,24 @@ const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
 const TOKEN_ERRORS = ['Expired Token', 'Invalid Token'];
 
 /**
- * A request that got no answer reads "Network Error" whatever the transport said
- * (Node reports ECONNREFUSED, a phone "Network Error"); every caller relies on that text.
+ * A request that got no answer reads "Network Error" whatever the transport said (a
+ * browser "Failed to fetch", Node "fetch failed", an abort at the timeout); every caller
+ * relies on that text.
  */
-function normaliseFailure(error: unknown): never {
-  if (isAxiosError(error) && !error.response) {
-    const networkError = new Error('Network Error') as Error & { code?: string };
-    networkError.code = error.code;
-    throw networkError;
-  }
-  throw error;
-}
+const noAnswer = (cause: unknown) => Object.assign(new Error('Network Error'), { cause });
 
-function toAnswer(response: AxiosResponse): ServiceAnswer {
-  return { status: response.status, data: response.data };
+/** An answer outside 2xx fails the request; the error keeps the answer. */
+const failedAnswer = (response: ServiceAnswer) =>
+  Object.assign(new Error(`Request failed with status code ${response.status}`), { response });
+
+/** A JSON body as its value; any other body (text, truncated JSON, nothing) as it came. */
+function bodyOf(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
 }
 
 function tokenErrorOf(data: unknown): boolean {
@@ -63,10 +59,8 @@ export function createServiceClient(
   settings: Config,
   options: ServiceClientOptions = {},
 ): ServiceClient {
-  const http: AxiosInstance = create({
-    adapter: options.adapter,
-    timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
-  });
+  const transport = options.fetch ?? ((url, init) => fetch(url, init));
+  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   const accountUrl = settings.briskoPlus.url;
   const proxyUrl = settings.proxyAPI.url;
   let cachedToken = '';
@@ -74,25 +68,41 @@ export function createServiceClient(
   // wait for one handshake rather than each sending its own.
   let handshake: Promise<unknown> | null = null;
 
-  const post = (url: string, body: XDataBody): Promise<ServiceAnswer> =>
-    http.post(url, body, { headers: FORM_HEADERS }).then(toAnswer, normaliseFailure);
+  // The timeout covers the whole answer, its body included.
+  async function request(url: string, init: RequestInit): Promise<ServiceAnswer> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    let answer: ServiceAnswer;
+    try {
+      const response = await transport(url, { ...init, signal: controller.signal });
+      answer = { status: response.status, data: bodyOf(await response.text()) };
+    } catch (error) {
+      throw noAnswer(error);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (answer.status < 200 || answer.status >= 300) throw failedAnswer(answer);
+    return answer;
+  }
 
-  const get = (url: string): Promise<ServiceAnswer> =>
-    http.get(url).then(toAnswer, normaliseFailure);
+  const post = (url: string, body: XDataBody): Promise<ServiceAnswer> =>
+    request(url, { method: 'POST', headers: FORM_HEADERS, body });
+
+  const get = (url: string): Promise<ServiceAnswer> => request(url, { method: 'GET' });
 
   function briskoPlusAuth(force = false): Promise<unknown> {
     if (!force && cachedToken !== '') return Promise.resolve(cachedToken);
     // One under way gives a new token too, forced or not.
     if (handshake) return handshake;
-    const sent = http
-      .post(proxyUrl + 'authenticate/' + settings.briskoPlus.appId, undefined, {
-        headers: { xKey: settings.briskoPlus.cachedXKey, xPass: settings.briskoPlus.xPass },
-      })
-      .then((response) => {
-        const token = tokenOf(response.data);
+    const sent = request(proxyUrl + 'authenticate/' + settings.briskoPlus.appId, {
+      method: 'POST',
+      headers: { xKey: settings.briskoPlus.cachedXKey, xPass: settings.briskoPlus.xPass },
+    })
+      .then((answer) => {
+        const token = tokenOf(answer.data);
         if (token !== '') cachedToken = token;
-        return toAnswer(response);
-      }, normaliseFailure)
+        return answer;
+      })
       .finally(() => {
         if (handshake === sent) handshake = null;
       });

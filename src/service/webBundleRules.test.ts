@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-// The web bundle's two Metro rules each lean on how a library is written today; these tests
-// fail when the library changes under a rule, so that the rule is looked at again.
+// The web bundle's Metro rule leans on how a library is written today; these tests fail when
+// the library changes under it, so that the rule is looked at again.
 
 type Resolution = { type: string; filePath?: string } | 'as the library asks';
 type Resolve = (
@@ -11,13 +11,10 @@ type Resolve = (
   platform: string | null,
 ) => Resolution;
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const metroConfig = require('../../metro.config.js') as { resolver: { resolveRequest: Resolve } };
-const nodeAxios = require('axios/dist/node/axios.cjs') as { defaults: { adapter: unknown } };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const AXIOS_ADAPTERS = path.join(ROOT, 'node_modules/axios/lib/adapters/adapters.js');
 const STACK_CARD = path.join(
   ROOT,
   'node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js',
@@ -35,33 +32,6 @@ function resolve(originModulePath: string, moduleName: string, platform: string)
     platform,
   );
 }
-
-describe('the web rule for axios', () => {
-  it.each([
-    ['web', { type: 'empty' }],
-    ['ios', 'as the library asks'],
-    ['android', 'as the library asks'],
-  ])('on %s resolves its fetch adapter to %j', (platform, expected) => {
-    expect(resolve(AXIOS_ADAPTERS, './fetch.js', platform)).toEqual(expected);
-    expect(resolve(AXIOS_ADAPTERS, './xhr.js', platform)).toBe('as the library asks');
-  });
-
-  it('holds while a browser reaches XMLHttpRequest before fetch', () => {
-    expect(nodeAxios.defaults.adapter).toEqual(['xhr', 'http', 'fetch']);
-  });
-
-  it('holds while the adapter list reads the fetch module only through these two names', () => {
-    const adapters = source(AXIOS_ADAPTERS);
-    expect(adapters).toContain("import * as fetchAdapter from './fetch.js';");
-    // `getFetch` is only called for the fetch adapter; `isFetchAdapter` is asked last, after
-    // the XMLHttpRequest adapter has matched.
-    const used = new Set(adapters.match(/fetchAdapter\.\w+/g));
-    expect([...used].sort()).toEqual(['fetchAdapter.getFetch', 'fetchAdapter.isFetchAdapter']);
-    expect(adapters).toMatch(
-      /adapter === knownAdapters\.xhr \|\|\s+adapter === knownAdapters\.http \|\|\s+fetchAdapter\.isFetchAdapter\(adapter\)/,
-    );
-  });
-});
 
 describe('the web rule for the stack cards', () => {
   it.each([

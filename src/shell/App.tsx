@@ -16,7 +16,7 @@ import * as booking from '../store/booking';
 import * as promotion from '../store/promotion';
 import type { UserState } from '../store/session';
 import { ConnectionBanner } from './ConnectionBanner';
-import { appFonts } from './fonts';
+import { appFonts, FONTS_HOLD_START } from './fonts';
 import { firstScreenOf, listenForLinks } from './linking';
 import { LoadingScreen } from './LoadingScreen';
 import { onNavigationStateChange, type RouteTreeState } from './navigationUtils';
@@ -33,7 +33,7 @@ export type AppDeps = {
 
 export type AppRootProps = {
   deps: AppDeps;
-  /** False while the fonts still load; the loading screen stays until they have. */
+  /** False while a phone's fonts still load; the loading screen stays until they have. */
   assetsReady?: boolean;
   /** The session check when the start has begun it already; else it begins on mount. */
   restored?: Promise<RestoreResult>;
@@ -140,9 +140,8 @@ export type AppProps = Pick<AppRootProps, 'restored'>;
 export default function App({ restored }: AppProps) {
   // Fonts load alongside the session check, not after it.
   const [fontsLoaded, fontError] = useFonts(appFonts);
-  return (
-    <AppRoot deps={appDeps} assetsReady={fontsLoaded || fontError !== null} restored={restored} />
-  );
+  const assetsReady = !FONTS_HOLD_START || fontsLoaded || fontError !== null;
+  return <AppRoot deps={appDeps} assetsReady={assetsReady} restored={restored} />;
 }
 
 const styles = StyleSheet.create({

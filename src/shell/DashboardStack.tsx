@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
+import { useIsWideWindow } from '../components';
 import { Drawer } from './Drawer';
 import type { DashboardDrawerParamList, DashboardStackParamList } from './navigationTypes';
 import {
@@ -22,38 +23,44 @@ function inertOnWeb(inert: boolean): ViewProps {
   return Platform.OS === 'web' ? ({ inert } as ViewProps) : {};
 }
 
-/** The drawer's content, out of reach while the drawer is closed. */
-function DrawerPanel({ children }: { children: ReactNode }) {
+/** The drawer's content, out of reach while the drawer is closed (a side menu never is). */
+function DrawerPanel({ permanent, children }: { permanent: boolean; children: ReactNode }) {
   const closed = useDrawerStatus() !== 'open';
   return (
-    <View style={styles.fill} {...inertOnWeb(closed)}>
+    <View style={styles.fill} {...inertOnWeb(closed && !permanent)}>
       {children}
     </View>
   );
 }
 
 /** A section, out of reach while the open drawer covers it: Tab stays in the drawer. */
-function SectionBehindDrawer({ children }: { children: ReactNode }) {
+function SectionBehindDrawer({ permanent, children }: { permanent: boolean; children: ReactNode }) {
   const open = useDrawerStatus() === 'open';
   return (
-    <View style={styles.fill} {...inertOnWeb(open)}>
+    <View style={styles.fill} {...inertOnWeb(open && !permanent)}>
       {children}
     </View>
   );
 }
 
-/** The drawer of the four sections; each section draws its own primary header. */
+/**
+ * The drawer of the four sections; each section draws its own primary header. A wide window
+ * keeps it open beside the sections as a side menu.
+ */
 export function Dashboard() {
+  const permanent = useIsWideWindow();
   return (
     <DashboardDrawer.Navigator
       initialRouteName="SchedulePickupStack"
       drawerContent={({ navigation, state }) => (
-        <DrawerPanel>
+        <DrawerPanel permanent={permanent}>
           <Drawer navigation={navigation} activeIndex={state.index} />
         </DrawerPanel>
       )}
-      screenLayout={({ children }) => <SectionBehindDrawer>{children}</SectionBehindDrawer>}
-      screenOptions={{ headerShown: false }}
+      screenLayout={({ children }) => (
+        <SectionBehindDrawer permanent={permanent}>{children}</SectionBehindDrawer>
+      )}
+      screenOptions={{ headerShown: false, ...(permanent && { drawerType: 'permanent' }) }}
     >
       <DashboardDrawer.Screen name="SchedulePickupStack" component={SchedulePickupStack} />
       <DashboardDrawer.Screen name="AddressBookStack" component={AddressBookStack} />

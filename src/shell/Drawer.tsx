@@ -1,10 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { selectedState, type IconName } from '../components';
+import { Icon, selectedState, type IconName } from '../components';
 import { delay, Touchable } from '../service/helpers';
 import * as address from '../store/address';
 import * as booking from '../store/booking';
@@ -43,7 +42,7 @@ function MenuRow({ text, icon, onPress, selected = false }: MenuRowProps) {
     >
       <View style={[styles.row, selected && styles.selectedRow]}>
         <View style={styles.rowIcon}>
-          <FontAwesome name={icon} size={20} color={colors.textSecondary} />
+          <Icon name={icon} size={20} color={colors.textSecondary} />
         </View>
         <Text style={styles.rowText}>{text}</Text>
       </View>
@@ -103,7 +102,7 @@ export function Drawer({ navigation, activeIndex }: DrawerProps) {
         testID="DrawerAccount"
       >
         <View style={styles.avatar}>
-          <FontAwesome name="user-o" size={48} color={colors.primary} />
+          <Icon name="user-o" size={48} color={colors.primary} />
         </View>
         <Text style={styles.name}>{name}</Text>
       </View>

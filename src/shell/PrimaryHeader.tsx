@@ -1,7 +1,7 @@
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { CircularButton, Logo, StatusBarBand } from '../components';
+import { CircularButton, Logo, StatusBarBand, useIsWideWindow } from '../components';
 import { PromotionSlot } from '../promotions';
 import { delay } from '../service/helpers';
 import { colors } from '../theme';
@@ -13,17 +13,21 @@ export type PrimaryHeaderProps = {
 
 /** The section bar: drawer toggle, logo and the promotion slot. */
 export function PrimaryHeader({ navigation }: PrimaryHeaderProps) {
+  const isWide = useIsWideWindow();
   return (
     <View testID="PrimaryHeader">
       <StatusBarBand />
       <View style={styles.bar}>
         <View style={styles.side}>
-          <CircularButton
-            icon="bars"
-            accessibilityLabel="Menu"
-            onPress={() => delay(() => navigation.dispatch(DrawerActions.toggleDrawer()))}
-            testID="MenuButton"
-          />
+          {/* A wide window shows the menu beside the page: nothing to open. */}
+          {!isWide && (
+            <CircularButton
+              icon="bars"
+              accessibilityLabel="Menu"
+              onPress={() => delay(() => navigation.dispatch(DrawerActions.toggleDrawer()))}
+              testID="MenuButton"
+            />
+          )}
         </View>
         <View style={styles.centre}>
           <Logo />

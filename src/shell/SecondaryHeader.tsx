@@ -1,8 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '../components';
+import { Icon, type IconName } from '../components';
 import { colors, fontFamilies } from '../theme';
 
 const STRIP_HEIGHT = 71;
@@ -34,7 +33,7 @@ export function SecondaryHeader({
         </Text>
       </View>
       <View style={styles.badge} pointerEvents="none">
-        <FontAwesome name={icon} size={30} color="#ffffff" />
+        <Icon name={icon} size={30} color="#ffffff" />
       </View>
       {leftComponent ? <View style={[styles.slot, styles.left]}>{leftComponent}</View> : null}
       {rightComponent ? <View style={[styles.slot, styles.right]}>{rightComponent}</View> : null}

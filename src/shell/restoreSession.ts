@@ -1,5 +1,10 @@
 import type { RootState } from '../store';
-import { SESSION_KEY, type SessionRecord, type UserState } from '../store/session';
+import {
+  isUsableAccountNo,
+  SESSION_KEY,
+  type SessionRecord,
+  type UserState,
+} from '../store/session';
 import type { KeyValueStorage, ServiceClient } from '../service/types';
 
 /** How long the loading screen stays when there is no session to restore. */
@@ -62,8 +67,7 @@ export function parseSessionRecord(
     typeof data === 'object' && data !== null
       ? (data as { account_no?: unknown }).account_no
       : null;
-  // An absent, empty or zero account number counts as no session.
-  if (accountNo === undefined || accountNo === null || accountNo === '' || accountNo === 0) {
+  if (!isUsableAccountNo(accountNo)) {
     return null;
   }
   return { record: record as SessionRecord, accountNo };

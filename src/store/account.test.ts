@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 import { NO_ANSWER } from '../../test/fakeServices';
 import { setupStoreHarness } from '../../test/storeHarness';

@@ -176,6 +176,7 @@ describe('address list', () => {
     expect(store.getState().addressBookList).toMatchObject({
       isLoading: false,
       isSoftLoading: true,
+      refreshError: null,
       isSuccess: false,
       data: expect.objectContaining({ message: 'Busy' }),
     });
@@ -185,6 +186,7 @@ describe('address list', () => {
     expect(store.getState().addressBookList).toStrictEqual({
       isLoading: false,
       isSoftLoading: false,
+      refreshError: null,
       isSuccess: true,
       data: { data: null, Data: [] },
     });
@@ -195,6 +197,7 @@ describe('address list', () => {
       addressBookList: {
         isLoading: false,
         isSoftLoading: false,
+        refreshError: null,
         isSuccess: true,
         data: { Data: [] },
       },
@@ -203,6 +206,7 @@ describe('address list', () => {
     expect(store.getState().addressBookList).toStrictEqual({
       isLoading: false,
       isSoftLoading: false,
+      refreshError: null,
       isSuccess: false,
       data: null,
     });
@@ -241,6 +245,7 @@ describe('adding an address', () => {
     expect(store.getState().addressBookList).toStrictEqual({
       isLoading: false,
       isSoftLoading: false,
+      refreshError: null,
       isSuccess: false,
       data: null,
     });

@@ -1,13 +1,17 @@
 import { addressToString } from '../service/helpers/address';
+import { trim } from '../service/helpers/string';
 import { toXData } from '../service/xdata';
 import type { AppThunk } from './index';
 import {
+  answerOf,
   createListRequestReducer,
   createRequestReducer,
+  fail,
   initialListRequestState,
   initialRequestState,
   isJsonObject,
   listAnswer,
+  loadWitnessList,
   readEnvelope,
   readList,
   runRequest,
@@ -55,6 +59,10 @@ export const GUEST_ACCOUNT_NO = 111111111;
 const ADDRESS_LIST_LIMIT = 100;
 const NO_TEXT = ' ';
 const DEFAULT_DESCRIPTION = 'DEFAULT';
+
+/** When neither the answer nor the address list tells whether an address was saved. */
+export const SAVE_UNCONFIRMED =
+  'We could not confirm that your address was saved. Please check the Address Book before saving it again.';
 
 /** One saved address as the service sends it, with its one-line form added. */
 export type AddressRecord = JsonObject & {
@@ -285,57 +293,122 @@ function locationAnswer<R>(body: unknown): Outcome<LocationAnswer<R>> {
 
 // Asynchronous actions ------------------------------------------------------
 
+function addressListBody(state: Parameters<typeof accountNo>[0]) {
+  return toXData({ account_no: accountNo(state) ?? null, limit: ADDRESS_LIST_LIMIT });
+}
+
 /** Loads the saved addresses; a soft load keeps the current list on screen meanwhile. */
 export function selectList(soft = false): AppThunk<Promise<void>> {
   return (dispatch, getState, { client }) =>
     runRequest(dispatch, {
       loading: { type: SELECT_LIST_LOADING, soft } satisfies SelectListLoadingAction,
-      send: () =>
-        client.addressBookList(
-          toXData({ account_no: accountNo(getState()) ?? null, limit: ADDRESS_LIST_LIMIT }),
-        ),
+      send: () => client.addressBookList(addressListBody(getState())),
       read: addressListAnswer,
       success: (response): SelectListSuccessAction => ({ type: SELECT_LIST_SUCCESS, response }),
       failure: (error): SelectListFailureAction => ({ type: SELECT_LIST_FAILURE, error }),
     });
 }
 
-/** Saves a new address; on success `Data` is the summary of the submitted values. */
+type SentAddress = {
+  province: ProvinceRecord;
+  city: CityRecord;
+  barangay: BarangayRecord;
+  street: string;
+  landmarks: string;
+  zipcode: string;
+  description: string;
+};
+
+const sameText = (a: unknown, b: unknown) =>
+  trim(typeof a === 'string' ? a : '') === trim(typeof b === 'string' ? b : '');
+const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+
+/** Whether a listed address holds, field by field, what was sent (the ids where it has them). */
+function holdsSent(record: AddressRecord, sent: SentAddress): boolean {
+  const ids = [
+    ['province_id', sent.province.province_id],
+    ['city_id', sent.city.city_id],
+    ['barangay_id', sent.barangay.barangay_id],
+  ] as const;
+  return (
+    sameText(record.description, sent.description) &&
+    sameText(record.street, sent.street) &&
+    sameText(record.zipcode, sent.zipcode) &&
+    (!('landmarks' in record) || sameText(record.landmarks, sent.landmarks)) &&
+    sameText(record.barangay, sent.barangay.barangay) &&
+    sameText(record.city, sent.city.city) &&
+    sameText(record.province, sent.province.province) &&
+    ids.every(([field, id]) => !(field in record) || sameId(record[field], id))
+  );
+}
+
+/**
+ * Saves a new address; on success `Data` is the summary of the submitted values. Without a
+ * usable answer the address list tells: an address that holds what was sent, and that was not
+ * in the list held before the save, is the one saved.
+ */
 export function createItem(values: AddressFormValues): AppThunk<Promise<void>> {
-  const zipcode = values.postal || NO_TEXT;
-  return (dispatch, getState, { client }) =>
-    runRequest(dispatch, {
+  const sent: SentAddress = {
+    province: values.province,
+    city: values.city,
+    barangay: values.barangay,
+    street: values.street,
+    landmarks: values.landmark || NO_TEXT,
+    zipcode: values.postal || NO_TEXT,
+    description: values.description || DEFAULT_DESCRIPTION,
+  };
+  const summary: AddressSummary = {
+    street: values.street,
+    barangay: values.barangay.barangay,
+    city: values.city.city,
+    province: values.province.province,
+    zipcode: sent.zipcode,
+  };
+  return (dispatch, getState, { client }) => {
+    // Without a list held before, any address that holds what was sent counts.
+    const before = new Set(
+      (answerOf(getState().addressBookList)?.Data ?? []).map((record) => String(record.address_id)),
+    );
+    return runRequest(dispatch, {
       loading: { type: CREATE_ITEM_LOADING } satisfies CreateItemLoadingAction,
       send: () =>
         client.addressBookItem(
           toXData({
             account_no: accountNo(getState()) ?? null,
-            province: values.province.province_id,
-            city: values.city.city_id,
-            barangay: values.barangay.barangay_id,
-            street: values.street,
-            landmarks: values.landmark || NO_TEXT,
-            zipcode,
-            description: values.description || DEFAULT_DESCRIPTION,
+            province: sent.province.province_id,
+            city: sent.city.city_id,
+            barangay: sent.barangay.barangay_id,
+            street: sent.street,
+            landmarks: sent.landmarks,
+            zipcode: sent.zipcode,
+            description: sent.description,
           }),
         ),
       read: (body) => {
         const read = readEnvelope(body);
-        if (!read.ok) {
-          return read;
-        }
-        const summary: AddressSummary = {
-          street: values.street,
-          barangay: values.barangay.barangay,
-          city: values.city.city,
-          province: values.province.province,
-          zipcode,
-        };
-        return succeed({ ...read.response, Data: summary });
+        return read.ok ? succeed({ ...read.response, Data: summary }) : read;
       },
+      settle: (unsettled) =>
+        loadWitnessList(() => client.addressBookList(addressListBody(getState())), listAnswer).then(
+          (list) => {
+            const records = list as AddressRecord[] | null;
+            const saved = records?.find(
+              (record) =>
+                isJsonObject(record) &&
+                !before.has(String(record.address_id)) &&
+                holdsSent(record, sent),
+            );
+            if (saved) return succeed({ Data: summary });
+            // A full list may leave the new address out.
+            return records && records.length < ADDRESS_LIST_LIMIT
+              ? fail(unsettled)
+              : fail(new Error(SAVE_UNCONFIRMED));
+          },
+        ),
       success: (response): CreateItemSuccessAction => ({ type: CREATE_ITEM_SUCCESS, response }),
       failure: (error): CreateItemFailureAction => ({ type: CREATE_ITEM_FAILURE, error }),
     });
+  };
 }
 
 // Location lists run before login too (signup), with the guest account number.

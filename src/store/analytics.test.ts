@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 import { loggedIn, setupStoreHarness } from '../../test/storeHarness';
 import type { AnalyticsSink } from '../service/types';

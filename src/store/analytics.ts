@@ -1,4 +1,4 @@
-import type { Middleware } from '@reduxjs/toolkit';
+import type { Middleware } from 'redux';
 
 import type { AnalyticsSink } from '../service/types';
 import * as address from './address';

@@ -127,6 +127,7 @@ describe('booking lists', () => {
     expect(store.getState().activeBookingList).toStrictEqual({
       isLoading: false,
       isSoftLoading: true,
+      refreshError: null,
       isSuccess: true,
       data: held,
     });
@@ -136,6 +137,7 @@ describe('booking lists', () => {
     expect(store.getState().activeBookingList).toStrictEqual({
       isLoading: false,
       isSoftLoading: false,
+      refreshError: null,
       isSuccess: true,
       data: { data: [], Data: [] },
     });
@@ -193,12 +195,12 @@ describe('the open booking', () => {
   });
 
   it('a failed cancellation keeps the booking open', async () => {
-    h.fake.reply(CANCEL, NO_ANSWER);
+    h.fake.replyError(CANCEL, 'This booking is no longer active.');
     const store = h.createStore({ user: loggedIn(110) });
     store.dispatch(booking.selectItem(row));
     await store.dispatch(booking.cancelItem({ scheduleId: 42, remarks: 'x' }));
     const slice = store.getState().selectedBookingItem;
-    expect(errorOf(slice)?.message).toBe('Network Error');
+    expect(errorOf(slice)?.message).toBe('This booking is no longer active.');
     expect(slice.selected).toBe(row);
   });
 
@@ -237,6 +239,7 @@ describe('next bookable date', () => {
     expect(store.getState().nextBookingDate).toStrictEqual({
       isLoading: false,
       isSoftLoading: false,
+      refreshError: null,
       isSuccess: true,
       data: expected,
     });

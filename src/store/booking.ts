@@ -1,15 +1,24 @@
+import { addressToString } from '../service/helpers/address';
 import { toXData } from '../service/xdata';
-import type { AppThunk } from './index';
+import type { AddressRecord } from './address';
+import type { AppThunk, RootState } from './index';
 import {
+  answerOf,
   createListRequestReducer,
   createRequestReducer,
+  fail,
   initialListRequestState,
   initialRequestState,
+  isJsonObject,
   listAnswer,
+  loadWitnessList,
   proxyData,
   recordAnswer,
   requestTransition,
   runRequest,
+  succeed,
+  uncertain,
+  UnexpectedAnswerError,
   type Envelope,
   type FailureAction,
   type JsonObject,
@@ -50,6 +59,13 @@ export const SELECT_DATE_SUCCESS = 'NEXT_BOOKING_DATE/SELECT_DATE_SUCCESS';
 export const SELECT_DATE_FAILURE = 'NEXT_BOOKING_DATE/SELECT_DATE_FAILURE';
 
 const BOOKING_LIST_LIMIT = 50;
+
+/** When neither the answer nor the active list tells whether a booking was made. */
+export const BOOKING_UNCONFIRMED =
+  'We could not confirm your booking. Please check Active Bookings before booking again.';
+/** When neither the answer nor the active list tells whether a booking was cancelled. */
+export const CANCEL_UNCONFIRMED =
+  'We could not confirm the cancellation. Please check Active Bookings before cancelling again.';
 
 /** One booking as the service sends it. */
 export type BookingRecord = JsonObject & {
@@ -213,6 +229,45 @@ export function unselectItem(): UnselectItemAction {
 
 // Asynchronous actions ------------------------------------------------------
 
+function bookingListBody(state: RootState, type: 'active' | 'not-active') {
+  return toXData({ account_no: accountNo(state) ?? null, type, limit: BOOKING_LIST_LIMIT });
+}
+
+function bookingListAnswer(body: unknown): Outcome<Envelope<BookingRecord[]>> {
+  return listAnswer(body) as Outcome<Envelope<BookingRecord[]>>;
+}
+
+/** A booking answer counts only with the new booking's number. */
+function bookedAnswer(body: unknown): Outcome<Envelope<unknown>> {
+  const read = recordAnswer(body);
+  if (!read.ok) return read;
+  const booked = read.response.Data;
+  const id = isJsonObject(booked) ? booked.schedule_id : undefined;
+  return id === undefined || id === null || id === ''
+    ? uncertain(new UnexpectedAnswerError())
+    : read;
+}
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+
+/** Whether `record` is a booking of the values' day at the values' address. */
+function isBookingOf(values: BookingValues, address: AddressRecord | undefined) {
+  return (record: BookingRecord) =>
+    record.schedule_date === values.pickupDate &&
+    ('address_id' in record
+      ? sameId(record.address_id, values.addressRefNo)
+      : address !== undefined && addressToString(record) === addressToString(address));
+}
+
+function savedAddress(state: RootState, addressId: unknown): AddressRecord | undefined {
+  const list = answerOf(state.addressBookList)?.Data;
+  return list?.find((record) => sameId(record.address_id, addressId));
+}
+
+/**
+ * Books a pickup. Without a usable answer the active list tells: a booking of that day at
+ * that address is the one made. The service allows one booking per day and address.
+ */
 export function createItem(values: BookingValues): AppThunk<Promise<void>> {
   return (dispatch, getState, { client }) =>
     runRequest(dispatch, {
@@ -226,28 +281,30 @@ export function createItem(values: BookingValues): AppThunk<Promise<void>> {
             remarks: values.remarks || '',
           }),
         ),
-      read: recordAnswer,
+      read: bookedAnswer,
+      settle: (unsettled) =>
+        loadWitnessList(
+          () => client.bookingList(bookingListBody(getState(), 'active')),
+          bookingListAnswer,
+        ).then((list) => {
+          const address = savedAddress(getState(), values.addressRefNo);
+          const booked = list?.find(isBookingOf(values, address));
+          if (booked) return succeed({ data: booked, Data: booked });
+          // A full list may leave the booking out.
+          return list && list.length < BOOKING_LIST_LIMIT
+            ? fail(unsettled)
+            : fail(new Error(BOOKING_UNCONFIRMED));
+        }),
       success: (response): CreateItemAction => ({ type: CREATE_ITEM_SUCCESS, response }),
       failure: (error): CreateItemAction => ({ type: CREATE_ITEM_FAILURE, error }),
     });
-}
-
-function bookingListAnswer(body: unknown): Outcome<Envelope<BookingRecord[]>> {
-  return listAnswer(body) as Outcome<Envelope<BookingRecord[]>>;
 }
 
 export function selectActiveList(soft = false): AppThunk<Promise<void>> {
   return (dispatch, getState, { client }) =>
     runRequest(dispatch, {
       loading: { type: SELECT_ACTIVE_LIST_LOADING, soft } satisfies ActiveListAction,
-      send: () =>
-        client.bookingList(
-          toXData({
-            account_no: accountNo(getState()) ?? null,
-            type: 'active',
-            limit: BOOKING_LIST_LIMIT,
-          }),
-        ),
+      send: () => client.bookingList(bookingListBody(getState(), 'active')),
       read: bookingListAnswer,
       success: (response): ActiveListAction => ({ type: SELECT_ACTIVE_LIST_SUCCESS, response }),
       failure: (error): ActiveListAction => ({ type: SELECT_ACTIVE_LIST_FAILURE, error }),
@@ -258,20 +315,14 @@ export function selectPastList(soft = false): AppThunk<Promise<void>> {
   return (dispatch, getState, { client }) =>
     runRequest(dispatch, {
       loading: { type: SELECT_PAST_LIST_LOADING, soft } satisfies PastListAction,
-      send: () =>
-        client.bookingList(
-          toXData({
-            account_no: accountNo(getState()) ?? null,
-            type: 'not-active',
-            limit: BOOKING_LIST_LIMIT,
-          }),
-        ),
+      send: () => client.bookingList(bookingListBody(getState(), 'not-active')),
       read: bookingListAnswer,
       success: (response): PastListAction => ({ type: SELECT_PAST_LIST_SUCCESS, response }),
       failure: (error): PastListAction => ({ type: SELECT_PAST_LIST_FAILURE, error }),
     });
 }
 
+/** Cancels a booking. Without a usable answer the active list tells: the booking gone is cancelled. */
 export function cancelItem(values: CancelValues): AppThunk<Promise<void>> {
   return (dispatch, getState, { client }) =>
     runRequest(dispatch, {
@@ -285,6 +336,20 @@ export function cancelItem(values: CancelValues): AppThunk<Promise<void>> {
           }),
         ),
       read: recordAnswer,
+      settle: (unsettled) =>
+        loadWitnessList(
+          () => client.bookingList(bookingListBody(getState(), 'active')),
+          bookingListAnswer,
+        ).then((list) => {
+          if (!list) return fail(new Error(CANCEL_UNCONFIRMED));
+          if (list.some((record) => sameId(record.schedule_id, values.scheduleId))) {
+            return fail(unsettled);
+          }
+          // Missing from a full list proves nothing.
+          if (list.length >= BOOKING_LIST_LIMIT) return fail(new Error(CANCEL_UNCONFIRMED));
+          const cancelled = { schedule_id: values.scheduleId };
+          return succeed({ data: cancelled, Data: cancelled });
+        }),
       success: (response): CancelItemAction => ({ type: CANCEL_ITEM_SUCCESS, response }),
       failure: (error): CancelItemAction => ({ type: CANCEL_ITEM_FAILURE, error }),
     });

@@ -7,7 +7,13 @@ import * as session from './session';
 const h = setupStoreHarness();
 
 const request = { isLoading: false, isSuccess: false, data: null };
-const list = { isLoading: false, isSoftLoading: false, isSuccess: false, data: null };
+const list = {
+  isLoading: false,
+  isSoftLoading: false,
+  isSuccess: false,
+  data: null,
+  refreshError: null,
+};
 
 const INITIAL = {
   userForgot: request,

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
+  applyMiddleware,
   combineReducers,
-  configureStore,
-  type ThunkAction,
+  legacy_createStore as createStore,
   type UnknownAction,
-} from '@reduxjs/toolkit';
+} from 'redux';
+import { withExtraArgument, type ThunkAction } from 'redux-thunk';
 
 import { analytics as analyticsSink } from '../service/analytics';
 import { serviceClient } from '../service/serviceClient';
@@ -69,17 +70,15 @@ export function createAppStore(
     storage: deps.storage ?? AsyncStorage,
     analytics: deps.analytics ?? analyticsSink,
   };
-  return configureStore({
-    reducer: rootReducer,
+  // Failures keep their error objects in the state and in actions.
+  return createStore(
+    rootReducer,
     preloadedState,
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({
-        thunk: { extraArgument: storeDeps },
-        // Failures keep their error objects in the state and in actions.
-        serializableCheck: false,
-        immutableCheck: false,
-      }).concat(createAnalyticsMiddleware(storeDeps.analytics)),
-  });
+    applyMiddleware(
+      withExtraArgument<RootState, UnknownAction, StoreDeps>(storeDeps),
+      createAnalyticsMiddleware(storeDeps.analytics),
+    ),
+  );
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;

@@ -35,6 +35,7 @@ describe('ad list', () => {
     expect(store.getState().adList).toStrictEqual({
       isLoading: true,
       isSoftLoading: false,
+      refreshError: null,
       isSuccess: false,
       data: null,
     });
@@ -42,6 +43,7 @@ describe('ad list', () => {
     expect(store.getState().adList).toStrictEqual({
       isLoading: false,
       isSoftLoading: false,
+      refreshError: null,
       isSuccess: true,
       data: expected,
     });

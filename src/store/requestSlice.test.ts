@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 import { NO_ANSWER, type FakeAnswer } from '../../test/fakeServices';
 import { loggedIn, setupStoreHarness, waitUntil } from '../../test/storeHarness';
@@ -38,6 +38,7 @@ const error = new Error('Boom');
 const succeeded: HeldList = {
   isLoading: false,
   isSoftLoading: false,
+  refreshError: null,
   isSuccess: true,
   data: answer,
   selected: 's',
@@ -45,12 +46,13 @@ const succeeded: HeldList = {
 const loading: HeldList = {
   isLoading: true,
   isSoftLoading: false,
+  refreshError: null,
   isSuccess: false,
   data: null,
   selected: 's',
 };
 const softLoading: HeldList = { ...succeeded, isSoftLoading: true };
-const { isSoftLoading: _unused, ...succeededRequest } = succeeded;
+const { isSoftLoading: _unused, refreshError: _none, ...succeededRequest } = succeeded;
 
 describe('request slice transitions', () => {
   it.each<[string, Held, UnknownAction, Held]>([
@@ -93,7 +95,14 @@ describe('request slice transitions', () => {
       'reset',
       softLoading,
       { type: 'THING/RESET' },
-      { isLoading: false, isSoftLoading: false, isSuccess: false, data: null, selected: 's' },
+      {
+        isLoading: false,
+        isSoftLoading: false,
+        isSuccess: false,
+        data: null,
+        refreshError: null,
+        selected: 's',
+      },
     ],
     ['loading, soft false', softLoading, { type: 'THING/LOADING', soft: false }, loading],
     ['loading, soft absent', succeeded, { type: 'THING/LOADING' }, loading],
@@ -116,10 +125,46 @@ describe('request slice transitions', () => {
       { ...succeeded, data: response },
     ],
     [
-      'failure after a soft load replaces the list',
+      'failure after a soft load over a list keeps the list beside the error',
       softLoading,
       { type: 'THING/FAILURE', error },
-      { isLoading: false, isSoftLoading: false, isSuccess: false, data: error, selected: 's' },
+      { ...succeeded, refreshError: error },
+    ],
+    [
+      'failure after a soft load over a failure replaces it',
+      { ...softLoading, isSuccess: false, data: new Error('Earlier') },
+      { type: 'THING/FAILURE', error },
+      { ...loading, isLoading: false, data: error },
+    ],
+    [
+      'failure of a full load',
+      loading,
+      { type: 'THING/FAILURE', error },
+      { ...loading, isLoading: false, data: error },
+    ],
+    [
+      'a soft load keeps the refresh failure on screen',
+      { ...succeeded, refreshError: error },
+      { type: 'THING/LOADING', soft: true },
+      { ...softLoading, refreshError: error },
+    ],
+    [
+      'success clears the refresh failure',
+      { ...softLoading, refreshError: error },
+      { type: 'THING/SUCCESS', response },
+      { ...succeeded, data: response },
+    ],
+    [
+      'a full load clears the refresh failure',
+      { ...succeeded, refreshError: error },
+      { type: 'THING/LOADING' },
+      loading,
+    ],
+    [
+      'reset clears the refresh failure',
+      { ...succeeded, refreshError: error },
+      { type: 'THING/RESET' },
+      { ...loading, isLoading: false },
     ],
   ])('list: %s', (_name, before, action, after) => {
     expect(listReducer(before, action)).toStrictEqual(after);
@@ -178,6 +223,7 @@ describe('asynchronous request pattern', () => {
     expect(slice).toStrictEqual({
       isLoading: false,
       isSoftLoading: false,
+      refreshError: null,
       isSuccess: true,
       data: { ...(body as object), Data: [] },
     });
@@ -223,14 +269,16 @@ describe('asynchronous request pattern', () => {
     ['0', 0, 0],
     ['a record', { schedule_id: 9 }, { schedule_id: 9 }],
   ])('a record answer copies data %s into Data as it is', async (_name, data, expected) => {
-    h.fake.reply('/delta/mobile/bookings/schedule_pickup/', { body: { data } });
+    h.fake.reply('/delta/mobile/bookings/cancel_pickup/', { body: { data } });
     const store = h.createStore({ user: loggedIn(110) });
-    await store.dispatch(booking.createItem({ pickupDate: '2019-03-05', addressRefNo: 7 }));
-    expect(store.getState().bookingItem).toStrictEqual({
+    await store.dispatch(booking.cancelItem({ scheduleId: 9, remarks: 'x' }));
+    expect(store.getState().selectedBookingItem).toStrictEqual({
       isLoading: false,
       isSuccess: true,
       data: { data, Data: expected },
+      selected: null,
     });
+    expect(h.fake.requestsTo(BOOKINGS)).toHaveLength(0);
   });
 
   it('a record answer with an Error fails with a new error of that message', async () => {

@@ -1,4 +1,4 @@
-import type { Action, Dispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { Action, Dispatch, UnknownAction } from 'redux';
 
 import { UNKNOWN_ERROR_TEXT } from '../service/helpers/parseError';
 import type { ServiceAnswer } from '../service/types';
@@ -16,6 +16,8 @@ export type RequestState<T = unknown> = {
 /** A request state that can also refresh while keeping its last result. */
 export type ListRequestState<T = unknown> = RequestState<T> & {
   isSoftLoading: boolean;
+  /** The failure of a refresh over a shown list, which stays; cleared by the next load that succeeds. */
+  refreshError: Error | null;
 };
 
 export const initialRequestState: RequestState<never> = {
@@ -29,6 +31,7 @@ export const initialListRequestState: ListRequestState<never> = {
   isSoftLoading: false,
   isSuccess: false,
   data: null,
+  refreshError: null,
 };
 
 /** The action types one request slice answers to. */
@@ -55,7 +58,9 @@ function transition<S extends RequestState<unknown>>(
   list: boolean,
 ): S {
   const { soft, response, error } = action as Action & RequestActionFields;
-  const settled = list ? { isLoading: false, isSoftLoading: false } : { isLoading: false };
+  const settled = list
+    ? { isLoading: false, isSoftLoading: false, refreshError: null }
+    : { isLoading: false };
   if (types.reset !== undefined && action.type === types.reset) {
     return { ...state, ...settled, isSuccess: false, data: null };
   }
@@ -69,6 +74,15 @@ function transition<S extends RequestState<unknown>>(
     return { ...state, ...settled, isSuccess: true, data: response };
   }
   if (action.type === types.failure) {
+    // A refresh that fails over a shown list keeps the list: the customer loses nothing.
+    if (
+      list &&
+      state.isSuccess &&
+      !state.isLoading &&
+      (state as { isSoftLoading?: boolean }).isSoftLoading
+    ) {
+      return { ...state, isSoftLoading: false, refreshError: error };
+    }
     return { ...state, ...settled, isSuccess: false, data: error };
   }
   return state;
@@ -127,7 +141,12 @@ export type JsonObject = { [field: string]: unknown };
 /** An account-service answer body with the store's copy of its payload in `Data`. */
 export type Envelope<D> = JsonObject & { Data: D };
 
-export type Outcome<R> = { ok: true; response: R } | { ok: false; error: Error };
+/**
+ * What an answer comes to. An `uncertain` failure is one without a usable answer (none came,
+ * or it could not be read): the service may still have acted.
+ */
+export type Outcome<R> =
+  { ok: true; response: R } | { ok: false; error: Error; uncertain?: boolean };
 
 /** The failure of an answer the app cannot read (not an object, or not the expected shape). */
 export class UnexpectedAnswerError extends Error {
@@ -149,10 +168,15 @@ export function fail(error: Error): Outcome<never> {
   return { ok: false, error };
 }
 
+/** A failure without a usable answer, whose outcome the service alone knows. */
+export function uncertain(error: Error): Outcome<never> {
+  return { ok: false, error, uncertain: true };
+}
+
 /** An account-service answer: an object body, failed when it carries `Error`. */
 export function readEnvelope(body: unknown): Outcome<JsonObject> {
   if (!isJsonObject(body)) {
-    return fail(new UnexpectedAnswerError());
+    return uncertain(new UnexpectedAnswerError());
   }
   if (body.Error) {
     const { message } = body.Error as { message?: unknown };
@@ -214,21 +238,50 @@ export type RequestSteps<R> = {
   failure: (error: Error) => UnknownAction;
   /** When given and false once the answer is in, the outcome is dropped (a later load won). */
   isCurrent?: () => boolean;
+  /**
+   * For a change the customer asked for: when the answer leaves it uncertain, finds out from
+   * the service whether it happened; given the failure as it stands, answers the outcome.
+   */
+  settle?: (unsettled: Error) => Promise<Outcome<R>>;
 };
 
 /**
  * The chain of every asynchronous request action: loading, send, then success or
- * failure. The promise settles after the final action and never rejects.
+ * failure; an uncertain outcome is settled first, so the slice stays loading meanwhile.
+ * The promise settles after the final action and never rejects.
  */
 export function runRequest<R>(dispatch: Dispatch, steps: RequestSteps<R>): Promise<void> {
   dispatch(steps.loading);
   return new Promise<ServiceAnswer>((resolve) => resolve(steps.send()))
-    .then((answer) => steps.read(answer.data))
+    .then(
+      (answer) => steps.read(answer.data),
+      (reason: unknown) => uncertain(asError(reason)),
+    )
+    .then((outcome) =>
+      steps.settle && !outcome.ok && outcome.uncertain ? steps.settle(outcome.error) : outcome,
+    )
     .catch((reason: unknown) => fail(asError(reason)))
     .then((outcome) => {
       if (steps.isCurrent && !steps.isCurrent()) return;
       dispatch(outcome.ok ? steps.success(outcome.response) : steps.failure(outcome.error));
     });
+}
+
+/**
+ * Loads the list that shows whether an uncertain change happened: the list, or null when it
+ * cannot be had (no answer, a refusal, an answer that is no list).
+ */
+export function loadWitnessList<T>(
+  send: () => Promise<ServiceAnswer>,
+  read: (body: unknown) => Outcome<Envelope<T[]>>,
+): Promise<T[] | null> {
+  return new Promise<ServiceAnswer>((resolve) => resolve(send())).then(
+    (answer) => {
+      const list = read(answer.data);
+      return list.ok ? list.response.Data : null;
+    },
+    () => null,
+  );
 }
 
 const latestLoads = new WeakMap<object, Map<string, number>>();

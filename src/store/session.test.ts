@@ -69,6 +69,23 @@ describe('login', () => {
       'Username and password does not match.',
     ],
     ['no answer', NO_ANSWER, 'Network Error'],
+    // Without a usable account the dashboard would open with no one logged in.
+    ['an empty answer {}', { body: {} }, 'Sorry, an error occurred!'],
+    ['a data of null', { body: { data: null } }, 'Sorry, an error occurred!'],
+    ['a data that is a text', { body: { data: '110' } }, 'Sorry, an error occurred!'],
+    ['a data without account_no', { body: { data: { name: 'Ana' } } }, 'Sorry, an error occurred!'],
+    ['an account_no of 0', { body: { data: { account_no: 0 } } }, 'Sorry, an error occurred!'],
+    ["an account_no of ''", { body: { data: { account_no: '' } } }, 'Sorry, an error occurred!'],
+    [
+      'an account_no of null',
+      { body: { data: { account_no: null } } },
+      'Sorry, an error occurred!',
+    ],
+    [
+      'an account_no that is a record',
+      { body: { data: { account_no: {} } } },
+      'Sorry, an error occurred!',
+    ],
   ] as const)('%s fails the session and stores nothing', async (_name, reply, message) => {
     h.fake.reply(SIGN_IN, reply);
     const store = h.createStore();
@@ -78,6 +95,13 @@ describe('login', () => {
     expect(errorOf(user)?.message).toBe(message);
     await settle();
     expect(h.storage.calls).toEqual([]);
+  });
+
+  it.each([110, '110'])('an account_no of %p is an account', async (accountNo) => {
+    h.fake.replyData(SIGN_IN, { account_no: accountNo });
+    const store = h.createStore();
+    await store.dispatch(session.login('a@b.c', 'x'));
+    expect(store.getState().user.isSuccess).toBe(true);
   });
 
   it('logs in although the storage write fails, without an unhandled rejection', async () => {

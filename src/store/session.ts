@@ -2,9 +2,12 @@ import { toXData } from '../service/xdata';
 import type { AppThunk } from './index';
 import {
   createRequestReducer,
+  fail,
   initialRequestState,
+  isJsonObject,
   recordAnswer,
   runRequest,
+  UnexpectedAnswerError,
   type FailureAction,
   type JsonObject,
   type LoadingAction,
@@ -43,6 +46,11 @@ export const user: SliceReducer<UserState> = createRequestReducer(
   initialRequestState as UserState,
 );
 
+/** An absent, empty or zero account number names no account. */
+export function isUsableAccountNo(value: unknown): value is AccountNo {
+  return (typeof value === 'number' || typeof value === 'string') && value !== '' && value !== 0;
+}
+
 /** The logged-in account's number, or undefined while the session slice holds no record. */
 export function accountNo(state: { user: UserState }): AccountNo | undefined {
   const record = state.user.data as Partial<SessionRecord> | null;
@@ -60,7 +68,15 @@ export function login(email: string, password: string): AppThunk<Promise<void>> 
     runRequest(dispatch, {
       loading: { type: LOGIN_LOADING } satisfies LoginLoadingAction,
       send: () => client.login(toXData({ email, password })),
-      read: recordAnswer,
+      // An answer without a usable account would open the dashboard with no one logged in.
+      read: (body) => {
+        const read = recordAnswer(body);
+        const account = read.ok ? read.response.Data : null;
+        if (read.ok && !(isJsonObject(account) && isUsableAccountNo(account.account_no))) {
+          return fail(new UnexpectedAnswerError());
+        }
+        return read;
+      },
       success: (response): LoginSuccessAction => {
         // The record is written before the success is dispatched, never awaited.
         inBackground(() => storage.setItem(SESSION_KEY, JSON.stringify(response)));

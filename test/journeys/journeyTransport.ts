@@ -1,18 +1,13 @@
 /**
- * The HTTP transport of the whole-app journeys. Under jest-expo axios resolves to its
- * browser build, whose transports (XMLHttpRequest, fetch) do not exist here; the journeys
- * give it axios's own Node `http` adapter as its default before the app's client is built,
- * so the app's unchanged client talks to the stand-in over loopback.
+ * The HTTP transport of the whole-app journeys. The app's client sends with the platform's
+ * `fetch`, which jest-expo sets to Expo's native one (no native side here); the journeys put
+ * a `fetch` over Node's `http` in its place, so the app's unchanged client talks to the
+ * stand-in over loopback.
  *
  * A journey can cut off chosen requests at the transport: they fail as a request without
  * an answer, and never reach the stand-in.
  */
-import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-
-// The Node build of the same axios version, only for its `http` adapter.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const nodeAxios = require('axios/dist/node/axios.cjs') as typeof axios;
-const httpAdapter = nodeAxios.getAdapter('http');
+import http from 'node:http';
 
 export type SentRequest = { method: string; path: string; body: string };
 
@@ -20,31 +15,52 @@ export type SentRequest = { method: string; path: string; body: string };
 export const sent: SentRequest[] = [];
 const cutOffs: RegExp[] = [];
 
-const pathOf = (config: InternalAxiosRequestConfig) => new URL(config.url ?? '').pathname;
-
 /** The next request whose path matches `pattern` gets no answer. */
 export function cutOffNext(pattern: RegExp) {
   cutOffs.push(pattern);
 }
 
-const journeyAdapter: AxiosAdapter = (config) => {
-  const path = pathOf(config);
+/** The part of `fetch` the client uses, over Node's `http`: the status and the whole body. */
+function httpFetch(url: string, init: RequestInit = {}): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      { method: init.method ?? 'GET', headers: init.headers as Record<string, string> },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const body = Buffer.concat(chunks).toString('utf8');
+          resolve({ status: response.statusCode, text: async () => body } as Response);
+        });
+      },
+    );
+    init.signal?.addEventListener('abort', () => request.destroy(new Error('aborted')));
+    request.on('error', (error) => reject(new TypeError('fetch failed', { cause: error })));
+    request.end(typeof init.body === 'string' ? init.body : undefined);
+  });
+}
+
+const journeyFetch: typeof fetch = (input, init) => {
+  const path = new URL(String(input)).pathname;
   sent.push({
-    method: (config.method ?? 'get').toUpperCase(),
+    method: (init?.method ?? 'GET').toUpperCase(),
     path,
-    body: typeof config.data === 'string' ? config.data : '',
+    body: typeof init?.body === 'string' ? init.body : '',
   });
   const cut = cutOffs.findIndex((pattern) => pattern.test(path));
   if (cut >= 0) {
     cutOffs.splice(cut, 1);
-    return Promise.reject(new AxiosError('socket hang up', 'ECONNRESET', config));
+    // What a fetch rejects with when the connection drops without an answer.
+    return Promise.reject(new TypeError('fetch failed', { cause: new Error('socket hang up') }));
   }
-  return httpAdapter(config);
+  return httpFetch(String(input), init);
 };
 
-/** Makes the journey transport axios's default; the app's client must be built after it. */
+/** Makes the journey transport the platform's `fetch`. */
 export function installJourneyTransport() {
-  axios.defaults.adapter = journeyAdapter;
+  globalThis.fetch = journeyFetch;
 }
 
 export function resetTransport() {

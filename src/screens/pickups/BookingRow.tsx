@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { Icon } from '../../components';
 import { delay, Touchable } from '../../service/helpers';
 import type { BookingRecord } from '../../store/booking';
 import { colors, fontFamilies, lists, shades } from '../../theme';
@@ -62,7 +62,7 @@ export function BookingRow({
         </Text>
       ))}
       <View style={styles.statusLine}>
-        <FontAwesome name="circle" size={12} color={statusColor} testID="BookingStatusGlyph" />
+        <Icon name="circle" size={12} color={statusColor} testID="BookingStatusGlyph" />
         <Text style={styles.status}>{status}</Text>
         {note ? <Text style={styles.note}>{note}</Text> : null}
       </View>

@@ -1,18 +1,50 @@
-import type { ReactElement } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useEffect, type ReactElement } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { PageIndicator, PageMessage } from '../../components';
 import { parseError } from '../../service/helpers';
-import type { RequestState } from '../../store/requestSlice';
-import { colors } from '../../theme';
+import type { ListRequestState, RequestState } from '../../store/requestSlice';
+import { colors, fontFamilies } from '../../theme';
 
 export type RequestContent<T> =
-  | { items: readonly T[]; placeholder?: undefined }
-  | { items?: undefined; placeholder: ReactElement };
+  | { items: readonly T[]; placeholder?: undefined; notice: ReactElement | null }
+  | { items?: undefined; placeholder: ReactElement; notice: ReactElement | null };
+
+/**
+ * The failure of a refresh, in a slim line above what stays shown, read out by screen
+ * readers when it appears.
+ */
+export function RefreshNotice({ error }: { error: Error | null | undefined }) {
+  const text = error ? parseError(error) : null;
+  // iOS reads out a live region only when told to.
+  useEffect(() => {
+    if (text && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
+  if (!text) return null;
+  return (
+    <Text
+      style={styles.notice}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      testID="RefreshNotice"
+    >
+      {text}
+    </Text>
+  );
+}
 
 /**
  * What a list shows for its slice, tested in this order: the busy indicator while a full
  * load runs; the rows when the answer holds some; the empty text; else the failure's text.
+ * A refresh that failed over the rows adds its notice above them.
  */
 export function requestContent<A, T>(
   slice: RequestState<A>,
@@ -23,13 +55,38 @@ export function requestContent<A, T>(
   if (slice.isLoading) {
     return {
       placeholder: <PageIndicator animating color={colors.primary} size="large" style={style} />,
+      notice: null,
     };
   }
   if (slice.isSuccess) {
+    const { refreshError } = slice as Partial<ListRequestState<A>>;
+    const notice = refreshError ? <RefreshNotice error={refreshError} /> : null;
     const items = itemsOf(slice.data as A) ?? [];
     return items.length > 0
-      ? { items }
-      : { placeholder: <PageMessage message={emptyText} style={style} /> };
+      ? { items, notice }
+      : { placeholder: <PageMessage message={emptyText} style={style} />, notice };
   }
-  return { placeholder: <PageMessage message={parseError(slice.data)} style={style} /> };
+  return {
+    placeholder: <PageMessage message={parseError(slice.data)} style={style} />,
+    notice: null,
+  };
 }
+
+const styles = StyleSheet.create({
+  // As wide as the booking lists and the pickup form under it.
+  notice: {
+    width: '100%',
+    maxWidth: 300,
+    marginBottom: 12,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 5,
+    backgroundColor: '#ffffff',
+    borderLeftWidth: 4,
+    borderLeftColor: colors.danger,
+    color: colors.textSecondary,
+    fontFamily: fontFamilies.primary,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+});

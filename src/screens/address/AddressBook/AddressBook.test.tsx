@@ -145,6 +145,7 @@ describe('the address book', () => {
     expect(store.getState().addressBookList).toMatchObject({
       isLoading: true,
       isSoftLoading: false,
+      refreshError: null,
     });
     const added = { ...SAVED[0]!, address_id: 2, street: '7 Taft Ave.' };
     await act(async () => list.answer({ data: [...SAVED, added] }));

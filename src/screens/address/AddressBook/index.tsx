@@ -83,6 +83,7 @@ export function AddressBook({ navigation }: AddressBookScreenProps) {
         />
       }
     >
+      {content.notice}
       {content.placeholder ?? (
         <View
           style={[styles.list, { marginBottom: LIST_END + insets.bottom }]}

@@ -1,8 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { Screen, StatusModal } from '../../../components';
+import { Icon, Screen, StatusModal } from '../../../components';
 import { addressToString, parseError, trim } from '../../../service/helpers';
 import * as booking from '../../../store/booking';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -76,6 +75,7 @@ export function Bookings(_props: BookingsScreenProps) {
       }}
       testID="Bookings"
     >
+      {content.notice}
       {content.items ? (
         <BookingList>
           {content.items.map((item, index) => {
@@ -86,7 +86,7 @@ export function Bookings(_props: BookingsScreenProps) {
                 booking={item}
                 statusColor={shades.statusGreen}
                 onPress={() => dispatch(booking.selectItem(item))}
-                corner={<FontAwesome name="times-circle" size={24} color={shades.statusRed} />}
+                corner={<Icon name="times-circle" size={24} color={shades.statusRed} />}
                 lines={[
                   { text: addressToString(item), style: styles.address, testID: 'BookingAddress' },
                   ...(remarks ? [{ text: remarks, style: styles.remarks }] : []),

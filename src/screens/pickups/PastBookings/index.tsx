@@ -54,6 +54,7 @@ export function PastBookings({ navigation }: PastBookingsScreenProps) {
       }}
       testID="PastBookings"
     >
+      {content.notice}
       {content.items ? (
         <BookingList>
           {content.items.map((item, index) => (

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import { RefreshControl } from 'react-native';
 
 import {
   answer,
@@ -61,5 +63,44 @@ describe('an address saved from "Book a Pickup"', () => {
     expect(await screen.findByTestId('AddressPreview')).toHaveTextContent(`HOME\n${ROW}`);
     expect(screen.queryByText(NO_ADDRESS)).toBeNull();
     expect(list.bodies).toHaveLength(2);
+  });
+});
+
+describe('a refresh over the pickup form', () => {
+  afterEach(() => screen.unmount());
+
+  const refresh = () => act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  const remarks = () => screen.getByTestId('schedulePickup-remarks');
+  const shownDay = () =>
+    screen.getByRole('button', { name: 'Pickup Date' }).props.accessibilityValue?.text;
+
+  it('keeps the typed values under a notice when it fails, and takes a next date the customer has not changed', async () => {
+    const list = heldOperation();
+    const nextDate = heldOperation();
+    await renderDashboard({ addressBookList: list.run, nextBookingDate: () => nextDate.run('') });
+    await act(async () => nextDate.fail(new Error('Network Error')));
+    await act(async () => list.answer({ data: [SAVED] }));
+    await screen.findByTestId('AddressPreview');
+    expect(shownDay()).toBe(dayjs().format('MMM DD, YYYY'));
+    fireEvent.changeText(remarks(), 'Gate 2');
+
+    // The list fails, the next date arrives: the form stays, with the new day.
+    refresh();
+    await act(async () => list.fail(new Error('Network Error')));
+    await act(async () => nextDate.answer({ Data: '03/5/2099' }));
+    const notice = screen.getByTestId('RefreshNotice');
+    expect(notice).toHaveTextContent('Sorry, please check your internet connection.');
+    expect(notice.props.accessibilityLiveRegion).toBe('polite');
+    expect(shownDay()).toBe('Mar 05, 2099');
+    expect(remarks().props.value).toBe('Gate 2');
+    expect(screen.getByTestId('AddressPreview')).toHaveTextContent(`HOME\n${ROW}`);
+
+    // A date text that does not read changes nothing; the next good load clears the notice.
+    refresh();
+    await act(async () => list.answer({ data: [SAVED] }));
+    await act(async () => nextDate.answer({ Data: 'soon' }));
+    expect(screen.queryByTestId('RefreshNotice')).toBeNull();
+    expect(shownDay()).toBe('Mar 05, 2099');
+    expect(remarks().props.value).toBe('Gate 2');
   });
 });

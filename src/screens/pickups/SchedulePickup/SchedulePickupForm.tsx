@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { useEffect, useRef } from 'react';
 import { useWatch } from 'react-hook-form';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -32,15 +33,19 @@ const validate: Validate<PickupValues> = (values) => ({
   address: values.address ? null : 'Address is required',
 });
 
+/** The next bookable date ("MM/D/YYYY") at local midnight, or null for any other text. */
+function readNextDate(nextDate: unknown): Date | null {
+  if (typeof nextDate !== 'string' || nextDate === '') return null;
+  const day = dayjs(nextDate, 'MM/D/YYYY', true);
+  return day.isValid() ? day.toDate() : null;
+}
+
 /**
- * The next bookable date ("MM/D/YYYY") at local midnight. A text that does not read
- * strictly so counts as no date: the form then starts from now rather than holding an
- * invalid date it would send.
+ * The next bookable date at local midnight. A text that does not read strictly so counts
+ * as no date: the form then starts from now rather than holding an invalid date it would send.
  */
 export function initialPickupDate(nextDate?: unknown, now = new Date()): Date {
-  if (typeof nextDate !== 'string' || nextDate === '') return now;
-  const day = dayjs(nextDate, 'MM/D/YYYY', true);
-  return day.isValid() ? day.toDate() : now;
+  return readNextDate(nextDate) ?? now;
 }
 
 /** The preview under the address field: its label upper-cased over its one-line form. */
@@ -57,7 +62,10 @@ export type SchedulePickupFormProps = {
   onSubmit: (values: PickupValues) => Promise<unknown>;
 };
 
-/** Pickup date, address and remarks; its initial values are read once, when it mounts. */
+/**
+ * Pickup date, address and remarks. Its initial values are read when it mounts; a next
+ * bookable date that arrives later takes the date's place while the customer has not changed it.
+ */
 export function SchedulePickupForm({
   pickupDate,
   addressBookList,
@@ -71,6 +79,17 @@ export function SchedulePickupForm({
       address: addressBookList[0] ?? null,
     },
   });
+  // The day the form offered on its own, so that a day the customer chose is never replaced.
+  const offeredDay = useRef(form.getValues('pickupDate'));
+  const { getValues, setValue } = form;
+  useEffect(() => {
+    const next = readNextDate(pickupDate);
+    const current = getValues('pickupDate');
+    if (!next || current?.getTime() !== offeredDay.current?.getTime()) return;
+    if (current?.getTime() === next.getTime()) return;
+    offeredDay.current = next;
+    setValue('pickupDate', next, { shouldValidate: true });
+  }, [pickupDate, getValues, setValue]);
   const address = useWatch({ control: form.control, name: 'address' });
   const submit = useSubmitPress(form, onSubmit);
 

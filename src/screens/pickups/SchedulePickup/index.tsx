@@ -9,7 +9,7 @@ import * as booking from '../../../store/booking';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { SchedulePickupScreenProps } from '../../../shell/navigationTypes';
 import { containers } from '../../../theme';
-import { requestContent } from '../../shared/requestContent';
+import { RefreshNotice, requestContent } from '../../shared/requestContent';
 import { SchedulePickupForm, type PickupValues } from './SchedulePickupForm';
 
 const NO_ADDRESS_TEXT = 'Please add an address before scheduling a pickup.';
@@ -74,11 +74,14 @@ export function SchedulePickup({ navigation }: SchedulePickupScreenProps) {
     if (list.items) {
       // Mounted only while the list shows, so a full load sets it up anew.
       return (
-        <SchedulePickupForm
-          pickupDate={nextBookingDate.isSuccess ? (nextBookingDate.data as string | null) : null}
-          addressBookList={list.items}
-          onSubmit={onSubmit}
-        />
+        <>
+          <RefreshNotice error={addressBookList.refreshError ?? nextBookingDate.refreshError} />
+          <SchedulePickupForm
+            pickupDate={nextBookingDate.isSuccess ? (nextBookingDate.data as string | null) : null}
+            addressBookList={list.items}
+            onSubmit={onSubmit}
+          />
+        </>
       );
     }
     if (!loading && addressBookList.isSuccess) {
