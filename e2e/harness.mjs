@@ -216,12 +216,13 @@ export function watchPageLoads(page) {
       try {
         return await original(...args);
       } finally {
-        // The load event may be delivered just after the step's own answer.
+        // The document's event may be delivered just after the step's own answer.
         setTimeout(() => (asking -= 1), 100);
       }
     };
   }
-  page.on('load', () => {
+  // Each new document, as soon as it is parsed (its `load` may wait for held fonts or images).
+  page.on('domcontentloaded', () => {
     seen.loads.push(page.url());
     if (asking === 0) seen.unasked.push(page.url());
   });

@@ -701,7 +701,9 @@ export const journeys = [
       const held = [];
       let holding = true;
       await page.route(/\.ttf$/, (route) => (holding ? held.push(route) : route.continue()));
-      await page.goto(appUrl);
+      // With the App chunk preloaded the fonts are asked for before the page's load event,
+      // which then waits for them.
+      await page.goto(appUrl, { waitUntil: 'domcontentloaded' });
       await byTestId(page, 'Login').waitFor();
       const email = page.getByLabel('Email Address', { exact: true });
       await email.fill('demo@example.com');
