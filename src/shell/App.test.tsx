@@ -190,7 +190,8 @@ describe('the first section of a stored session', () => {
     expect([...sent].sort()).toEqual(['address list', 'next date', 'status']);
 
     await act(async () => answerStatus());
-    expect(screen.getByTestId('SchedulePickup')).toBeOnTheScreen();
+    // Under the ad modal, which hides it from assistive technology.
+    expect(screen.getByTestId('SchedulePickup', { includeHiddenElements: true })).toBeOnTheScreen();
     await settle();
     expect(sent).toHaveLength(3);
   });

@@ -315,6 +315,9 @@ describe('links during the start', () => {
     render(<AppRoot deps={deps} />);
   }
 
+  // The start's ad modal hides the screens behind it from assistive technology.
+  const HIDDEN_TOO = { includeHiddenElements: true };
+
   afterEach(() => {
     screen.unmount();
     getInitialURL.mockReset().mockResolvedValue(null);
@@ -326,10 +329,10 @@ describe('links during the start', () => {
     renderStart();
     await act(async () => {});
     await act(async () => answerStatus());
-    expect(await screen.findByTestId('SchedulePickup')).toBeOnTheScreen();
+    expect(await screen.findByTestId('SchedulePickup', HIDDEN_TOO)).toBeOnTheScreen();
 
     await act(async () => tell(`${URL_SCHEME}://bookings`));
-    expect(await screen.findByTestId('Bookings')).toBeOnTheScreen();
+    expect(await screen.findByTestId('Bookings', HIDDEN_TOO)).toBeOnTheScreen();
   });
 
   it('opens the first tree at a link sent while the loading screen shows (a warm start)', async () => {
@@ -340,7 +343,7 @@ describe('links during the start', () => {
     expect(screen.getByTestId('LoadingScreen')).toBeOnTheScreen();
 
     await act(async () => answerStatus());
-    expect(await screen.findByTestId('PastBookings')).toBeOnTheScreen();
-    expect(screen.queryByTestId('AddressBook')).toBeNull();
+    expect(await screen.findByTestId('PastBookings', HIDDEN_TOO)).toBeOnTheScreen();
+    expect(screen.queryByTestId('AddressBook', HIDDEN_TOO)).toBeNull();
   });
 });
