@@ -1,5 +1,5 @@
-// Expo's Metro set-up, with a web-only rule: React Navigation's stack no longer keeps all of
-// react-native-web.
+// Expo's Metro set-up, with web-only rules: React Navigation's stack no longer keeps all of
+// react-native-web, nor Animated its virtualized lists.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
@@ -30,6 +30,16 @@ const STACK_CARD = path.join(
   'Card.js',
 );
 
+const ANIMATED = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The same object as the namespace read in React Navigation's own module (which only guards
   // native builds where reading it throws).
@@ -41,6 +51,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return {
       type: 'sourceFile',
       filePath: path.join(__dirname, 'src/shell/stackInteractionManager.js'),
+    };
+  }
+  if (
+    platform === 'web' &&
+    ANIMATED_LISTS.includes(moduleName) &&
+    context.originModulePath.endsWith(ANIMATED)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src/shell/animatedListOnWeb.js'),
     };
   }
   return context.resolveRequest(context, moduleName, platform);

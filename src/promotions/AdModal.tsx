@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Image,
   Modal,
   Platform,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -84,8 +84,9 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
     content =
       dimensions.width > 0 ? (
         <View testID="AdCarousel">
-          <FlatList
-            data={images}
+          {/* A few slides: a plain scroll view keeps react-native-web's virtualized lists out of
+              the web bundle. */}
+          <ScrollView
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
@@ -93,17 +94,13 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
             focusable
             role="region"
             aria-label="Advertisements"
-            keyExtractor={(item, index) => `${index}:${item}`}
             style={[styles.carousel, { width: dimensions.width }]}
-            getItemLayout={(_data, index) => ({
-              length: dimensions.width,
-              offset: dimensions.width * index,
-              index,
-            })}
             onScroll={onScroll}
             scrollEventThrottle={16}
-            renderItem={({ item, index }) => (
+          >
+            {images.map((item, index) => (
               <Image
+                key={`${index}:${item}`}
                 source={{ uri: item }}
                 style={{ width: dimensions.width, height: dimensions.height }}
                 resizeMode="contain"
@@ -111,8 +108,8 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
                 accessibilityLabel={`Advertisement ${index + 1}`}
                 testID="AdSlide"
               />
-            )}
-          />
+            ))}
+          </ScrollView>
           <Pagination count={images.length} active={activeSlide} />
         </View>
       ) : null;
