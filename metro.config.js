@@ -1,5 +1,5 @@
-// Expo's Metro set-up, with web-only rules: React Navigation's stack no longer keeps all of
-// react-native-web, nor Animated its virtualized lists.
+// Expo's Metro set-up, with a web-only rule: react-native-web's Animated no longer keeps its
+// virtualized lists.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
@@ -20,15 +20,6 @@ config.cacheVersion = [
   config.cacheVersion,
   createHash('sha256').update(buildSettings).digest('hex').slice(0, 16),
 ].join(':');
-const STACK_CARD = path.join(
-  '@react-navigation',
-  'stack',
-  'lib',
-  'module',
-  'views',
-  'Stack',
-  'Card.js',
-);
 
 const ANIMATED = path.join(
   'react-native-web',
@@ -41,18 +32,6 @@ const ANIMATED = path.join(
 const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  // The same object as the namespace read in React Navigation's own module (which only guards
-  // native builds where reading it throws).
-  if (
-    platform === 'web' &&
-    moduleName === '../InteractionManager' &&
-    context.originModulePath.endsWith(STACK_CARD)
-  ) {
-    return {
-      type: 'sourceFile',
-      filePath: path.join(__dirname, 'src/shell/stackInteractionManager.js'),
-    };
-  }
   if (
     platform === 'web' &&
     ANIMATED_LISTS.includes(moduleName) &&

@@ -15,14 +15,6 @@ type Resolve = (
 const metroConfig = require('../../metro.config.js') as { resolver: { resolveRequest: Resolve } };
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const STACK_CARD = path.join(
-  ROOT,
-  'node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js',
-);
-const STACK_INTERACTION_MANAGER = path.join(
-  ROOT,
-  'node_modules/@react-navigation/stack/lib/module/views/InteractionManager.js',
-);
 const source = (file: string) => readFileSync(file, 'utf8');
 
 function resolve(originModulePath: string, moduleName: string, platform: string) {
@@ -32,27 +24,6 @@ function resolve(originModulePath: string, moduleName: string, platform: string)
     platform,
   );
 }
-
-describe('the web rule for the stack cards', () => {
-  it.each([
-    [
-      'web',
-      { type: 'sourceFile', filePath: path.join(ROOT, 'src/shell/stackInteractionManager.js') },
-    ],
-    ['ios', 'as the library asks'],
-  ])('on %s resolves their InteractionManager as it should', (platform, expected) => {
-    expect(resolve(STACK_CARD, '../InteractionManager', platform)).toEqual(expected);
-  });
-
-  it('holds while a card imports it by that path, and the library reads the whole namespace', () => {
-    expect(source(STACK_CARD)).toContain(
-      "import { InteractionManager } from '../InteractionManager';",
-    );
-    expect(source(STACK_INTERACTION_MANAGER)).toContain(
-      "import * as ReactNative from 'react-native';",
-    );
-  });
-});
 
 describe("the web rule for Animated's lists", () => {
   const ANIMATED = path.join(
