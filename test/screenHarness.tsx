@@ -9,12 +9,13 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ModalTurnsProvider } from '../src/components/modalTurns';
 import type { ServiceAnswer, ServiceClient } from '../src/service/types';
 import { RootNavigator } from '../src/shell/RootNavigator';
 import { createAppStore, type RootState } from '../src/store';
@@ -96,12 +97,14 @@ export function renderInStack(
   const store = createScreenStore(client, preloaded);
   render(
     <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Screen" component={component as ComponentType} />
-          <Stack.Screen name="Elsewhere" component={Elsewhere} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ModalTurnsProvider>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Screen" component={component as ComponentType} />
+            <Stack.Screen name="Elsewhere" component={Elsewhere} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ModalTurnsProvider>
     </Provider>,
   );
   return store;
@@ -124,7 +127,9 @@ export async function renderDashboard(
       initialMetrics={insets && { insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}
     >
       <Provider store={store}>
-        <RootNavigator onNavigationStateChange={(_, current) => navigations.push(current)} />
+        <ModalTurnsProvider>
+          <RootNavigator onNavigationStateChange={(_, current) => navigations.push(current)} />
+        </ModalTurnsProvider>
       </Provider>
     </SafeAreaProvider>,
   );
@@ -147,13 +152,26 @@ export async function fillAddressForm(street: string) {
   fireEvent.changeText(screen.getByLabelText('House Number / Street'), street);
 }
 
-/** Opens a picker field's picker and chooses the row named `row`. */
+/**
+ * UIKit ends the dismissal of every hidden modal (jest's `Modal` never calls `onDismiss`),
+ * so that the next one may show.
+ */
+export async function endDismissals() {
+  const hidden = screen.UNSAFE_queryAllByType(Modal).filter((modal) => !modal.props.visible);
+  await act(async () => {
+    for (const modal of hidden) modal.props.onDismiss?.();
+  });
+}
+
+/** Opens a picker field's picker and chooses the row named `row`; the picker has gone after. */
 export async function choose(field: string, row: string) {
+  await endDismissals();
   fireEvent.press(screen.getByRole('button', { name: field }));
   fireEvent.press(await screen.findByRole('button', { name: row }));
   await waitFor(() =>
     expect(screen.getByRole('button', { name: field })).toHaveAccessibilityValue({ text: row }),
   );
+  await endDismissals();
 }
 
 /** Opens the drawer and chooses a section. */

@@ -27,6 +27,12 @@ jest.mock('react-native-keyboard-controller', () => {
     KeyboardAvoidingView,
   };
 });
+// A `Modal`'s content is a window of its own on the phones (see test/modalWindows.ts).
+jest.mock('@testing-library/react-native/build/helpers/accessibility', () =>
+  require('./modalWindows').withModalWindows(
+    jest.requireActual('@testing-library/react-native/build/helpers/accessibility'),
+  ),
+);
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );

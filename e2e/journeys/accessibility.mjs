@@ -1,6 +1,6 @@
 // Accessibility of every screen and modal of the web build: an axe-core scan (no serious or
-// critical violation but colour contrast, which the palette fails by design), and the Tab
-// key reaching every control in reading order, kept inside an open modal.
+// critical violation, colour contrast included), and the Tab key reaching every control in
+// reading order, kept inside an open modal.
 import assert from 'node:assert/strict';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -16,20 +16,17 @@ import {
   drawerCloses,
   eventually,
   goTo,
+  modalScreenshot,
   openDrawer,
   openLogin,
   storeSession,
 } from '../steps.mjs';
 
-// The palette's own contrast (white on `primary`, the light text buttons, "TAP TO CLOSE")
-// is kept; its findings go to a file for the record instead of failing the scan.
-const KEPT = new Set(['color-contrast']);
 // axe reads the text of a control's stacked lines as one run without spaces ("#5002Jan 01"),
 // so a name that carries every line, apart, still "mismatches". Such a control is kept when
 // each of its text lines is in its name; any other mismatch fails.
 const JOINED_LINES = 'label-content-name-mismatch';
-const kept = ({ id, nodes }) =>
-  KEPT.has(id) || (id === JOINED_LINES && nodes.every((node) => node.linesInName));
+const kept = ({ id, nodes }) => id === JOINED_LINES && nodes.every((node) => node.linesInName);
 const FAILING = new Set(['serious', 'critical']);
 const FINDINGS = path.join(ARTIFACTS, 'accessibility-findings.json');
 // Modals fade in and out.
@@ -240,14 +237,55 @@ async function tabStops(page, presses) {
   return stops;
 }
 
+/** How a field describes itself: whether it is in error and required, and the texts it is described by. */
+const described = (locator) =>
+  locator.evaluate((element) => ({
+    invalid: element.getAttribute('aria-invalid') === 'true',
+    required: element.getAttribute('aria-required') === 'true',
+    description: (element.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .filter(Boolean)
+      .map((id) => document.getElementById(id)?.textContent)
+      .join(' '),
+  }));
+
 const statusCard = (page) => page.getByRole('button', { name: /TAP TO CLOSE$/ });
 const field = (root, label) => root.getByLabel(label, { exact: true });
+
+/** Whether focus is on `locator`'s element, or inside it. */
+const holdsFocus = (locator) =>
+  locator.evaluate((element) => element.contains(document.activeElement));
+
+/**
+ * Opens a modal from `opener` with the keyboard, and checks that it is a named modal dialog
+ * that takes focus, keeps the page behind out of reach, and gives focus back to `opener`
+ * once `close` has closed it.
+ */
+async function dialogFrom(page, opener, name, close, screenshot) {
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name, exact: true });
+  await dialog.waitFor();
+  assert.equal(await dialog.getAttribute('aria-modal'), 'true', `${name}: aria-modal`);
+  await eventually(async () => assert.ok(await holdsFocus(dialog), `${name}: focus inside`));
+  if (screenshot) await modalScreenshot(page, screenshot, 'dialog-focus-report');
+  assert.equal(
+    await page.locator('[inert]').filter({ has: opener }).count(),
+    1,
+    `${name}: the page behind is inert`,
+  );
+  await close(dialog);
+  await dialog.waitFor({ state: 'detached' });
+  await eventually(async () =>
+    assert.ok(await holdsFocus(opener), `${name}: focus back on opener`),
+  );
+}
 
 export const journeys = [
   {
     name: 'accessibility: the account screens, their errors, pickers and outcome modals',
     slug: 'accessibility-account',
-    async run({ page, appUrl }) {
+    async run({ page, appUrl, screenshot }) {
       await openLogin(page, appUrl);
       await check(page, 'Login');
       await field(page, 'Email Address').fill('nobody.here@example.com');
@@ -257,7 +295,19 @@ export const journeys = [
         assert.notEqual(await byTestId(page, 'LoginStatus').innerText(), ''),
       );
       await field(page, 'Email Address').fill('');
+      await screenshot('contrast-login-error');
       await check(page, 'Login, with its status line and an error');
+      // A field in error is named, described by its error, and marked; a required one says so.
+      assert.deepEqual(await described(field(page, 'Email Address')), {
+        invalid: true,
+        required: true,
+        description: 'Email Address is required',
+      });
+      assert.deepEqual(await described(field(page, 'Password')), {
+        invalid: false,
+        required: true,
+        description: '',
+      });
 
       await goTo(page, 'Forgot Password?', 'Forgot');
       const forgot = byTestId(page, 'Forgot');
@@ -275,6 +325,17 @@ export const journeys = [
       await button(page, 'Signup').click();
       await byTestId(page, 'Signup').getByText('Account Name is required').waitFor();
       await check(page, 'Signup, with its errors');
+      // A picker field is a button: "Required" is a text it is described by.
+      assert.deepEqual(await described(button(page, 'Province')), {
+        invalid: true,
+        required: false,
+        description: 'Required Province is required',
+      });
+      assert.deepEqual(await described(button(page, 'Gender')), {
+        invalid: false,
+        required: false,
+        description: '',
+      });
 
       await button(page, 'Date of Birth').click();
       await page.locator('input[type="date"]').waitFor();
@@ -294,6 +355,43 @@ export const journeys = [
       await check(page, 'Signup, the province picker');
       await provinces.getByRole('button', { name: 'Close', exact: true }).click();
       await provinces.waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'accessibility: each modal is a named dialog that takes focus and gives it back',
+    slug: 'accessibility-dialog-focus',
+    async run({ page, appUrl, signIn, screenshot }) {
+      await storeSession(page, await signIn());
+      await page.goto(appUrl);
+      await byTestId(page, 'AdModal').waitFor();
+      await button(page, 'Close advertisements').click();
+      await byTestId(page, 'AdModal').waitFor({ state: 'detached' });
+      await button(page, 'Book Now').waitFor();
+
+      const closeBy = (label) => (dialog) =>
+        dialog.getByRole('button', { name: label, exact: true }).click();
+      await dialogFrom(
+        page,
+        button(page, 'Address'),
+        'Select your Address for Pickup',
+        closeBy('Close'),
+      );
+      await dialogFrom(page, button(page, 'Pickup Date'), 'Pickup Date', closeBy('Cancel'));
+      await dialogFrom(
+        page,
+        button(page, 'Show promotions'),
+        'Promotions',
+        closeBy('Close advertisements'),
+      );
+      // The seed has booked the first address on the first date already: a refusal.
+      await dialogFrom(
+        page,
+        button(page, 'Book Now'),
+        'Already have schedule on this date and address. TAP TO CLOSE',
+        (dialog) => dialog.getByRole('button').click(),
+        screenshot,
+      );
+      await modalScreenshot(page, screenshot, 'dialog-focus-returned');
     },
   },
   {

@@ -30,8 +30,9 @@ import {
 dayjs.extend(customParseFormat);
 
 const GUEST_ACCOUNT_NO = 111111111;
-const GREEN = 'rgb(20, 210, 42)';
-const RED = 'rgb(247, 120, 120)';
+// `shades.statusGreen` and `shades.statusRed`.
+const GREEN = 'rgb(12, 126, 25)';
+const RED = 'rgb(198, 40, 40)';
 const NETWORK_TEXT = 'Sorry, please check your internet connection.';
 
 const pathOf = (request) => new URL(request.url()).pathname;

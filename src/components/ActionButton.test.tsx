@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, shades } from '../theme';
 import { ActionButton } from './ActionButton';
 
 const bodyColor = () =>
@@ -16,7 +16,7 @@ describe('ActionButton', () => {
 
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
-    expect(bodyColor()).toBe(colors.primary);
+    expect(bodyColor()).toBe(shades.primaryDeep);
   });
 
   it.each([

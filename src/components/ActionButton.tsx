@@ -3,13 +3,13 @@ import {
   Pressable,
   StyleProp,
   StyleSheet,
-  Text,
   TextStyle,
   View,
   ViewStyle,
 } from 'react-native';
 
-import { colors, fontFamilies } from '../theme';
+import { fontFamilies, shades, textSize } from '../theme';
+import { Text } from './Text';
 
 export type ActionButtonProps = {
   title: string;
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   button: {
     height: 50,
     borderRadius: 5,
-    backgroundColor: colors.primary,
+    backgroundColor: shades.primaryDeep,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   title: {
     color: '#ffffff',
     fontFamily: fontFamilies.primaryBold,
-    fontSize: 18,
+    fontSize: textSize(18),
   },
   indicator: {
     position: 'absolute',

@@ -1,11 +1,22 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleProp, StyleSheet, Text, TextStyle, View, ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleProp,
+  StyleSheet,
+  TextStyle,
+  View,
+  ViewStyle,
+} from 'react-native';
 
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, textSize } from '../theme';
 import { ActionButton, ActionButtonProps } from './ActionButton';
 import { BUTTON_TEXT_COLOR } from './constants';
-import { KeyboardAvoidingView, KeyboardAwareScrollView } from './keyboard';
+import { KeyboardAvoidingView } from './keyboard';
+import { AppModal } from './AppModal';
 import { modalStyles } from './modalStyles';
+import { useModalPadding } from './windowInsets';
+import { Text } from './Text';
 
 export type ActionModalProps = {
   visible: boolean;
@@ -13,6 +24,8 @@ export type ActionModalProps = {
   label: string;
   /** Called on the platform's close request (Android back key, Escape on web). */
   onRequestClose: () => void;
+  /** Called by a tap on the backdrop around the card; without it such a tap does nothing. */
+  onBackdropPress?: () => void;
   /**
    * Called once the hidden modal has gone: on iOS when UIKit has dismissed it (only then
    * may another modal be presented), on the web after its fade; Android never calls it.
@@ -28,26 +41,48 @@ function ActionModalView({
   visible,
   label,
   onRequestClose,
+  onBackdropPress,
   onDismiss,
   children,
 }: ActionModalProps) {
-  // Neither backdrop nor card reacts to taps: only the owner's buttons close it. A modal is
-  // full-screen under the keyboard too, so the card moves up into the room above it.
+  // The card reacts to no tap, nor does the backdrop unless told to. A modal is full-screen
+  // under the keyboard too, so the card moves up into the room above it, as a whole: that
+  // alone keeps its field and its buttons in view (a keyboard-aware scroll view inside would
+  // make room a second time, from where the field was before the card moved). It is never
+  // higher than the window leaves it, and its content scrolls inside.
+  const padding = useModalPadding();
   return (
-    <Modal
+    <AppModal
       visible={visible}
-      animationType="fade"
-      transparent
+      label={label.replace(/\s+/g, ' ')}
       onRequestClose={onRequestClose}
       onDismiss={onDismiss}
-      aria-label={label.replace(/\s+/g, ' ')}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.aboveKeyboard}>
-        <View style={modalStyles.backdrop}>
+        <View style={[modalStyles.backdrop, padding]}>
+          {onBackdropPress ? <BackdropPress onPress={onBackdropPress} /> : null}
           <View style={[modalStyles.card, styles.card]}>{children}</View>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </AppModal>
+  );
+}
+
+/**
+ * The backdrop's touch area, under the card: no control of its own for assistive technology
+ * or the keyboard, which close the modal by its buttons, the back key or Escape.
+ */
+export function BackdropPress({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessible={false}
+      focusable={false}
+      // The web's Pressable takes no focus only so.
+      tabIndex={-1}
+      onPress={onPress}
+      style={StyleSheet.absoluteFill}
+      testID="ModalBackdrop"
+    />
   );
 }
 
@@ -71,20 +106,15 @@ type ContentProps = {
   children?: ReactNode;
 };
 
-// The card's footer sits under the content: that much room under a focused field keeps
-// its buttons in view.
-const FOOTER_ROOM = 60;
-
 function Content({ content, contentContainer, children }: ContentProps) {
   return (
-    <KeyboardAwareScrollView
-      bottomOffset={FOOTER_ROOM}
+    <ScrollView
       keyboardShouldPersistTaps="handled"
       style={[styles.content, content]}
       contentContainerStyle={[styles.contentContainer, contentContainer]}
     >
       {children}
-    </KeyboardAwareScrollView>
+    </ScrollView>
   );
 }
 
@@ -104,7 +134,7 @@ function Button({ containerViewStyle, buttonStyle, color, ...rest }: ActionButto
   );
 }
 
-/** Holds a choice or a form; closes only through its own buttons or the back key. */
+/** Holds a choice or a form; closes by its own buttons, the back key, Escape or the backdrop. */
 export const ActionModal = Object.assign(ActionModalView, {
   Header,
   Title,
@@ -126,11 +156,10 @@ const styles = StyleSheet.create({
   title: {
     color: colors.textPrimary,
     fontFamily: fontFamilies.primaryBold,
-    fontSize: 18,
+    fontSize: textSize(18),
     textAlign: 'center',
   },
   content: {
-    maxHeight: 300,
     flexShrink: 1,
     marginHorizontal: 20,
   },

@@ -17,6 +17,8 @@ import {
   type DayBound,
 } from './dateFieldLook';
 import { FormDropdown, type FieldAccess, type FormDropdownProps } from './form';
+import { announceModal } from './AppModal';
+import { useModalTurn } from './modalTurns';
 
 export type DateFieldProps<
   V extends FieldValues,
@@ -67,18 +69,30 @@ function DayWheel({ onChange, ...props }: IOSNativeProps) {
   );
 }
 
-type IOSDatePickerProps = { field: DateAccess | null; bound: DayBound; onHide: () => void };
+type IOSDatePickerProps = {
+  field: DateAccess | null;
+  bound: DayBound;
+  /** The field's label: the sheet's name. */
+  label: string;
+  onHide: () => void;
+};
 
 /** The sheet's least distance from the bottom edge, as on a phone with a home button. */
 const SHEET_BOTTOM_MARGIN = 10;
 
 /** iOS: the modal date picker, shown while a field is given; it stores the day at midnight. */
-function IOSDatePicker({ field, bound, onHide }: IOSDatePickerProps) {
+function IOSDatePicker({ field, bound, label, onHide }: IOSDatePickerProps) {
   // The sheet stands above the home indicator, whatever the phone's height.
   const { bottom } = useSafeAreaInsets();
+  const turn = useModalTurn(field !== null);
   return (
     <DateTimePickerModal
-      isVisible={field !== null}
+      isVisible={turn.visible}
+      modalPropsIOS={{
+        onDismiss: turn.onDismiss,
+        onShow: () => announceModal(label),
+        'aria-label': label,
+      }}
       mode="date"
       date={field?.value ?? new Date()}
       {...pickerBounds(bound)}
@@ -124,7 +138,7 @@ export function DateField<
         onPress={(field) => open(field as DateAccess)}
       />
       {Platform.OS === 'ios' ? (
-        <IOSDatePicker field={iosField} bound={bound} onHide={hide} />
+        <IOSDatePicker field={iosField} bound={bound} label={props.label} onHide={hide} />
       ) : null}
     </>
   );

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { FieldPathByValue, FieldValues } from 'react-hook-form';
 
 import { delay } from '../service/helpers/delay';
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, shades, textSize } from '../theme';
 import { ActionModal } from './ActionModal';
 import type { DateFieldProps } from './DateField';
 import { displayDay, OPEN_PICKER_DELAY_MS, serviceToday, type DayBound } from './dateFieldLook';
@@ -89,10 +89,10 @@ export function DateField<
 
 const inputStyle = {
   fontFamily: fontFamilies.primary,
-  fontSize: 18,
+  fontSize: textSize(18),
   color: colors.textSecondary,
   padding: 8,
-  border: `1px solid ${colors.decorator}`,
+  border: `1px solid ${shades.controlBorder}`,
   borderRadius: 5,
   width: '100%',
   boxSizing: 'border-box',

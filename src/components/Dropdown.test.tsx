@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useRef } from 'react';
-import { Modal } from 'react-native';
+import { Keyboard, Modal } from 'react-native';
 
 import { ActionModal } from './ActionModal';
 import { Dropdown, PickerProps } from './Dropdown';
@@ -116,6 +116,22 @@ describe('Dropdown', () => {
 
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(calls.onMount).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its picker', undefined],
+    ['onPress (a date dialog)', jest.fn()],
+  ])('dismisses the keyboard before it opens %s', (_, onPress) => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const opened: string[] = [];
+    dismiss.mockImplementation(() => void opened.push('keyboard dismissed'));
+    const calls = renderCityField({ onPress: onPress && (() => opened.push('opened')) });
+    calls.onOpen.mockImplementation(() => void opened.push('opened'));
+
+    fireEvent.press(field());
+
+    expect(opened).toEqual(['keyboard dismissed', 'opened']);
+    dismiss.mockRestore();
   });
 
   it.each([

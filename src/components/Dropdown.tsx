@@ -1,17 +1,24 @@
-import { ReactNode, Ref, useImperativeHandle, useRef, useState } from 'react';
+import { ReactNode, Ref, useId, useImperativeHandle, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
+  Keyboard,
   Platform,
   Pressable,
   StyleProp,
   StyleSheet,
-  Text,
   TextStyle,
   View,
 } from 'react-native';
 
-import { colors, fontFamilies } from '../theme';
-import { FieldInput, FieldLookProps, LINE_HEIGHT } from './fieldLook';
+import { colors, fontFamilies, textSize } from '../theme';
+import {
+  FieldInput,
+  fieldDescription,
+  FieldLookProps,
+  LINE_HEIGHT,
+  REQUIRED_TEXT,
+} from './fieldLook';
+import { Text } from './Text';
 
 /** What a `Dropdown` gives the picker that it owns. */
 export type PickerProps<T> = {
@@ -36,6 +43,8 @@ export type DropdownProps<T> = FieldLookProps & {
   rightText?: string;
   /** Shown as inactive; a touch does nothing. */
   disabled?: boolean;
+  /** The form needs a choice here: said with the field's name. */
+  required?: boolean;
   /** When given, a touch calls it and opens nothing. */
   onPress?: () => void;
   /** Builds the picker the field owns (unless `onPress` is given). */
@@ -66,6 +75,7 @@ export function Dropdown<T>({
   valueText,
   rightText,
   disabled = false,
+  required = false,
   onPress,
   dropdownComponent,
   data,
@@ -81,6 +91,8 @@ export function Dropdown<T>({
 }: DropdownProps<T>) {
   const [open, setOpen] = useState(false);
   const button = useRef<View>(null);
+  const errorId = useId();
+  const requiredId = useId();
   useImperativeHandle(ref, () => ({
     focus: () => {
       const node = button.current;
@@ -93,6 +105,8 @@ export function Dropdown<T>({
 
   const press = () => {
     if (disabled) return;
+    // A picker or a date dialog opened from a typed field takes the keyboard's place.
+    Keyboard.dismiss();
     if (onPress) {
       onPress();
     } else if (ownsPicker) {
@@ -123,6 +137,7 @@ export function Dropdown<T>({
             style={[look.style, itemTextStyle]}
             label={label}
             value={value ?? ''}
+            errorId={errorId}
             disabled={disabled}
             editable={false}
             focusable={false}
@@ -151,8 +166,14 @@ export function Dropdown<T>({
             }
           />
         </View>
+        {required && Platform.OS === 'web' ? (
+          <Text nativeID={requiredId} style={styles.hidden}>
+            {REQUIRED_TEXT}
+          </Text>
+        ) : null}
         <Pressable
           ref={button}
+          {...fieldDescription({ required, error: look.error, errorId, requiredId })}
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityValue={{ text: [value, valueText, rightText].filter(Boolean).join(' ') }}
@@ -172,6 +193,10 @@ export function Dropdown<T>({
 }
 
 const styles = StyleSheet.create({
+  // Read only as the button's description.
+  hidden: {
+    display: 'none',
+  },
   passive: {
     pointerEvents: 'none',
   },
@@ -184,7 +209,7 @@ const styles = StyleSheet.create({
   },
   rightText: {
     fontFamily: fontFamilies.primary,
-    fontSize: 16,
+    fontSize: textSize(16),
     lineHeight: LINE_HEIGHT,
   },
   valueText: {

@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontFamilies } from '../theme';
+import { fontFamilies, shades, textSize } from '../theme';
 import { Icon } from './Icon';
 import type { RefreshProps } from './ListRefresh';
+import { Text } from './Text';
 
 export type { RefreshProps } from './ListRefresh';
 
@@ -24,9 +25,9 @@ function RefreshBar({ refreshing, onRefresh }: RefreshProps) {
         testID="RefreshButton"
       >
         {refreshing ? (
-          <ActivityIndicator size="small" color={colors.primary} testID="RefreshSpinner" />
+          <ActivityIndicator size="small" color={shades.primaryDeep} testID="RefreshSpinner" />
         ) : (
-          <Icon name="refresh" size={14} color={colors.primary} />
+          <Icon name="refresh" size={14} color={shades.primaryDeep} />
         )}
         <Text style={styles.text}>Refresh</Text>
       </Pressable>
@@ -54,13 +55,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: colors.primary,
+    borderColor: shades.primaryDeep,
     backgroundColor: '#ffffff',
   },
   pressed: { opacity: 0.7 },
   text: {
-    color: colors.primary,
+    color: shades.primaryDeep,
     fontFamily: fontFamilies.primaryBold,
-    fontSize: 14,
+    fontSize: textSize(14),
   },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, textSize } from '../theme';
+import { Text } from './Text';
 
 export type PageMessageProps = {
   message: string;
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
   },
   message: {
     fontFamily: fontFamilies.primary,
-    fontSize: 16,
+    fontSize: textSize(16),
     color: colors.textSecondary,
     textAlign: 'center',
   },

@@ -1,14 +1,15 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { delay } from '../service/helpers/delay';
 import { Touchable } from '../service/helpers/touchable';
-import { colors, fontFamilies, lists, shades } from '../theme';
+import { colors, fontFamilies, lists, shades, textSize } from '../theme';
 import { ActionModal } from './ActionModal';
 import { dashboardFieldLook } from './fieldLook';
 import { Icon } from './Icon';
 import { PickerList } from './PickerList';
 import { TextField } from './TextField';
+import { Text } from './Text';
 
 /** A list longer than this gets a search field at its top. */
 export const SEARCH_FROM = 12;
@@ -89,8 +90,8 @@ export function PickerModal<T>({
   const selectedIndex = isSelected ? shown.findIndex(isSelected) : -1;
 
   return (
-    <ActionModal visible={visible} label={title} onRequestClose={close}>
-      <View testID={testID}>
+    <ActionModal visible={visible} label={title} onRequestClose={close} onBackdropPress={close}>
+      <View testID={testID} style={styles.card}>
         <ActionModal.Header>
           <ActionModal.Title>{title}</ActionModal.Title>
         </ActionModal.Header>
@@ -153,7 +154,7 @@ export function PickerModal<T>({
                         <Icon
                           name="check"
                           size={16}
-                          color={colors.primary}
+                          color={shades.primaryDeep}
                           style={styles.check}
                           testID={testID ? `${testID}-selected` : undefined}
                         />
@@ -174,8 +175,12 @@ export function PickerModal<T>({
 }
 
 const styles = StyleSheet.create({
+  // The list takes what room the window leaves: header and "Close" stay on screen.
+  card: {
+    flexShrink: 1,
+  },
   list: {
-    maxHeight: 300,
+    flexShrink: 1,
     marginHorizontal: 20,
   },
   search: {
@@ -188,7 +193,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colors.textSecondary,
     fontFamily: fontFamilies.primary,
-    fontSize: 16,
+    fontSize: textSize(16),
   },
   placeholder: {
     height: 160,
@@ -209,13 +214,13 @@ const styles = StyleSheet.create({
   rowDetail: {
     color: colors.textSecondary,
     fontFamily: fontFamilies.primaryBold,
-    fontSize: 12,
+    fontSize: textSize(12),
     marginBottom: 2,
   },
   rowText: {
     color: colors.textSecondary,
     fontFamily: fontFamilies.primary,
-    fontSize: 16,
+    fontSize: textSize(16),
   },
   check: {
     marginLeft: 8,

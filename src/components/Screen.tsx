@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors, containers } from '../theme';
+import { containers, shades } from '../theme';
 import { KeyboardAwareScrollView } from './keyboard';
 import { listRefresh, type RefreshProps } from './ListRefresh';
 import { StatusBarBand } from './StatusBarBand';
+import { useNearestInsets } from './windowInsets';
 
 /**
  * The room kept between the keyboard and the focused field: enough for what follows the
@@ -37,17 +38,23 @@ export function Screen({ preset, refresh, overlay, children, testID }: ScreenPro
   const { refreshControl, top } = refresh
     ? listRefresh(refresh)
     : { refreshControl: undefined, top: null };
+  // The page runs under the home indicator or the navigation bar; its end stays clear of them.
+  const { bottom } = useNearestInsets();
+  const content =
+    preset === 'account'
+      ? [containers.screenContentCentered, containers.screenSidePadded]
+      : containers.screenDashboard;
+  const { paddingBottom: end = 0 } = StyleSheet.flatten<ViewStyle>(content);
   return (
     <View style={preset === 'account' ? styles.account : containers.screen} testID={testID}>
       {preset === 'account' ? <StatusBarBand /> : null}
       <KeyboardAwareScrollView
         bottomOffset={KEYBOARD_ROOM}
         style={preset === 'account' ? styles.account : containers.screen}
-        contentContainerStyle={
-          preset === 'account'
-            ? [containers.screenContentCentered, containers.screenSidePadded]
-            : containers.screenDashboard
-        }
+        contentContainerStyle={[
+          content,
+          { paddingBottom: (typeof end === 'number' ? end : 0) + bottom },
+        ]}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
       >
@@ -60,5 +67,5 @@ export function Screen({ preset, refresh, overlay, children, testID }: ScreenPro
 }
 
 const styles = StyleSheet.create({
-  account: { ...StyleSheet.flatten(containers.screen), backgroundColor: colors.primary },
+  account: { ...StyleSheet.flatten(containers.screen), backgroundColor: shades.primaryDeep },
 });

@@ -39,7 +39,7 @@ describe('StatusModal', () => {
     expect(onRequestClose).toHaveBeenCalledTimes(3);
   });
 
-  it('stays open on the platform close request (back key, Escape)', async () => {
+  it('stays open on the platform close request of a phone', async () => {
     const onRequestClose = await show({});
 
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');

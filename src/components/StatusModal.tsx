@@ -1,23 +1,29 @@
 import { Children, isValidElement, ReactNode, useState } from 'react';
 import {
-  Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleProp,
   StyleSheet,
-  Text,
   View,
   ViewStyle,
 } from 'react-native';
 
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, shades, textSize } from '../theme';
+import { BackdropPress } from './ActionModal';
+import { AppModal } from './AppModal';
 import { Icon, type IconName } from './Icon';
 import { modalStyles } from './modalStyles';
+import { Text } from './Text';
 import { usePressWord } from './wideWindow';
+import { useModalPadding } from './windowInsets';
 
 export type StatusModalProps = {
   visible: boolean;
-  /** Called on a tap anywhere on the card; the owner hides the modal. */
+  /**
+   * Called on a tap anywhere on the card and by Escape on the web; an information also by a
+   * tap on the backdrop and the Android back key. The owner hides the modal.
+   */
   onRequestClose: () => void;
   /**
    * Called once the hidden modal has gone: on iOS when UIKit has dismissed it (only then
@@ -57,7 +63,8 @@ function textOf(node: ReactNode): string {
     .join(' ');
 }
 
-// The platform's close request (back key, Escape) must not close the report.
+// The Android back key must not close an outcome's report before it was seen; Escape is
+// the web's tap on the card.
 const ignoreCloseRequest = () => {};
 
 type Report = Pick<StatusModalProps, 'info' | 'success' | 'children'>;
@@ -86,21 +93,21 @@ function StatusModalView({
   const glyph = statusGlyph(info, success);
   const caption = `${usePressWord()} TO CLOSE`;
   const label = [textOf(children), caption].filter(Boolean).join(' ');
+  const padding = useModalPadding();
   return (
-    <Modal
+    <AppModal
       visible={visible}
-      animationType="fade"
-      transparent
-      onRequestClose={ignoreCloseRequest}
+      label={label}
+      onRequestClose={info || Platform.OS === 'web' ? onRequestClose : ignoreCloseRequest}
       onDismiss={onDismiss}
-      aria-label={label}
     >
-      <View style={[modalStyles.backdrop, modalWrapper]}>
+      <View style={[modalStyles.backdrop, padding, modalWrapper]}>
+        {info ? <BackdropPress onPress={onRequestClose} /> : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
           onPress={onRequestClose}
-          style={modalStyles.card}
+          style={[modalStyles.card, styles.card]}
         >
           <ScrollView
             style={[styles.content, content]}
@@ -112,7 +119,7 @@ function StatusModalView({
           <Text style={styles.caption}>{caption}</Text>
         </Pressable>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -124,12 +131,15 @@ function Secondary({ children }: { children?: ReactNode }) {
   return <Text style={styles.secondary}>{children}</Text>;
 }
 
-/** Reports the outcome of an action; closes only when its card is tapped. */
+/** Reports the outcome of an action or an information; closes when its card is tapped. */
 export const StatusModal = Object.assign(StatusModalView, { Primary, Secondary });
 
 const styles = StyleSheet.create({
+  // Never higher than the window leaves it: the texts scroll, the caption stays in view.
+  card: { flexShrink: 1 },
   content: {
     maxHeight: 400,
+    flexShrink: 1,
     marginHorizontal: 20,
   },
   contentContainer: {
@@ -139,21 +149,21 @@ const styles = StyleSheet.create({
     marginVertical: 35,
   },
   caption: {
-    color: '#aaaaaa',
+    color: shades.caption,
     fontFamily: fontFamilies.primary,
-    fontSize: 12,
+    fontSize: textSize(12),
     textAlign: 'center',
     paddingVertical: 10,
   },
   primary: {
     fontFamily: fontFamilies.primaryBold,
-    fontSize: 21,
+    fontSize: textSize(21),
     color: colors.textPrimary,
     textAlign: 'center',
   },
   secondary: {
     fontFamily: fontFamilies.primary,
-    fontSize: 18,
+    fontSize: textSize(18),
     color: colors.textSecondary,
     textAlign: 'center',
   },

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, MAX_FONT_SCALE } from '../theme';
 import { TextField } from './TextField';
 
 const font = { fontFamily: fontFamilies.primary };
@@ -72,7 +72,16 @@ describe('TextField colours', () => {
   });
 });
 
+/** The system's font scale as the phone reports it. */
+function withFontScale(fontScale: number) {
+  const window = { width: 390, height: 844, scale: 3, fontScale };
+  jest.spyOn(Dimensions, 'get').mockReturnValue(window);
+}
+
 describe('a multi-line TextField', () => {
+  beforeEach(() => withFontScale(1));
+  afterEach(() => jest.restoreAllMocks());
+
   const heightOf = (label: string) =>
     StyleSheet.flatten(screen.getByLabelText(label).props.style).height as number;
   const grow = (label: string, contentHeight: number) =>
@@ -97,6 +106,18 @@ describe('a multi-line TextField', () => {
     grow('Address', 176);
     expect(heightOf('Address')).toBe(176);
     expect(screen.getByLabelText('Address').props.scrollEnabled).toBe(false);
+  });
+
+  it.each([
+    [1.3, 22 * 1.3],
+    // Beyond the bound the text stops growing, and so does its box.
+    [2, 22 * MAX_FONT_SCALE],
+  ])('at a font scale of %d draws a line %d high, its text bounded as well', (scale, line) => {
+    withFontScale(scale);
+    render(<TextField label="Remarks" value="Gate code 42" multiline />);
+    grow('Remarks', 3 * line);
+    expect(heightOf('Remarks')).toBeCloseTo(3 * line);
+    expect(screen.getByLabelText('Remarks').props.maxFontSizeMultiplier).toBe(MAX_FONT_SCALE);
   });
 
   it('keeps Return as a new line: no return key of its own', () => {

@@ -34,6 +34,8 @@ export type TextFieldProps = FieldLookProps & {
   multiline?: boolean;
   /** Read-only, shown as inactive; a multi-line one shows its whole value. */
   disabled?: boolean;
+  /** The form needs a value here: said with the field's name. */
+  required?: boolean;
   /** What the single-line field's return key says: to the next field, or the form's submit. */
   returnKeyType?: 'next' | 'go' | 'done';
   /** The return key (Enter on the web) of a single-line field. */

@@ -1,17 +1,19 @@
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   Platform,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
   type TextInputProps,
   type TextStyle,
+  type ViewProps,
+  useWindowDimensions,
 } from 'react-native';
 
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, MAX_FONT_SCALE, shades, textSize } from '../theme';
+import { Text } from './Text';
 
 /** The look shared by `TextField` and `Dropdown`. */
 export type FieldLookProps = {
@@ -46,12 +48,12 @@ export const dashboardFieldLook: FieldLookProps = {
 };
 
 /** One line of entered text; a multi-line field grows to `MAX_LINES` of them, then scrolls. */
-export const LINE_HEIGHT = 22;
+export const LINE_HEIGHT = textSize(22);
 export const MAX_LINES = 5;
-const FONT_SIZE = 16;
-const LABEL_FLOATED_SIZE = 12;
+const FONT_SIZE = textSize(16);
+const LABEL_FLOATED_SIZE = textSize(12);
 // The floated label sits in this band above the text, so the two never meet.
-const LABEL_BAND = 24;
+const LABEL_BAND = textSize(24);
 const LABEL_FLOAT_MS = 150;
 const LABEL_FLOATED_TOP = 4;
 
@@ -69,14 +71,55 @@ export type FieldInputProps = Omit<FieldLookProps, 'affixTextStyle'> &
     drawnOnly?: boolean;
     /** Floats the label whatever the input holds (a value drawn over the box). */
     floated?: boolean;
+    /** The form needs a value here: said with the field's name. */
+    required?: boolean;
+    /** The id of the error text, for the control above a drawn-only box that describes it. */
+    errorId?: string;
     ref?: Ref<TextInput>;
   };
+
+/**
+ * What a field says about itself besides its name and value: that it is required and its
+ * error, read in one with them. The phones' screen readers read the hint right after the
+ * value; the web describes the field by its error text (and, for a control that cannot be
+ * `aria-required`, a hidden "Required" text).
+ */
+export function fieldDescription({
+  required = false,
+  error,
+  errorId,
+  requiredId,
+}: {
+  required?: boolean;
+  error?: string | null;
+  errorId: string;
+  /** The hidden "Required" text's id, for a control that is no input. */
+  requiredId?: string;
+}): ViewProps {
+  if (Platform.OS !== 'web') {
+    const hint = [required ? REQUIRED_TEXT : null, error].filter(Boolean).join('. ');
+    return hint ? { accessibilityHint: hint } : {};
+  }
+  const describedBy = [required ? requiredId : undefined, error ? errorId : undefined].filter(
+    Boolean,
+  );
+  return {
+    'aria-invalid': error ? true : undefined,
+    'aria-required': required && !requiredId ? true : undefined,
+    'aria-describedby': describedBy.length > 0 ? describedBy.join(' ') : undefined,
+  } as ViewProps;
+}
+
+export const REQUIRED_TEXT = 'Required';
+
+// Inactive and read-only texts stay readable: a read-only field in a modal shows data.
+const INACTIVE_ALPHA = 0.75;
 
 function faded(color: string): string {
   const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
   if (!hex) return color;
   const [r, g, b] = hex.slice(1).map((h) => parseInt(h, 16));
-  return `rgba(${r}, ${g}, ${b}, 0.5)`;
+  return `rgba(${r}, ${g}, ${b}, ${INACTIVE_ALPHA})`;
 }
 
 /**
@@ -103,7 +146,7 @@ export function FieldInput({
   error,
   errorColor = colors.danger,
   baseColor = colors.textSecondary,
-  tintColor = colors.primary,
+  tintColor = shades.primaryDeep,
   textColor = colors.textSecondary,
   labelTextStyle,
   titleTextStyle,
@@ -112,6 +155,8 @@ export function FieldInput({
   right,
   drawnOnly = false,
   floated: floatedAlways = false,
+  required = false,
+  errorId: givenErrorId,
   disabled = false,
   multiline = false,
   value = '',
@@ -122,6 +167,8 @@ export function FieldInput({
   testID,
   ...input
 }: FieldInputProps) {
+  const ownErrorId = useId();
+  const errorId = givenErrorId ?? ownErrorId;
   const [focused, setFocused] = useState(false);
   const [lines, setLines] = useState(1);
   const floated = floatedAlways || focused || value !== '';
@@ -142,7 +189,12 @@ export function FieldInput({
   const labelColor = error && floated ? errorColor : focused ? tintColor : baseColor;
   const shownColor = disabled ? faded(textColor) : textColor;
   const fontFamily = StyleSheet.flatten(labelTextStyle)?.fontFamily ?? fontFamilies.primary;
-  const height = (multiline ? lines : 1) * LINE_HEIGHT;
+  // The phones draw the texts at the system's font scale (up to the bound): the box and the
+  // label's band grow with them. The web's sizes are scaled already.
+  const { fontScale } = useWindowDimensions();
+  const scale = Platform.OS === 'web' ? 1 : Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
+  const band = LABEL_BAND * scale;
+  const height = (multiline ? lines : 1) * LINE_HEIGHT * scale;
 
   return (
     <View>
@@ -151,7 +203,11 @@ export function FieldInput({
         importantForAccessibility={drawnOnly ? 'no-hide-descendants' : undefined}
         style={[
           styles.box,
-          { borderBottomColor: lineColor, borderBottomWidth: focused || error ? 2 : 1 },
+          {
+            paddingTop: band,
+            borderBottomColor: lineColor,
+            borderBottomWidth: focused || error ? 2 : 1,
+          },
         ]}
         testID={testID ? `${testID}-box` : undefined}
       >
@@ -160,9 +216,10 @@ export function FieldInput({
           aria-hidden
           importantForAccessibility="no"
           numberOfLines={1}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
           style={[
             styles.label,
-            { fontFamily },
+            { fontFamily, top: band },
             labelTextStyle,
             {
               color: disabled ? faded(labelColor) : labelColor,
@@ -170,7 +227,7 @@ export function FieldInput({
                 {
                   translateY: float.interpolate({
                     inputRange: [0, 1],
-                    outputRange: [0, LABEL_FLOATED_TOP - LABEL_BAND],
+                    outputRange: [0, LABEL_FLOATED_TOP - band],
                   }),
                 },
                 {
@@ -192,7 +249,9 @@ export function FieldInput({
               <Text
                 aria-hidden
                 style={[styles.text, style, styles.copy, webHidden]}
-                onLayout={(event) => setLines(boxLines(event.nativeEvent.layout.height, disabled))}
+                onLayout={(event) =>
+                  setLines(boxLines(event.nativeEvent.layout.height / scale, disabled))
+                }
               >
                 {/* A last empty line still takes its height. */}
                 {value.endsWith('\n') || value === '' ? `${value} ` : value}
@@ -200,8 +259,10 @@ export function FieldInput({
             ) : null}
             <TextInput
               {...input}
+              {...(drawnOnly ? {} : fieldDescription({ required, error, errorId }))}
               ref={ref}
               testID={testID}
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
               value={value}
               multiline={multiline}
               editable={!disabled && input.editable !== false}
@@ -216,7 +277,7 @@ export function FieldInput({
               }}
               onContentSizeChange={(event) => {
                 if (multiline && !measuresWithCopy) {
-                  setLines(boxLines(event.nativeEvent.contentSize.height, disabled));
+                  setLines(boxLines(event.nativeEvent.contentSize.height / scale, disabled));
                 }
                 onContentSizeChange?.(event);
               }}
@@ -235,7 +296,10 @@ export function FieldInput({
         {overlay}
       </View>
       {error ? (
-        <Text style={[styles.error, { color: errorColor }, titleTextStyle]}>{error}</Text>
+        // The field's description (the web) or hint (the phones) reads it with the field.
+        <Text nativeID={errorId} style={[styles.error, { color: errorColor }, titleTextStyle]}>
+          {error}
+        </Text>
       ) : null}
     </View>
   );
@@ -288,7 +352,7 @@ const styles = StyleSheet.create({
   },
   error: {
     fontFamily: fontFamilies.primary,
-    fontSize: 12,
+    fontSize: textSize(12),
     marginTop: 4,
   },
 });

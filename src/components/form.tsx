@@ -28,6 +28,8 @@ export type KitForm<V extends FieldValues> = UseFormReturn<V> & {
   focusTargets: Map<string, FieldFocus>;
   /** Focuses the first shown field among these errors, once the fields are active. */
   focusFirstErrorOf: (errors: FieldErrors<V>) => void;
+  /** The fields that may not stay empty: those whose validation fails on an empty form. */
+  requiredNames: ReadonlySet<string>;
 };
 
 export function validationResolver<V extends FieldValues>(validate: Validate<V>): Resolver<V> {
@@ -59,6 +61,15 @@ export function useKitForm<V extends FieldValues>({
   // The kit focuses the first field in error itself: react-hook-form knows only typed fields.
   const form = useForm<V>({ mode: 'all', resolver, defaultValues, shouldFocusError: false });
   const [focusTargets] = useState(() => new Map<string, FieldFocus>());
+  const requiredNames = useMemo(
+    () =>
+      new Set(
+        Object.entries(validate({} as V))
+          .filter(([, message]) => message)
+          .map(([name]) => name),
+      ),
+    [validate],
+  );
   // The fields are inactive while the submission runs, and an inactive field takes no
   // focus: the first field in error is focused once they are active again.
   const errorsToFocus = useRef<FieldErrors<V> | null>(null);
@@ -73,7 +84,7 @@ export function useKitForm<V extends FieldValues>({
     errorsToFocus.current = errors;
   });
   // Spread on every render: react-hook-form refreshes `formState` on the same object.
-  return { ...form, formName: name, focusTargets, focusFirstErrorOf };
+  return { ...form, formName: name, focusTargets, focusFirstErrorOf, requiredNames };
 }
 
 /** Focuses the first field the form shows whose value failed validation. */
@@ -127,19 +138,21 @@ export function useSubmitPress<V extends FieldValues>(
 /** Error once the field was left or a submission was tried; inactive while submitting. */
 function boundState<V extends FieldValues, N extends FieldPath<V>>(
   { fieldState, formState }: UseControllerReturn<V, N>,
-  testID: string,
+  form: KitForm<V>,
+  name: N,
   disabled = false,
 ) {
   const shown = fieldState.isTouched || formState.submitCount > 0;
   return {
     error: shown ? (fieldState.error?.message ?? null) : null,
+    required: form.requiredNames.has(name),
     // Never react-hook-form's own `disabled`: it would drop the value from the submission.
     disabled: disabled || formState.isSubmitting,
-    testID,
+    testID: `${form.formName}-${name}`,
   };
 }
 
-type Bound = 'value' | 'onChangeText' | 'onBlur' | 'error' | 'disabled' | 'testID';
+type Bound = 'value' | 'onChangeText' | 'onBlur' | 'error' | 'required' | 'disabled' | 'testID';
 
 type ReturnKey = 'returnKeyType' | 'onSubmitEditing' | 'submitBehavior' | 'ref';
 
@@ -188,7 +201,7 @@ export function FormTextField<
   return (
     <TextField
       {...props}
-      {...boundState(controller, `${form.formName}-${name}`)}
+      {...boundState(controller, form, name)}
       {...(props.multiline ? {} : returnKey)}
       ref={inputRef}
       value={(field.value as string | undefined) ?? ''}
@@ -274,7 +287,7 @@ export function FormDropdown<V extends FieldValues, N extends FieldPath<V>, T>({
   return (
     <Dropdown<T>
       {...props}
-      {...boundState(controller, `${form.formName}-${name}`, disabled)}
+      {...boundState(controller, form, name, disabled)}
       value={displayAs === 'value' ? text : undefined}
       valueText={displayAs === 'text' ? text : undefined}
       rightText={displayAs === 'rightText' ? text : rightText}

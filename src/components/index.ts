@@ -1,6 +1,8 @@
 export { ActionButton } from './ActionButton';
 export type { ActionButtonProps } from './ActionButton';
 export { ActionModal } from './ActionModal';
+export { AppModal } from './AppModal';
+export type { AppModalProps } from './AppModal';
 export type { ActionModalProps } from './ActionModal';
 export { CircularButton } from './CircularButton';
 export type { CircularButtonProps } from './CircularButton';
@@ -25,6 +27,8 @@ export type { RefreshProps } from './ListRefresh';
 export { Icon } from './Icon';
 export type { IconName } from './Icon';
 export { Logo } from './Logo';
+export { ModalTurnsProvider, useAnyModalShown, useModalTurn } from './modalTurns';
+export type { ModalTurn } from './modalTurns';
 export { PageIndicator } from './PageIndicator';
 export type { PageIndicatorProps } from './PageIndicator';
 export { PageMessage } from './PageMessage';

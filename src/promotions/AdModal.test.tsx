@@ -1,10 +1,11 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ServiceAnswer, ServiceClient } from '../service/types';
+import { ConnectionBanner } from '../shell/ConnectionBanner';
 import { createAppStore } from '../store';
 import { PromotionSlot } from './PromotionSlot';
 
@@ -31,9 +32,11 @@ function renderSlot({
   );
   render(
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
-      <Provider store={store}>
-        <PromotionSlot />
-      </Provider>
+      <ConnectionBanner>
+        <Provider store={store}>
+          <PromotionSlot />
+        </Provider>
+      </ConnectionBanner>
     </SafeAreaProvider>,
   );
   const answer = async (data: unknown) => {
@@ -44,13 +47,6 @@ function renderSlot({
       nativeEvent: { layout: { x: 0, y: 0, width, height } },
     });
   return { store, loads, answer, measure };
-}
-
-/** The laid-out style of the view that places a control. */
-function placement(control: ReactTestInstance) {
-  let node = control.parent;
-  while (node && (node.type as string) !== 'View') node = node.parent;
-  return StyleSheet.flatten(node?.props.style);
 }
 
 const activeDot = () => {
@@ -76,13 +72,43 @@ describe('AdModal in the promotion slot', () => {
     expect(loads).toHaveLength(2);
   });
 
-  it('loads once when created visible, showing only the backdrop and the close button', () => {
-    const { loads } = renderSlot({ isVisible: true });
+  it('loads once when created visible, showing the close button and a spinner until the list comes', async () => {
+    const { loads, answer, measure } = renderSlot({ isVisible: true });
+    measure(360, 640);
     expect(loads).toHaveLength(1);
     const modal = screen.getByTestId('AdModal');
     expect(within(modal).getByLabelText('Close advertisements')).toBeOnTheScreen();
+    expect(within(modal).getByLabelText('Loading promotions')).toBeOnTheScreen();
     expect(screen.queryByTestId('AdCarousel')).toBeNull();
     expect(screen.queryByText(/Sorry/)).toBeNull();
+
+    await answer(ADS);
+    expect(screen.queryByLabelText('Loading promotions')).toBeNull();
+    expect(screen.getByTestId('AdCarousel')).toBeOnTheScreen();
+  });
+
+  it('has a button per slide, named by its place, that turns the carousel to it', async () => {
+    const { answer, measure } = renderSlot({ isVisible: true });
+    measure(360, 640);
+    await answer(ADS);
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const dots = screen.getAllByRole('button', { name: /^Promotion \d of 4$/ });
+    expect(dots.map((dot) => dot.props.accessibilityLabel)).toEqual([
+      'Promotion 1 of 4',
+      'Promotion 2 of 4',
+      'Promotion 3 of 4',
+      'Promotion 4 of 4',
+    ]);
+    expect(screen.getByRole('button', { name: 'Promotion 1 of 4' })).toBeSelected();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Promotion 3 of 4' }));
+    expect(scrollTo).toHaveBeenCalledWith({ x: 600 });
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: { contentOffset: { x: 600, y: 0 } },
+    });
+    expect(screen.getByRole('button', { name: 'Promotion 3 of 4' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Promotion 1 of 4' })).not.toBeSelected();
+    scrollTo.mockRestore();
   });
 
   it('draws one slide and one dot per image, sized from the measured area', async () => {
@@ -92,12 +118,13 @@ describe('AdModal in the promotion slot', () => {
     const slides = screen.getAllByTestId('AdSlide');
     expect(slides).toHaveLength(4);
     expect(screen.getAllByTestId(/^AdDot/)).toHaveLength(4);
-    expect(slides[0]).toHaveStyle({ width: 300, height: 520 });
+    // Under the header, the close button's row above the slide and the dots under it.
+    expect(slides[0]).toHaveStyle({ width: 300, height: 640 - 74 - 10 - 50 - 50 });
     expect(slides[0]?.props.resizeMode).toBe('contain');
     expect(activeDot()).toBe(0);
 
     measure(300, 640);
-    expect(screen.getAllByTestId('AdSlide')[0]).toHaveStyle({ width: 280, height: 520 });
+    expect(screen.getAllByTestId('AdSlide')[0]).toHaveStyle({ width: 280, height: 456 });
   });
 
   it('starts again from the first slide when reopened', async () => {
@@ -137,21 +164,49 @@ describe('AdModal in the promotion slot', () => {
 describe('AdModal under the status bar and notch', () => {
   afterEach(() => jest.restoreAllMocks());
 
+  // The modal keeps its content under the header (64) and 10 from the window's insets.
   it.each([
-    ['ios', 'a notched iPhone', 66, 7, { top: 59, right: 0, bottom: 34, left: 0 }],
-    ['ios', 'an iPhone held sideways', 7, 66, { top: 0, right: 59, bottom: 21, left: 59 }],
-    ['ios', 'an iPhone with a home button', 27, 7, { top: 20, right: 0, bottom: 0, left: 0 }],
-    ['android', 'a phone drawn edge to edge', 39, 7, { ...NO_INSETS, top: 32, bottom: 48 }],
-  ] as const)(
-    'on %s, %s: the close button sits %d from the top and %d from the right',
-    (os, _phone, top, right, insets) => {
-      jest.replaceProperty(Platform, 'OS', os);
-      renderSlot({ isVisible: true, insets });
-      expect(placement(screen.getByTestId('AdModalClose'))).toMatchObject({
-        position: 'absolute',
-        top,
-        right,
-      });
-    },
-  );
+    ['ios', 'a notched iPhone', { top: 59, right: 0, bottom: 34, left: 0 }, [133, 10, 34, 10]],
+    [
+      'ios',
+      'an iPhone held sideways',
+      { top: 0, right: 59, bottom: 21, left: 59 },
+      [74, 69, 21, 69],
+    ],
+    [
+      'ios',
+      'an iPhone with a home button',
+      { top: 20, right: 0, bottom: 0, left: 0 },
+      [94, 10, 10, 10],
+    ],
+    [
+      'android',
+      'a phone drawn edge to edge',
+      { ...NO_INSETS, top: 32, bottom: 48 },
+      [106, 10, 48, 10],
+    ],
+  ] as const)('on %s, %s: its room is clear of the insets', (os, _phone, insets, padding) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderSlot({ isVisible: true, insets });
+    const { paddingTop, paddingRight, paddingBottom, paddingLeft } = StyleSheet.flatten(
+      screen.getByTestId('AdModal').props.style,
+    );
+    expect([paddingTop, paddingRight, paddingBottom, paddingLeft]).toEqual(padding);
+  });
+
+  it('keeps the window’s top inset while the connection banner shows, under the header', () => {
+    renderSlot({ isVisible: true, insets: { top: 59, right: 0, bottom: 34, left: 0 } });
+    const top = () => StyleSheet.flatten(screen.getByTestId('AdModal').props.style).paddingTop;
+    expect(top()).toBe(133);
+
+    const listener = jest.mocked(NetInfo.addEventListener).mock.lastCall?.[0];
+    act(() => listener?.({ isConnected: false } as NetInfoState));
+    const strip = screen.getByText('No internet connection');
+    expect(top()).toBe(133);
+    // Under the header still, which the strip pushes down.
+    fireEvent(strip, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 59, width: 390, height: 24 } },
+    });
+    expect(top()).toBe(133 + 24);
+  });
 });

@@ -1,23 +1,39 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { selectedState } from '../components';
 
 const DOT_COLOR = '#ffffff';
-const INACTIVE_DOT_OPACITY = 0.4;
+// Still a visible control on the dimmed page: at least 3:1 against the backdrop.
+const INACTIVE_DOT_OPACITY = 0.8;
 const INACTIVE_DOT_SCALE = 0.6;
+/** Each dot's touch area, the least a target may be. */
+const TARGET_SIZE = 24;
+/** The height of the row of dots. */
+export const DOTS_HEIGHT = 50;
 
-/** One dot per slide; both kinds are white, so the others are smaller and fainter. */
-export function Pagination({ count, active }: { count: number; active: number }) {
+export type PaginationProps = {
+  count: number;
+  active: number;
+  /** Called with the index of the dot pressed. */
+  onSelect: (index: number) => void;
+};
+
+/** One dot per slide, each a button to its slide; the others are smaller and fainter. */
+export function Pagination({ count, active, onSelect }: PaginationProps) {
   return (
-    <View
-      style={styles.row}
-      accessibilityRole="image"
-      accessibilityLabel={`Slide ${active + 1} of ${count}`}
-    >
+    <View style={styles.row}>
       {Array.from({ length: count }, (_, index) => (
-        <View
+        <Pressable
           key={index}
+          accessibilityRole="button"
+          accessibilityLabel={`Promotion ${index + 1} of ${count}`}
+          {...selectedState(index === active)}
+          onPress={() => onSelect(index)}
+          style={styles.target}
           testID={index === active ? 'AdDotActive' : 'AdDot'}
-          style={[styles.dot, index !== active && styles.inactive]}
-        />
+        >
+          <View style={[styles.dot, index !== active && styles.inactive]} />
+        </Pressable>
       ))}
     </View>
   );
@@ -28,13 +44,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    paddingVertical: 20,
+    height: DOTS_HEIGHT,
+  },
+  target: {
+    width: TARGET_SIZE,
+    height: TARGET_SIZE,
+    marginHorizontal: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   dot: {
     width: 10,
     height: 10,
     borderRadius: 5,
-    marginHorizontal: 8,
     backgroundColor: DOT_COLOR,
   },
   inactive: {

@@ -98,8 +98,10 @@ describe('start with a stored session record', () => {
     expect(screen.getByTestId('LoadingScreen')).toBeOnTheScreen();
 
     await settle();
-    // No timer has run: the answer alone ends the loading screen.
-    expect(screen.getByTestId('SchedulePickup')).toBeOnTheScreen();
+    // No timer has run: the answer alone ends the loading screen. The form is drawn, out of
+    // the screen readers' reach behind the ad modal.
+    expect(screen.getByTestId('SchedulePickup', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByTestId('SchedulePickup')).toBeNull();
     expect(screen.getByTestId('AdModal')).toBeOnTheScreen();
     expect(statusCalls).toEqual([110]);
     expect(events[0]).toEqual({ name: 'view_item', params: { item_id: 'SchedulePickup' } });
@@ -141,7 +143,7 @@ describe('start with a stored session record', () => {
 
     rerender(<AppRoot deps={deps} assetsReady />);
     await settle();
-    expect(screen.getByTestId('SchedulePickup')).toBeOnTheScreen();
+    expect(screen.getByTestId('SchedulePickup', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(events).toEqual([{ name: 'view_item', params: { item_id: 'SchedulePickup' } }]);
   });
 });

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { KeyboardProvider } from '../components/keyboard';
+import { ModalTurnsProvider } from '../components/modalTurns';
 import { analytics } from '../service/analytics';
 import { serviceClient } from '../service/serviceClient';
 import type { AnalyticsSink, KeyValueStorage, ServiceClient } from '../service/types';
@@ -93,7 +94,9 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
               <LoadingScreen />
             ) : (
               <Provider store={store}>
-                <RootNavigator onNavigationStateChange={onStateChange} launchLink={launchLink} />
+                <ModalTurnsProvider>
+                  <RootNavigator onNavigationStateChange={onStateChange} launchLink={launchLink} />
+                </ModalTurnsProvider>
               </Provider>
             )}
           </ConnectionBanner>

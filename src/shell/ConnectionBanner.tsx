@@ -1,10 +1,12 @@
-import { useEffect, type ReactNode } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusBarBand } from '../components/StatusBarBand';
-import { colors, fontFamilies } from '../theme';
+import { WindowInsetsProvider } from '../components/windowInsets';
+import { colors, fontFamilies, textSize } from '../theme';
 import { useIsOffline } from './useIsOffline';
+import { Text } from '../components/Text';
 
 export const OFFLINE_TEXT = 'No internet connection';
 
@@ -16,6 +18,7 @@ export const OFFLINE_TEXT = 'No internet connection';
 export function ConnectionBanner({ children }: { children?: ReactNode }) {
   const offline = useIsOffline();
   const insets = useSafeAreaInsets();
+  const [stripHeight, setStripHeight] = useState(0);
 
   // iOS reads out a live region only when told to.
   useEffect(() => {
@@ -28,6 +31,7 @@ export function ConnectionBanner({ children }: { children?: ReactNode }) {
         <View testID="ConnectionBanner">
           <StatusBarBand />
           <Text
+            onLayout={(event) => setStripHeight(event.nativeEvent.layout.height)}
             style={styles.strip}
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
@@ -37,9 +41,12 @@ export function ConnectionBanner({ children }: { children?: ReactNode }) {
           </Text>
         </View>
       ) : null}
-      <SafeAreaInsetsContext.Provider value={offline ? { ...insets, top: 0 } : insets}>
-        {children}
-      </SafeAreaInsetsContext.Provider>
+      {/* Modals cover the whole window, banner included: they keep the window's insets. */}
+      <WindowInsetsProvider value={insets} bannerHeight={offline ? stripHeight : 0}>
+        <SafeAreaInsetsContext.Provider value={offline ? { ...insets, top: 0 } : insets}>
+          {children}
+        </SafeAreaInsetsContext.Provider>
+      </WindowInsetsProvider>
     </View>
   );
 }
@@ -50,7 +57,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.textSecondary,
     color: '#ffffff',
     fontFamily: fontFamilies.primary,
-    fontSize: 13,
+    fontSize: textSize(13),
     paddingVertical: 4,
     textAlign: 'center',
   },

@@ -1,6 +1,6 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, selectedState, type IconName } from '../components';
@@ -9,8 +9,9 @@ import * as address from '../store/address';
 import * as booking from '../store/booking';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import * as session from '../store/session';
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, shades, textSize } from '../theme';
 import type { DashboardDrawerParamList } from './navigationTypes';
+import { Text } from '../components/Text';
 
 /** The account header's height below the status bar. */
 const ACCOUNT_HEIGHT = 200;
@@ -102,7 +103,7 @@ export function Drawer({ navigation, activeIndex }: DrawerProps) {
         testID="DrawerAccount"
       >
         <View style={styles.avatar}>
-          <Icon name="user-o" size={48} color={colors.primary} />
+          <Icon name="user-o" size={48} color={shades.primaryDeep} />
         </View>
         <Text style={styles.name}>{name}</Text>
       </View>
@@ -125,7 +126,7 @@ export function Drawer({ navigation, activeIndex }: DrawerProps) {
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: colors.background },
   account: {
-    backgroundColor: colors.primary,
+    backgroundColor: shades.primaryDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginHorizontal: 10,
     marginTop: 10,
-    fontSize: 16,
+    fontSize: textSize(16),
   },
   row: {
     flexDirection: 'row',
@@ -156,5 +157,5 @@ const styles = StyleSheet.create({
   // The section that shows: its row tinted with the brand colour.
   selectedRow: { backgroundColor: `${colors.primary}26` },
   rowIcon: { width: 32, alignItems: 'center', marginRight: 16 },
-  rowText: { color: colors.textPrimary, fontFamily: fontFamilies.primary, fontSize: 16 },
+  rowText: { color: colors.textPrimary, fontFamily: fontFamilies.primary, fontSize: textSize(16) },
 });

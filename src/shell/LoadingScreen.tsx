@@ -1,13 +1,14 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 // By their own paths: on the web this screen ships in the first, small script.
 import { Logo } from '../components/Logo';
 import { StatusBarBand } from '../components/StatusBarBand';
-import { colors } from '../theme';
+import { colors, textSize } from '../theme';
 import { hideNativeSplash } from './nativeSplash';
+import { Text } from '../components/Text';
 
 /** The version as the device reports it; on web, where it has none, the app config's. */
 export function applicationVersion(): string {
@@ -39,5 +40,5 @@ export function LoadingScreen({ children }: LoadingScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primary },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  version: { color: '#ffffff', fontSize: 12, marginTop: 8 },
+  version: { color: colors.textPrimary, fontSize: textSize(12), marginTop: 8 },
 });

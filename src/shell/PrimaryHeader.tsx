@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CircularButton, Logo, StatusBarBand, useIsWideWindow } from '../components';
 import { PromotionSlot } from '../promotions';
 import { delay } from '../service/helpers';
-import { colors } from '../theme';
+import { shades, HEADER_HEIGHT } from '../theme';
 
 export type PrimaryHeaderProps = {
   /** The drawer's navigation handle for the section below the header. */
@@ -45,9 +45,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     // The band above already covers the status bar, on iOS too.
-    height: 64,
+    height: HEADER_HEIGHT,
     paddingHorizontal: 7,
-    backgroundColor: colors.primary,
+    backgroundColor: shades.primaryDeep,
   },
   side: { flex: 1, flexDirection: 'row' },
   right: { justifyContent: 'flex-end' },

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '../components';
-import { colors, fontFamilies } from '../theme';
+import { Text } from '../components/Text';
+import { colors, fontFamilies, shades, textSize } from '../theme';
 
 const STRIP_HEIGHT = 71;
 const BADGE_SIZE = 55;
@@ -33,7 +34,7 @@ export function SecondaryHeader({
         </Text>
       </View>
       <View style={styles.badge} pointerEvents="none">
-        <Icon name={icon} size={30} color="#ffffff" />
+        <Icon name={icon} size={30} color={colors.textSecondary} />
       </View>
       {leftComponent ? <View style={[styles.slot, styles.left]}>{leftComponent}</View> : null}
       {rightComponent ? <View style={[styles.slot, styles.right]}>{rightComponent}</View> : null}
@@ -67,9 +68,9 @@ const styles = StyleSheet.create({
     ...raised,
   },
   title: {
-    color: colors.primary,
+    color: shades.primaryDeep,
     fontFamily: fontFamilies.primaryBold,
-    fontSize: 18,
+    fontSize: textSize(18),
   },
   badge: {
     position: 'absolute',

@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NETWORK_ERROR_TEXT } from '../service/helpers/parseError';
+import { colors, textSize } from '../theme';
 import { LoadingScreen } from './LoadingScreen';
 import { restoreSession, type RestoreResult } from './restoreSession';
 import { startMetrics } from './startMetrics';
+import { Text } from '../components/Text';
 
 // A browser parses all of a script before it draws from it. The first script holds only
 // this start and the loading screen; the rest of the app is a chunk fetched at once, and
@@ -64,7 +66,12 @@ export default function Start() {
 }
 
 const styles = StyleSheet.create({
-  failure: { color: '#ffffff', fontSize: 14, marginTop: 24, textAlign: 'center' },
+  failure: {
+    color: colors.textPrimary,
+    fontSize: textSize(14),
+    marginTop: 24,
+    textAlign: 'center',
+  },
   retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { color: '#ffffff', fontSize: 14, fontWeight: 'bold' },
+  retryText: { color: colors.textPrimary, fontSize: textSize(14), fontWeight: 'bold' },
 });

@@ -1,7 +1,8 @@
 /**
  * The iOS modal date picker of the journeys: a presented `Modal` with the wheel's day and
  * "Confirm" and "Cancel", as react-native-modal-datetime-picker shows it. The wheel itself
- * is native; `spinTo` sets the day it shows.
+ * is native; `spinTo` sets the day it shows. `modalPropsIOS` reach its `Modal`, as they do
+ * the library's.
  */
 import dayjs from 'dayjs';
 import { useEffect, useState } from 'react';
@@ -20,7 +21,7 @@ export function spinTo(date: Date) {
 export let lastProps: DateTimePickerProps | null = null;
 
 export function IosDatePickerModal(props: DateTimePickerProps) {
-  const { isVisible = false, date = new Date(), onConfirm, onCancel } = props;
+  const { isVisible = false, date = new Date(), onConfirm, onCancel, modalPropsIOS } = props;
   // The wheel starts at the shown date each time the picker opens.
   const [wheel, setWheel] = useState<Date | null>(null);
   useEffect(() => {
@@ -44,6 +45,8 @@ export function IosDatePickerModal(props: DateTimePickerProps) {
       transparent
       aria-label="Date picker"
       onRequestClose={() => close(onCancel)}
+      // As the library, which hands them to React Native's modal.
+      {...modalPropsIOS}
     >
       <View testID="IosDatePicker">
         <Text>{dayjs(day).format('MMM D, YYYY')}</Text>

@@ -24,7 +24,13 @@ import { loadSettings, type Settings } from '../../dev-services/settings';
 import { chooseDay, openDialog, resetDateDialog } from './androidDateDialog';
 import * as iosDatePicker from './iosDatePicker';
 import { resetTransport, sent } from './journeyTransport';
-import { faults, finishDismissals, resetPresentation, shownModals } from './modalPresentation';
+import {
+  faults,
+  isAnimating,
+  presentationLog,
+  resetPresentation,
+  shownModals,
+} from './modalPresentation';
 
 export type Journey = {
   db: Db;
@@ -99,13 +105,28 @@ export function useJourney(): Journey {
 export const eventually = <T,>(check: () => T, timeout = 10_000) => waitFor(check, { timeout });
 
 /**
- * A user's touch: earlier modal animations have ended by then (iOS), then the press, then
- * the app's deferred handlers (its 0 ms timers) have run.
+ * The modal labelled `next` last began to show only after the one labelled `first` had gone
+ * (iOS: its dismissal ended; Android: it hid).
+ */
+export function expectShownAfter(first: string, next: string) {
+  const gone = presentationLog.lastIndexOf(`"${first}" dismissed`);
+  const shown = presentationLog.findLastIndex((line) =>
+    new RegExp(`^"${escape(next)}" (presenting|presented)$`).test(line),
+  );
+  expect(gone).toBeGreaterThanOrEqual(0);
+  expect({ log: presentationLog, shownAfterGone: shown > gone }).toMatchObject({
+    shownAfterGone: true,
+  });
+}
+
+/** Waits until every modal's fade has ended. */
+export const animationsEnd = () => eventually(() => expect(isAnimating()).toBe(false));
+
+/**
+ * A user's touch, landing at once (a modal may still be fading), then the app's deferred
+ * handlers (its 0 ms timers) have run.
  */
 export async function press(target: ReactTestInstance) {
-  await act(async () => {
-    finishDismissals();
-  });
   fireEvent.press(target);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -212,9 +233,11 @@ export async function loginAsDemo(journey: Journey) {
   await type('Email Address', journey.settings.demo.email);
   await type('Password', journey.settings.demo.password);
   await press(button('Login'));
-  await screen.findByTestId('SchedulePickup', {}, { timeout: 10_000 });
+  await screen.findByTestId('SchedulePickup', { includeHiddenElements: true }, { timeout: 10_000 });
   await screen.findByTestId('AdModal');
   expect(shownModals()).toEqual(['Promotions']);
+  // Behind the promotions, the form is out of the screen readers' reach.
+  expect(screen.queryByTestId('SchedulePickup')).toBeNull();
   await press(button('Close advertisements'));
   await eventually(() => expect(screen.queryByTestId('AdModal')).toBeNull());
 }

@@ -5,7 +5,7 @@
  * stand-in over loopback.
  *
  * A journey can cut off chosen requests at the transport: they fail as a request without
- * an answer, and never reach the stand-in.
+ * an answer, and never reach the stand-in; or hold one back until it lets it go.
  */
 import http from 'node:http';
 
@@ -14,10 +14,18 @@ export type SentRequest = { method: string; path: string; body: string };
 /** Every request the app sent through the transport, cut off or not, in order. */
 export const sent: SentRequest[] = [];
 const cutOffs: RegExp[] = [];
+const holds: { pattern: RegExp; released: Promise<void> }[] = [];
 
 /** The next request whose path matches `pattern` gets no answer. */
 export function cutOffNext(pattern: RegExp) {
   cutOffs.push(pattern);
+}
+
+/** The next request whose path matches `pattern` waits, unsent, until the answer is called. */
+export function holdNext(pattern: RegExp): () => void {
+  let release = () => {};
+  holds.push({ pattern, released: new Promise<void>((resolve) => (release = resolve)) });
+  return release;
 }
 
 /** The part of `fetch` the client uses, over Node's `http`: the status and the whole body. */
@@ -42,13 +50,15 @@ function httpFetch(url: string, init: RequestInit = {}): Promise<Response> {
   });
 }
 
-const journeyFetch: typeof fetch = (input, init) => {
+const journeyFetch: typeof fetch = async (input, init) => {
   const path = new URL(String(input)).pathname;
   sent.push({
     method: (init?.method ?? 'GET').toUpperCase(),
     path,
     body: typeof init?.body === 'string' ? init.body : '',
   });
+  const hold = holds.findIndex(({ pattern }) => pattern.test(path));
+  if (hold >= 0) await holds.splice(hold, 1)[0]!.released;
   const cut = cutOffs.findIndex((pattern) => pattern.test(path));
   if (cut >= 0) {
     cutOffs.splice(cut, 1);
@@ -66,4 +76,5 @@ export function installJourneyTransport() {
 export function resetTransport() {
   sent.length = 0;
   cutOffs.length = 0;
+  holds.length = 0;
 }

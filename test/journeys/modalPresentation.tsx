@@ -2,14 +2,17 @@
  * React Native's `Modal` as the phones present it, for the whole-app journeys: the
  * content shows only while the platform has presented it.
  *
- * iOS (UIKit): one modal is presented at a time; a modal asked to show while another is
- * presented or still dismissing is refused, and React Native's modal host never retries,
- * so it stays blank until it is hidden and shown again. A hidden (or unmounted) modal is
- * dismissing until `finishDismissals()` ends the animation and fires its `onDismiss`.
+ * iOS (UIKit): presenting and dismissing each take a fade of `FADE_FRAMES` frames; one
+ * modal is presented at a time, and a modal asked to show while another is presented,
+ * presenting or dismissing is refused. React Native's modal host never retries, so a refused
+ * modal stays blank until it is hidden and shown again. `onShow` fires when the fade in
+ * ends, `onDismiss` when the fade out ends (never for a modal that has unmounted meanwhile).
+ * Touches land as they come: during a fade, on what is behind a modal that is leaving.
  * Android: a modal shows and hides at once; the back key reaches the top modal's
  * `onRequestClose`, and only without a modal the app's `BackHandler` listeners.
  *
- * Every overlap (two modals shown at once) and every refusal is recorded in `faults`.
+ * Every overlap (two modals shown at once) and every refusal is recorded in `faults`, and
+ * every step of every modal in `presentationLog`.
  */
 import { createElement, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { DeviceEventEmitter, Platform } from 'react-native';
@@ -17,12 +20,13 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 type ModalProps = {
   visible?: boolean;
   onRequestClose?: () => void;
+  onShow?: () => void;
   onDismiss?: () => void;
   children?: ReactNode;
   [prop: string]: unknown;
 };
 
-type Phase = 'hidden' | 'presented' | 'dismissing' | 'refused';
+type Phase = 'hidden' | 'presenting' | 'presented' | 'dismissing' | 'refused';
 
 type Entry = {
   id: number;
@@ -32,53 +36,93 @@ type Entry = {
   /** The latest props; null once the modal has unmounted. */
   props: () => ModalProps | null;
   setPhase: (phase: Phase) => void;
+  /** The fade under way. */
+  fade: ReturnType<typeof setTimeout> | null;
 };
 
+/** One frame at 60 Hz. */
+export const FRAME_MS = 16;
+/** UIKit's fades, in frames. */
+export const FADE_FRAMES = 8;
+
 const entries = new Map<number, Entry>();
-/** Presented modals, oldest first. */
+/** Presented (or presenting) modals, oldest first. */
 const presented: number[] = [];
 let nextId = 1;
 
 /** What went against the platform's rules, in order. */
 export const faults: string[] = [];
+/** Each modal's steps, in order: `"<label>" presenting|presented|dismissing|dismissed|refused`. */
+export const presentationLog: string[] = [];
 
 const labelOf = (entry: Entry) => entry.label;
+const quoted = (list: Entry[]) => list.map((entry) => `"${labelOf(entry)}"`).join(', ');
 
 function relabel(entry: Entry, props: ModalProps) {
   const label = props['aria-label'] ?? props.testID;
   if (typeof label === 'string') entry.label = label;
 }
 
+function step(entry: Entry, phase: Phase) {
+  entry.phase = phase;
+  presentationLog.push(`"${labelOf(entry)}" ${phase === 'hidden' ? 'dismissed' : phase}`);
+  if (entry.props() !== null) entry.setPhase(phase);
+}
+
+function afterFade(entry: Entry, end: () => void) {
+  if (entry.fade) clearTimeout(entry.fade);
+  entry.fade = setTimeout(() => {
+    entry.fade = null;
+    end();
+  }, FADE_FRAMES * FRAME_MS);
+}
+
 function present(entry: Entry) {
   const others = [...entries.values()].filter(
-    (other) => other !== entry && (other.phase === 'presented' || other.phase === 'dismissing'),
+    (other) =>
+      other !== entry &&
+      (other.phase === 'presenting' || other.phase === 'presented' || other.phase === 'dismissing'),
   );
-  const shown = others.filter((other) => other.phase === 'presented');
-  if (shown.length > 0) {
-    faults.push(`"${labelOf(entry)}" shown over "${shown.map(labelOf).join('", "')}"`);
-  }
+  const shown = others.filter((other) => other.phase !== 'dismissing');
+  if (shown.length > 0) faults.push(`"${labelOf(entry)}" shown over ${quoted(shown)}`);
   if (Platform.OS === 'ios' && others.length > 0) {
-    const dismissing = others.filter((other) => other.phase === 'dismissing');
-    if (dismissing.length > 0) {
-      faults.push(
-        `"${labelOf(entry)}" refused: "${dismissing.map(labelOf).join('", "')}" still dismissing`,
-      );
-    }
-    entry.phase = 'refused';
+    faults.push(
+      `"${labelOf(entry)}" refused: ${others.map((other) => `"${labelOf(other)}" ${other.phase}`).join(', ')}`,
+    );
+    step(entry, 'refused');
     return;
   }
-  entry.phase = 'presented';
   presented.push(entry.id);
+  if (Platform.OS !== 'ios') {
+    step(entry, 'presented');
+    entry.props()?.onShow?.();
+    return;
+  }
+  step(entry, 'presenting');
+  afterFade(entry, () => {
+    step(entry, 'presented');
+    entry.props()?.onShow?.();
+  });
 }
 
 function hide(entry: Entry) {
   const index = presented.indexOf(entry.id);
   if (index >= 0) presented.splice(index, 1);
-  if (entry.phase === 'presented' && Platform.OS === 'ios') {
-    entry.phase = 'dismissing';
-  } else {
-    entry.phase = 'hidden';
+  const onScreen = entry.phase === 'presenting' || entry.phase === 'presented';
+  if (!onScreen || Platform.OS !== 'ios') {
+    if (entry.fade) clearTimeout(entry.fade);
+    entry.fade = null;
+    if (entry.phase !== 'hidden') step(entry, 'hidden');
+    if (entry.props() === null) entries.delete(entry.id);
+    return;
   }
+  step(entry, 'dismissing');
+  afterFade(entry, () => {
+    step(entry, 'hidden');
+    const props = entry.props();
+    if (props === null) entries.delete(entry.id);
+    else props.onDismiss?.();
+  });
 }
 
 /** The platform's `Modal`: a host `Modal` element while presented, nothing otherwise. */
@@ -92,6 +136,7 @@ export function PresentedModal(props: ModalProps) {
     phase: 'hidden',
     props: () => latest.current,
     setPhase,
+    fade: null,
   }));
 
   useLayoutEffect(() => {
@@ -102,13 +147,7 @@ export function PresentedModal(props: ModalProps) {
   useLayoutEffect(() => {
     if (!visible) return;
     present(entry);
-    // The platform presents after the commit, as the native host does: a second render.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setPhase(entry.phase);
-    return () => {
-      hide(entry);
-      if (latest.current !== null) setPhase(entry.phase);
-    };
+    return () => hide(entry);
   }, [visible, entry]);
 
   // After the effect above: on unmount the modal is hidden (dismissing) before it leaves.
@@ -120,32 +159,16 @@ export function PresentedModal(props: ModalProps) {
     };
   }, [entry]);
 
-  if (phase !== 'presented' && phase !== 'dismissing') return null;
-  // A dismissing modal still draws while it animates out, hidden from touch and readers.
+  if (phase !== 'presenting' && phase !== 'presented' && phase !== 'dismissing') return null;
+  // A dismissing modal still draws while it fades out, hidden from touch and readers.
   return createElement(
     'Modal',
-    { ...rest, visible: phase === 'presented', 'aria-hidden': phase === 'dismissing' },
+    { ...rest, visible: phase !== 'dismissing', 'aria-hidden': phase === 'dismissing' },
     children,
   );
 }
 
-/** Ends every dismissal in progress (iOS), firing `onDismiss` of the modals still mounted. */
-export function finishDismissals(): number {
-  const dismissing = [...entries.values()].filter((entry) => entry.phase === 'dismissing');
-  for (const entry of dismissing) {
-    entry.phase = 'hidden';
-    const props = entry.props();
-    if (props === null) {
-      entries.delete(entry.id);
-      continue;
-    }
-    entry.setPhase('hidden');
-    props.onDismiss?.();
-  }
-  return dismissing.length;
-}
-
-/** The labels of the modals the platform shows now, oldest first. */
+/** The labels of the modals the platform shows now (fading in included), oldest first. */
 export function shownModals(): string[] {
   return presented.map((id) => labelOf(entries.get(id)!));
 }
@@ -153,6 +176,11 @@ export function shownModals(): string[] {
 /** Labels of the modals whose dismissal has not ended yet. */
 export function dismissingModals(): string[] {
   return [...entries.values()].filter((e) => e.phase === 'dismissing').map(labelOf);
+}
+
+/** Whether a fade is under way. */
+export function isAnimating(): boolean {
+  return [...entries.values()].some((entry) => entry.fade !== null);
 }
 
 /**
@@ -170,7 +198,9 @@ export function pressBackKey() {
 
 /** Forgets every modal and fault, between tests. */
 export function resetPresentation() {
+  for (const entry of entries.values()) if (entry.fade) clearTimeout(entry.fade);
   entries.clear();
   presented.length = 0;
   faults.length = 0;
+  presentationLog.length = 0;
 }

@@ -1,15 +1,17 @@
 // The pickup journeys on the phone platform of the run: a booking through the platform's
 // date picker, and a cancellation that first gets no answer.
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { act, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { Platform } from 'react-native';
 
 import { addDays, isSunday, nextBookableDay } from '../../dev-services/manilaDate';
 import {
+  animationsEnd,
   button,
   chooseSection,
+  expectShownAfter,
   eventually,
   fieldValue,
   findButton,
@@ -23,7 +25,7 @@ import {
   useJourney,
 } from './journeyHarness';
 import { cutOffNext } from './journeyTransport';
-import { dismissingModals, finishDismissals, shownModals } from './modalPresentation';
+import { shownModals } from './modalPresentation';
 
 dayjs.extend(customParseFormat);
 
@@ -117,15 +119,8 @@ describe(`pickup journeys on ${Platform.OS}`, () => {
 
     // The report gone, the cancel modal shows again with the reason still typed.
     await press(await statusCard(NO_CONNECTION));
-    if (Platform.OS === 'ios') {
-      expect(screen.queryByText(`CANCEL\nBooking #${id}`)).toBeNull();
-      // While it fades out it still reads what it reported.
-      expect(dismissingModals()).toEqual([`${NO_CONNECTION} TAP TO CLOSE`]);
-      await act(async () => {
-        finishDismissals();
-      });
-    }
     await screen.findByText(`CANCEL\nBooking #${id}`);
+    expectShownAfter(`${NO_CONNECTION} TAP TO CLOSE`, cancelModal);
     expect(shownModals()).toEqual([cancelModal]);
     expect(textInput('Reason').props.value).toBe('Parcel not ready');
     expect(journey.db.prepare('SELECT active FROM bookings WHERE schedule_id = ?').get(id)).toEqual(
@@ -145,14 +140,7 @@ describe(`pickup journeys on ${Platform.OS}`, () => {
     });
 
     await press(await statusCard('has been cancelled'));
-    if (Platform.OS === 'ios') {
-      expect(dismissingModals()).toEqual([
-        `Your pickup request #${id} has been cancelled TAP TO CLOSE`,
-      ]);
-    }
-    await act(async () => {
-      finishDismissals();
-    });
+    await animationsEnd();
     await eventually(() => expect(screen.queryByText(`CANCEL\nBooking #${id}`)).toBeNull());
     await eventually(() => {
       expect(bookingRows().length).toBeGreaterThan(0);
@@ -177,14 +165,7 @@ describe(`pickup journeys on ${Platform.OS}`, () => {
  * (iOS: when its dismissal has ended, `onDismiss`; Android: at once).
  */
 async function expectOutcomeAfterCancelModal(cancelModal: string, report: string) {
-  if (Platform.OS === 'ios') {
-    await eventually(() => expect(dismissingModals()).toEqual([cancelModal]));
-    expect(shownModals()).toEqual([]);
-    expect(screen.queryByText(/TAP TO CLOSE/)).toBeNull();
-    await act(async () => {
-      finishDismissals();
-    });
-  }
   await statusCard(report);
-  expect(shownModals()).toEqual([expect.stringMatching(/TAP TO CLOSE$/)]);
+  expect(shownModals()).toEqual([`${report} TAP TO CLOSE`]);
+  expectShownAfter(cancelModal, `${report} TAP TO CLOSE`);
 }

@@ -2,16 +2,16 @@ import { StyleSheet } from 'react-native';
 
 import { ActionButton, type ActionButtonProps, type FieldLookProps } from '../../components';
 import { delay, UNKNOWN_ERROR_TEXT } from '../../service/helpers';
-import { colors, fontFamilies, shades } from '../../theme';
+import { colors, fontFamilies, shades, textSize } from '../../theme';
 
 const font = { fontFamily: fontFamilies.primary };
 
-/** White fields on the `primary` page, errors in `danger`. */
+/** White fields on the `primaryDeep` page, errors in `dangerOnPrimary`. */
 export const accountFieldLook = {
   baseColor: shades.onPrimary,
   tintColor: shades.onPrimary,
   textColor: shades.onPrimary,
-  errorColor: colors.danger,
+  errorColor: shades.dangerOnPrimary,
   labelTextStyle: font,
   titleTextStyle: font,
   affixTextStyle: font,
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
   main: { backgroundColor: colors.secondary, marginTop: 20 },
   text: { backgroundColor: 'transparent', paddingHorizontal: 0 },
   end: { justifyContent: 'flex-end' },
-  textTitle: { fontSize: 14 },
+  textTitle: { fontSize: textSize(14) },
 });

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Icon } from '../../components';
 import { delay, Touchable } from '../../service/helpers';
 import type { BookingRecord } from '../../store/booking';
-import { colors, fontFamilies, lists, shades } from '../../theme';
+import { colors, fontFamilies, lists, shades, textSize } from '../../theme';
 import { bookingDay, statusText } from './bookingLook';
+import { Text } from '../../components/Text';
 
 export type BookingRowProps = {
   booking: BookingRecord;
@@ -95,12 +96,12 @@ const styles = StyleSheet.create({
     flex: 1,
     color: colors.textPrimary,
     fontFamily: fontFamilies.primaryBold,
-    fontSize: 16,
+    fontSize: textSize(16),
   },
   day: {
     color: colors.textSecondary,
     fontFamily: fontFamilies.primary,
-    fontSize: 14,
+    fontSize: textSize(14),
   },
   statusLine: {
     flexDirection: 'row',
@@ -115,11 +116,11 @@ const styles = StyleSheet.create({
     flex: 1,
     color: colors.textSecondary,
     fontFamily: fontFamilies.primaryBold,
-    fontSize: 12,
+    fontSize: textSize(12),
   },
   note: {
     color: colors.textSecondary,
     fontFamily: fontFamilies.primaryItalic,
-    fontSize: 12,
+    fontSize: textSize(12),
   },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Platform, ScrollView } from 'react-native';
+import { Modal, Platform, ScrollView } from 'react-native';
 import { KeyboardAvoidingView, KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -43,8 +43,11 @@ function scrollerOf(field: ReactTestInstance): ReactTestInstance | null {
   return node;
 }
 
+/** Whether `node` lies in a `type` inside its own window (a modal's content is one). */
 function isWithin(node: ReactTestInstance, type: unknown): boolean {
-  for (let up = node.parent; up; up = up.parent) if (up.type === type) return true;
+  for (let up = node.parent; up && up.type !== Modal; up = up.parent) {
+    if (up.type === type) return true;
+  }
   return false;
 }
 
@@ -73,7 +76,6 @@ describe.each(['ios', 'android'] as const)('on %s, every typed field', (os) => {
     ['Signup', Signup, 'First Name', undefined],
     ['AddressBookItem', AddressBookItem, 'Landmarks', undefined],
     ['SchedulePickup', SchedulePickup, 'Remarks', undefined],
-    ['the cancel modal of Bookings', Bookings, 'Reason', openCancelModal],
   ])('of %s scrolls in a keyboard-aware page', async (_name, component, lastField, open) => {
     renderInStack(component, client);
     if (open) await open();
@@ -88,12 +90,16 @@ describe.each(['ios', 'android'] as const)('on %s, every typed field', (os) => {
     }
   });
 
-  it('of a modal card sits in a card that moves up above the keyboard', async () => {
+  // Two mechanisms would both make room: the card moved up, and a keyboard-aware scroll view
+  // inside it scrolled by what it measured before the card moved.
+  it('of a modal card moves up with its card above the keyboard, by that one mechanism', async () => {
     renderInStack(Bookings, client);
     await openCancelModal();
 
     const reason = screen.getByLabelText('Reason');
     expect(isWithin(reason, KeyboardAvoidingView)).toBe(true);
+    expect(isWithin(reason, KeyboardAwareScrollView)).toBe(false);
+    expect(scrollerOf(reason)).not.toBeNull();
     const room = screen.UNSAFE_getAllByType(KeyboardAvoidingView);
     expect(room.map((view) => view.props.behavior)).toEqual(['padding']);
   });

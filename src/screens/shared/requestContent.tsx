@@ -3,15 +3,15 @@ import {
   AccessibilityInfo,
   Platform,
   StyleSheet,
-  Text,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { PageIndicator, PageMessage } from '../../components';
+import { Text } from '../../components/Text';
 import { parseError } from '../../service/helpers';
 import type { ListRequestState, RequestState } from '../../store/requestSlice';
-import { colors, fontFamilies } from '../../theme';
+import { colors, fontFamilies, textSize } from '../../theme';
 
 export type RequestContent<T> =
   | { items: readonly T[]; placeholder?: undefined; notice: ReactElement | null }
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     borderLeftColor: colors.danger,
     color: colors.textSecondary,
     fontFamily: fontFamilies.primary,
-    fontSize: 14,
+    fontSize: textSize(14),
     textAlign: 'center',
   },
 });

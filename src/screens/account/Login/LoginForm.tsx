@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   FormFrame,
@@ -9,8 +9,9 @@ import {
   useSubmitPress,
   type Validate,
 } from '../../../components';
-import { colors, fontFamilies } from '../../../theme';
+import { fontFamilies, shades, textSize } from '../../../theme';
 import { accountFieldLook, accountStyles, MainButton, required, TextButton } from '../accountKit';
+import { Text } from '../../../components/Text';
 
 export type LoginValues = { username: string; password: string };
 
@@ -105,9 +106,9 @@ const styles = StyleSheet.create({
   // Keeps its height when empty, so the fields stay put when a text appears.
   status: {
     minHeight: 20,
-    color: colors.danger,
+    color: shades.dangerOnPrimary,
     fontFamily: fontFamilies.primary,
-    fontSize: 14,
+    fontSize: textSize(14),
     textAlign: 'center',
   },
 });

@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import {
   DateField,
@@ -12,10 +12,11 @@ import {
   type Validate,
 } from '../../../components';
 import type { GenderEntry } from '../../../store/account';
-import { colors, fontFamilies, shades } from '../../../theme';
+import { fontFamilies, shades, textSize } from '../../../theme';
 import { LocationFields, type LocationValues } from '../../address/LocationPickers';
 import { accountFieldLook, accountStyles, MainButton, required, TextButton } from '../accountKit';
 import { GenderPicker } from './GenderPicker';
+import { Text } from '../../../components/Text';
 
 export type SignupFormValues = LocationValues & {
   accountName: string;
@@ -192,9 +193,9 @@ export function SignupForm({ form, onSubmit, onLogin }: SignupFormProps) {
 const styles = StyleSheet.create({
   band: { backgroundColor: shades.onPrimary, marginTop: 30, paddingVertical: 6 },
   heading: {
-    color: colors.primary,
+    color: shades.primaryDeep,
     fontFamily: fontFamilies.primary,
-    fontSize: 14,
+    fontSize: textSize(14),
     textAlign: 'center',
   },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -154,9 +155,10 @@ describe('the address book', () => {
   });
 
   it.each([
-    ['a gesture bar', 68, 20, 98, { top: 32, right: 0, bottom: 48, left: 0 }],
-    ['a home indicator, held sideways', 41, 79, 71, { top: 0, right: 59, bottom: 21, left: 59 }],
-    ['no insets', 20, 20, 50, { top: 0, right: 0, bottom: 0, left: 0 }],
+    // The list's own room under its last row, and the page's end (40) over the inset.
+    ['a gesture bar', 68, 20, 138, { top: 32, right: 0, bottom: 48, left: 0 }],
+    ['a home indicator, held sideways', 41, 79, 111, { top: 0, right: 59, bottom: 21, left: 59 }],
+    ['no insets', 20, 20, 90, { top: 0, right: 0, bottom: 0, left: 0 }],
   ])(
     'over %s, "plus" floats %d from the bottom and %d from the right, the last row %d clear',
     async (_phone, bottom, right, listEnd, insets) => {
@@ -168,9 +170,11 @@ describe('the address book', () => {
         bottom,
         right,
       });
-      expect(StyleSheet.flatten(screen.getByTestId('AddressList').props.style)).toMatchObject({
-        marginBottom: listEnd,
-      });
+      const { marginBottom } = StyleSheet.flatten(screen.getByTestId('AddressList').props.style);
+      const page = StyleSheet.flatten(
+        screen.UNSAFE_getByType(KeyboardAwareScrollView).props.contentContainerStyle,
+      );
+      expect(Number(marginBottom) + Number(page.paddingBottom)).toBe(listEnd);
     },
   );
 

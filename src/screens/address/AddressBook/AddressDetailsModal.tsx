@@ -15,7 +15,12 @@ export type AddressDetailsModalProps = {
 export function AddressDetailsModal({ address, onClose }: AddressDetailsModalProps) {
   const close = () => delay(onClose);
   return (
-    <ActionModal visible={address !== null} label="Address Details" onRequestClose={close}>
+    <ActionModal
+      visible={address !== null}
+      label="Address Details"
+      onRequestClose={close}
+      onBackdropPress={close}
+    >
       <View testID="AddressDetailsModal">
         <ActionModal.Header>
           <ActionModal.Title>Address Details</ActionModal.Title>

@@ -2,7 +2,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { throttle } from 'es-toolkit/function/throttle';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CircularButton, Screen } from '../../../components';
@@ -10,9 +10,10 @@ import { delay, Touchable } from '../../../service/helpers';
 import type { AddressBookScreenProps } from '../../../shell/navigationTypes';
 import * as address from '../../../store/address';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { colors, fontFamilies, lists, shades } from '../../../theme';
+import { colors, fontFamilies, lists, shades, textSize } from '../../../theme';
 import { requestContent } from '../../shared/requestContent';
 import { AddressDetailsModal } from './AddressDetailsModal';
+import { Text } from '../../../components/Text';
 
 /** After a press on "plus" opened the entry screen, further presses are dropped this long. */
 export const ADD_PRESS_WINDOW_MS = 3000;
@@ -85,10 +86,7 @@ export function AddressBook({ navigation }: AddressBookScreenProps) {
     >
       {content.notice}
       {content.placeholder ?? (
-        <View
-          style={[styles.list, { marginBottom: LIST_END + insets.bottom }]}
-          testID="AddressList"
-        >
+        <View style={[styles.list, { marginBottom: LIST_END }]} testID="AddressList">
           {content.items.map((record, index) => (
             <AddressRow
               key={String(record.address_id)}
@@ -142,7 +140,7 @@ const styles = StyleSheet.create({
   rowText: {
     color: colors.textSecondary,
     fontFamily: fontFamilies.primary,
-    fontSize: 16,
+    fontSize: textSize(16),
   },
   addButton: {
     position: 'absolute',
@@ -150,7 +148,7 @@ const styles = StyleSheet.create({
   addButtonBody: {
     width: 56,
     height: 56,
-    backgroundColor: colors.primary,
+    backgroundColor: shades.primaryDeep,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
   },
 });

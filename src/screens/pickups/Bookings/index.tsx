@@ -6,11 +6,10 @@ import { addressToString, parseError, trim } from '../../../service/helpers';
 import * as booking from '../../../store/booking';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { BookingsScreenProps } from '../../../shell/navigationTypes';
-import { colors, containers, fontFamilies, shades } from '../../../theme';
+import { colors, containers, fontFamilies, shades, textSize } from '../../../theme';
 import { requestContent } from '../../shared/requestContent';
 import { BookingList, BookingRow } from '../BookingRow';
 import { BookingCancelModal, type CancelFormValues } from './BookingCancelModal';
-import { useModalTurns } from './useModalTurns';
 
 type Cancelled = { Data?: { schedule_id?: unknown } | null };
 
@@ -50,12 +49,6 @@ export function Bookings(_props: BookingsScreenProps) {
   };
 
   const hasOutcome = selectedBookingItem.data !== null;
-  // The cancel modal stays mounted, keeping the typed reason, and hides while the outcome
-  // shows; each waits for the other to be gone.
-  const turns = useModalTurns({
-    cancel: selectedBookingItem.selected !== null && !hasOutcome,
-    outcome: hasOutcome,
-  });
   const cancelled = selectedBookingItem.isSuccess
     ? (selectedBookingItem.data as Cancelled).Data
     : null;
@@ -100,15 +93,14 @@ export function Bookings(_props: BookingsScreenProps) {
       )}
       <BookingCancelModal
         key={cancelFormKey}
-        visible={turns.visible.cancel}
-        onDismiss={turns.onDismiss.cancel}
+        // Stays mounted, keeping the typed reason, and hides while the outcome shows.
+        visible={selectedBookingItem.selected !== null && !hasOutcome}
         booking={selectedBookingItem.selected}
         onSubmit={onSubmit}
         onClose={() => dispatch(booking.unselectItem())}
       />
       <StatusModal
-        visible={turns.visible.outcome}
-        onDismiss={turns.onDismiss.outcome}
+        visible={hasOutcome}
         success={selectedBookingItem.isSuccess}
         onRequestClose={closeOutcome}
       >
@@ -131,12 +123,12 @@ const styles = StyleSheet.create({
     marginTop: 6,
     color: colors.textSecondary,
     fontFamily: fontFamilies.primary,
-    fontSize: 14,
+    fontSize: textSize(14),
   },
   remarks: {
     marginTop: 4,
     color: colors.textSecondary,
     fontFamily: fontFamilies.primaryItalic,
-    fontSize: 14,
+    fontSize: textSize(14),
   },
 });

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ActionModal, dashboardFieldLook, TextField } from '../../../components';
 import { delay } from '../../../service/helpers';
 import type { BookingRecord } from '../../../store/booking';
 import { BookingDayAndAddress } from '../BookingDayAndAddress';
 import { statusColor, statusText } from '../bookingLook';
+import { Text } from '../../../components/Text';
 
 export type BookingDetailsModalProps = {
   /** The booking shown; the modal shows while it is set. */
@@ -17,7 +18,12 @@ export function BookingDetailsModal({ booking, onClose }: BookingDetailsModalPro
   const close = () => delay(onClose);
   const title = `Booking #${booking?.schedule_id ?? ''}`;
   return (
-    <ActionModal visible={booking !== null} label={title} onRequestClose={close}>
+    <ActionModal
+      visible={booking !== null}
+      label={title}
+      onRequestClose={close}
+      onBackdropPress={close}
+    >
       <ActionModal.Header>
         <ActionModal.Title>
           {`${title}\n`}

@@ -6,7 +6,7 @@ import { delay } from '../../../service/helpers';
 import * as booking from '../../../store/booking';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { PastBookingsScreenProps } from '../../../shell/navigationTypes';
-import { colors, containers } from '../../../theme';
+import { containers, shades } from '../../../theme';
 import { requestContent } from '../../shared/requestContent';
 import { BookingList, BookingRow } from '../BookingRow';
 import { isDuplicateBooking, statusColor } from '../bookingLook';
@@ -81,6 +81,6 @@ export function PastBookings({ navigation }: PastBookingsScreenProps) {
 
 const styles = StyleSheet.create({
   info: {
-    color: colors.primary,
+    color: shades.primaryDeep,
   },
 });

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { useEffect, useRef } from 'react';
 import { useWatch } from 'react-hook-form';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import {
   ActionButton,
@@ -17,8 +17,9 @@ import {
 } from '../../../components';
 import { addressToString } from '../../../service/helpers';
 import type { AddressRecord } from '../../../store/address';
-import { colors, fontFamilies, shades } from '../../../theme';
+import { colors, fontFamilies, shades, textSize } from '../../../theme';
 import { AddressPicker } from './AddressPicker';
+import { Text } from '../../../components/Text';
 
 dayjs.extend(customParseFormat);
 
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
   previewText: {
     color: colors.textSecondary,
     fontFamily: fontFamilies.primary,
-    fontSize: 14,
+    fontSize: textSize(14),
     textAlign: 'center',
   },
   submit: {
