@@ -7,7 +7,8 @@ export const NOTCHED_IPHONE: EdgeInsets = { top: 59, right: 0, bottom: 34, left:
 export const THREE_BUTTON_ANDROID: EdgeInsets = { top: 24, right: 0, bottom: 48, left: 0 };
 
 /** The safe-area insets of the phone the journeys run on. */
-export const phoneInsets: EdgeInsets = Platform.OS === 'ios' ? NOTCHED_IPHONE : THREE_BUTTON_ANDROID;
+export const phoneInsets: EdgeInsets =
+  Platform.OS === 'ios' ? NOTCHED_IPHONE : THREE_BUTTON_ANDROID;
 
 /** The window's metrics as the safe-area library reports them before its first measure. */
 export function phoneMetrics(): Metrics {
