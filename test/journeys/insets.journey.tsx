@@ -10,14 +10,21 @@ import {
   button,
   chooseSection,
   eventually,
+  findButton,
   loginAsDemo,
   press,
   reportConnection,
+  statusCard,
   useJourney,
 } from './journeyHarness';
+import { cutOffNext } from './journeyTransport';
 import { phoneInsets } from './phoneInsets';
 
 const OFFLINE = 'No internet connection';
+const NO_ANSWER = 'Network Error';
+const BOOK_PATH = /\/delta\/mobile\/bookings\/schedule_pickup\//;
+// An address the demo account has booked no pickup from.
+const UNBOOKED = /^8 Gorordo Avenue, /;
 // The strip's height as a phone lays its one line out.
 const STRIP_HEIGHT = 21;
 
@@ -58,6 +65,14 @@ function pageEnd(screenId: string) {
     .getByTestId(screenId, { includeHiddenElements: true })
     .findByType(KeyboardAwareScrollView);
   return StyleSheet.flatten<ViewStyle>(page.props.contentContainerStyle).paddingBottom;
+}
+
+/** The padding of the nearest view around `element` that is padded (a modal's backdrop). */
+function paddedAround(element: ReactTestInstance) {
+  let node = element.parent;
+  while (node && styleOf(node).paddingTop === undefined) node = node.parent;
+  if (!node) throw new Error('nothing around the card is padded');
+  return styleOf(node);
 }
 
 /** The top of the ad modal's close button: the top of the modal's padded room. */
@@ -111,6 +126,29 @@ describe(`the safe-area insets on ${Platform.OS} ${JSON.stringify(phoneInsets)}`
     reportConnection(true);
     expect(screen.queryByText(OFFLINE)).toBeNull();
     expect(adCloseTop()).toBe(online);
+  });
+
+  it('keeps a picker\u2019s and a report\u2019s cards off the bars, offline too', async () => {
+    await journey.start();
+    await loginAsDemo(journey);
+    reportConnection(false);
+    fireEvent(screen.getByText(OFFLINE), 'layout', {
+      nativeEvent: { layout: { height: STRIP_HEIGHT } },
+    });
+    // The modals cover the banner too: their room is the window's.
+    const expectClear = ({ paddingTop, paddingBottom }: ViewStyle) => {
+      expect(paddingTop).toBeGreaterThanOrEqual(phoneInsets.top);
+      expect(paddingBottom).toBeGreaterThanOrEqual(phoneInsets.bottom);
+    };
+
+    await press(button('Address'));
+    expectClear(paddedAround(await screen.findByTestId('AddressPicker')));
+    await press(await findButton(UNBOOKED));
+    await animationsEnd();
+
+    cutOffNext(BOOK_PATH);
+    await press(button('Book Now'));
+    expectClear(paddedAround(await statusCard(NO_ANSWER)));
   });
 
   it('keeps the drawer\u2019s top band and its last row clear of the insets', async () => {
