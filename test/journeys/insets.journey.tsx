@@ -90,11 +90,11 @@ describe(`the safe-area insets on ${Platform.OS} ${JSON.stringify(phoneInsets)}`
     await loginAsDemo(journey);
     const band = screen.getByTestId('PrimaryHeader').findByProps({ testID: 'StatusBarBand' });
     expect(heightOf(band)).toBe(phoneInsets.top);
-    // The dashboard's own room under "Book Now", then the inset.
+    // Android's navigation bar is higher than the dashboard's own room under "Book Now".
     expect(pageEnd('SchedulePickup')).toBeGreaterThan(phoneInsets.bottom);
   });
 
-  it('places the ad modal\u2019s close button under the header, offline under the banner too', async () => {
+  it('places the close button of the promotions under the header, offline under the banner too', async () => {
     await journey.start();
     await loginAsDemo(journey);
     const below = headerBottom();
@@ -128,7 +128,7 @@ describe(`the safe-area insets on ${Platform.OS} ${JSON.stringify(phoneInsets)}`
     expect(adCloseTop()).toBe(online);
   });
 
-  it('keeps a picker\u2019s and a report\u2019s cards off the bars, offline too', async () => {
+  it('keeps the cards of a picker and of a report off the bars, offline too', async () => {
     await journey.start();
     await loginAsDemo(journey);
     reportConnection(false);
@@ -151,7 +151,7 @@ describe(`the safe-area insets on ${Platform.OS} ${JSON.stringify(phoneInsets)}`
     expectClear(paddedAround(await statusCard(NO_ANSWER)));
   });
 
-  it('keeps the drawer\u2019s top band and its last row clear of the insets', async () => {
+  it('keeps the top band of the drawer and its last row clear of the insets', async () => {
     await journey.start();
     await loginAsDemo(journey);
     await press(button('Menu'));
@@ -164,7 +164,7 @@ describe(`the safe-area insets on ${Platform.OS} ${JSON.stringify(phoneInsets)}`
     );
   });
 
-  it('keeps the address book\u2019s add button above the bottom inset', async () => {
+  it('keeps the add button of the address book and its list above the bottom inset', async () => {
     await journey.start();
     await loginAsDemo(journey);
     await chooseSection('Address Book', 'AddressBook');
