@@ -1,14 +1,22 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, withAndroidStyles } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidColors,
+  withAndroidManifest,
+  withAndroidStyles,
+  withDangerousMod,
+  withInfoPlist,
+} from 'expo/config-plugins';
 
 import { load as loadEnvFiles, parseEnv } from '@expo/env';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildVariant, checkBuildSettings } from './src/service/buildSettings.js';
 
 // colors.primary and colors.primaryDark of the theme (src/theme), which this file cannot import.
 const PRIMARY = '#23c0de';
+const PRIMARY_DARK = '#1b9bb3';
 
 // development (the default: `npm start`, the tests, the stand-in over http), preview or
 // production. Only a development build reads .env; a preview or production build takes every
@@ -94,8 +102,104 @@ const withOrientationLockOnLargeScreens = (config: ExpoConfig) =>
     return mod;
   });
 
+// The date dialog's buttons and the text cursor take colorAccent, AppCompat's teal without
+// one; the darker shade reads better on the dialog's white.
+const withBrandAccent = (config: ExpoConfig) =>
+  withAndroidStyles(
+    withAndroidColors(config, (mod) => {
+      mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
+        name: 'colorAccent',
+        value: PRIMARY_DARK,
+      });
+      return mod;
+    }),
+    (mod) => {
+      mod.modResults = AndroidConfig.Styles.assignStylesValue(mod.modResults, {
+        add: true,
+        parent: AndroidConfig.Styles.getAppThemeGroup(),
+        name: 'colorAccent',
+        value: '@color/colorAccent',
+      });
+      return mod;
+    },
+  );
+
+// Expo adds the bundle identifier as a URL scheme on iOS; the app opens by its own alone.
+const withoutBundleIdScheme = (config: ExpoConfig) =>
+  withInfoPlist(config, (mod) => {
+    const bundleId = mod.ios?.bundleIdentifier;
+    mod.modResults.CFBundleURLTypes = (mod.modResults.CFBundleURLTypes ?? [])
+      .map((type) => ({
+        ...type,
+        CFBundleURLSchemes: type.CFBundleURLSchemes.filter((scheme) => scheme !== bundleId),
+      }))
+      .filter((type) => type.CFBundleURLSchemes.length > 0);
+    return mod;
+  });
+
+// Every place Android keeps an app's files, AsyncStorage's database among them.
+const STORAGE_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+const excludeAll = (indent: string) =>
+  STORAGE_DOMAINS.map((domain) => `${indent}<exclude domain="${domain}" path="." />`).join('\n');
+const BACKUP_RULES = {
+  // Android 12 and later: cloud backup, and the transfer from phone to phone that
+  // `allowBackup="false"` does not stop.
+  data_extraction_rules: `<?xml version="1.0" encoding="utf-8"?>
+<data-extraction-rules>
+  <cloud-backup>
+${excludeAll('    ')}
+  </cloud-backup>
+  <device-transfer>
+${excludeAll('    ')}
+  </device-transfer>
+</data-extraction-rules>
+`,
+  // Android 11 and earlier.
+  backup_rules: `<?xml version="1.0" encoding="utf-8"?>
+<full-backup-content>
+${excludeAll('  ')}
+</full-backup-content>
+`,
+};
+
+// The stored session holds the whole sign-in answer: it never leaves the phone.
+const withNoDataExtraction = (config: ExpoConfig) =>
+  withDangerousMod(
+    withAndroidManifest(config, (mod) => {
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+      application.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
+      application.$['android:fullBackupContent'] = '@xml/backup_rules';
+      return mod;
+    }),
+    [
+      'android',
+      (mod) => {
+        const dir = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+        mkdirSync(dir, { recursive: true });
+        for (const [name, xml] of Object.entries(BACKUP_RULES)) {
+          writeFileSync(path.join(dir, `${name}.xml`), xml);
+        }
+        return Promise.resolve(mod);
+      },
+    ],
+  );
+
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withOrientationLockOnLargeScreens(withLightAndroidTheme(appConfig(config)));
+  withoutBundleIdScheme(
+    withNoDataExtraction(
+      withBrandAccent(withOrientationLockOnLargeScreens(withLightAndroidTheme(appConfig(config)))),
+    ),
+  );
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
@@ -103,6 +207,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   slug: 'brisko-booking',
   version: VERSION,
   scheme: 'briskobooking',
+  // colorPrimary on Android.
+  primaryColor: PRIMARY,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   // The window behind the views: the loading screen's colour, never a white frame.
@@ -150,5 +256,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       { backgroundColor: PRIMARY, image: './assets/splash-logo.png', imageWidth: 68 },
     ],
     ['expo-build-properties', { android: { usesCleartextTraffic: isDevelopment } }],
+    // The development client opens by `exp+brisko-booking`; other builds register only ours.
+    ['expo-dev-client', { addGeneratedScheme: isDevelopment }],
   ],
 });

@@ -1,5 +1,5 @@
-// Expo's Metro set-up, with a web-only rule: React Navigation's stack no longer keeps all of
-// react-native-web.
+// Expo's Metro set-up, with two web-only rules: React Navigation's stack no longer keeps all of
+// react-native-web, and its web history keeps the navigation state of its last entries only.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
@@ -29,6 +29,7 @@ const STACK_CARD = path.join(
   'Stack',
   'Card.js',
 );
+const LINKING = path.join('@react-navigation', 'native', 'lib', 'module', 'useLinking.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The same object as the namespace read in React Navigation's own module (which only guards
@@ -42,6 +43,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       type: 'sourceFile',
       filePath: path.join(__dirname, 'src/shell/stackInteractionManager.js'),
     };
+  }
+  // The library's history, with a bound on the entries that hold a navigation state.
+  if (
+    platform === 'web' &&
+    moduleName === './createMemoryHistory.js' &&
+    context.originModulePath.endsWith(LINKING)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/shell/boundedWebHistory.js') };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

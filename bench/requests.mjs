@@ -1,12 +1,13 @@
 // Requests per user flow, counted at the stand-in: the web build in Chromium, each flow's
 // requests (by method and path, the token left out) beside the list the flow should send,
-// each exactly once. CORS preflights, analytics posts and images are counted apart.
+// each exactly once. CORS preflights, analytics posts and images are counted apart; the
+// page's loads and addresses are shown, and a load no step asked for (a restart) is a miss.
 // BENCH_BUILD_DIR with BENCH_PORT reuses an export made for that port.
 import assert from 'node:assert/strict';
 
 import { load } from '@expo/env';
 
-import { ROOT, signIn, withWebApp } from '../e2e/harness.mjs';
+import { ROOT, signIn, watchPageLoads, withWebApp } from '../e2e/harness.mjs';
 import {
   bookingRows,
   button,
@@ -282,6 +283,7 @@ async function main() {
 
     let context;
     let page;
+    let pageLoads;
     let record;
     for (const flow of FLOWS) {
       if (flow.fresh) {
@@ -293,6 +295,7 @@ async function main() {
         });
         page = await context.newPage();
         page.setDefaultTimeout(10_000);
+        pageLoads = watchPageLoads(page);
         record = await signIn(env);
       }
       const state = { page, appUrl: web.url, record };
@@ -301,8 +304,11 @@ async function main() {
         await log.settled();
       }
       log.reset();
+      pageLoads.reset();
       await flow.run(state);
       const entries = await log.settled();
+      const loads = pageLoads.loads.length;
+      const addresses = pageLoads.addresses.map((url) => new URL(url).pathname);
 
       const service = entries.filter((entry) => entry.kind === 'service');
       const apart = (kind) => entries.filter((entry) => entry.kind === kind).length;
@@ -310,6 +316,10 @@ async function main() {
         flow.expected,
         service.map((entry) => entry.name),
       );
+      // A load that no step asked for is a restart of the app.
+      if (pageLoads.unasked.length > 0) {
+        faults.push(`page loaded unasked ×${pageLoads.unasked.length}`);
+      }
       if (faults.length > 0) missed++;
       console.log(
         `  ${faults.length === 0 ? 'ok  ' : 'MISS'} ${flow.name}` +
@@ -322,6 +332,9 @@ async function main() {
       console.log(
         `         apart:    ${apart('preflight')} preflights, ${apart('analytics')} analytics posts, ` +
           `${apart('image')} images` +
+          `\n         pages:    ${loads} load${loads === 1 ? '' : 's'}` +
+          `${pageLoads.unasked.length > 0 ? ` (${pageLoads.unasked.length} unasked)` : ''}, ` +
+          `addresses ${addresses.join(' → ') || 'none'}` +
           (faults.length > 0 ? `\n         faults:   ${faults.join('; ')}` : ''),
       );
     }

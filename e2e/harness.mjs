@@ -201,3 +201,36 @@ export function markScreens(page, ids) {
     new MutationObserver(note).observe(document, { childList: true, subtree: true });
   }, ids);
 }
+
+/**
+ * Records the page's loads and its main frame's addresses. A load while no step asks for one
+ * (`goto`, `reload`, `goBack`, `goForward`) is a restart of the app that nothing asked for.
+ */
+export function watchPageLoads(page) {
+  let asking = 0;
+  const seen = { loads: [], unasked: [], addresses: [] };
+  for (const name of ['goto', 'reload', 'goBack', 'goForward']) {
+    const original = page[name].bind(page);
+    page[name] = async (...args) => {
+      asking += 1;
+      try {
+        return await original(...args);
+      } finally {
+        // The document's event may be delivered just after the step's own answer.
+        setTimeout(() => (asking -= 1), 100);
+      }
+    };
+  }
+  // Each new document, as soon as it is parsed (its `load` may wait for held fonts or images).
+  page.on('domcontentloaded', () => {
+    seen.loads.push(page.url());
+    if (asking === 0) seen.unasked.push(page.url());
+  });
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) seen.addresses.push(frame.url());
+  });
+  seen.reset = () => {
+    for (const list of [seen.loads, seen.unasked, seen.addresses]) list.length = 0;
+  };
+  return seen;
+}

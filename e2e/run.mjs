@@ -5,7 +5,14 @@ import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { ARTIFACTS, ROOT, collectedEvents, signIn, withWebApp } from './harness.mjs';
+import {
+  ARTIFACTS,
+  ROOT,
+  collectedEvents,
+  signIn,
+  watchPageLoads,
+  withWebApp,
+} from './harness.mjs';
 
 const JOURNEYS = path.join(ROOT, 'e2e', 'journeys');
 
@@ -67,6 +74,7 @@ async function main() {
         });
       });
       page.setDefaultTimeout(10_000);
+      const pageLoads = watchPageLoads(page);
       const started = Date.now();
       try {
         await journey.run({
@@ -80,6 +88,9 @@ async function main() {
           signIn: () => signIn(env),
           screenshot: (name) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) }),
         });
+        if (pageLoads.unasked.length > 0) {
+          throw new Error(`the page loaded again unasked: ${pageLoads.unasked.join(', ')}`);
+        }
         if (pageErrors.length > 0) {
           throw new Error(`the page reported errors:\n${pageErrors.join('\n')}`);
         }

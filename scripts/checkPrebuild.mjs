@@ -2,7 +2,8 @@
 // Generates the native projects with `expo prebuild` (offline, in temporary copies of the
 // repository; prebuild writes into the folder it runs in) and checks what the builds would
 // carry: a production build our icons and splash, https only, no permission beyond the
-// network, no backup, the light appearance; a development build cleartext for the stand-in;
+// network, no backup or transfer of the app's data, only our URL scheme, the brand's colours,
+// the light appearance; a development build cleartext for the stand-in and its client's scheme;
 // and a production build with development settings refused, naming the variable.
 import { spawn } from 'node:child_process';
 import {
@@ -28,6 +29,20 @@ const plist = require('@expo/plist').default;
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const PRIMARY = [0x23, 0xc0, 0xde];
+const PRIMARY_DARK = [0x1b, 0x9b, 0xb3];
+const SCHEME = 'briskobooking';
+// Every place Android keeps an app's files: none of them leaves the phone.
+const STORAGE_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 const WHITE = [0xff, 0xff, 0xff];
 const TAPE = [0xf4, 0xd6, 0x3e]; // the logo's yellow (colors.secondary)
 const { version: VERSION } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
@@ -137,6 +152,25 @@ const readManifest = (file) => AndroidConfig.Manifest.readAndroidManifestAsync(f
 function resourceColour(xml, name) {
   return new RegExp(`<color name="${name}">([^<]+)</color>`).exec(xml)?.[1]?.toLowerCase();
 }
+/** The URL schemes the main activity's intent filters open. */
+function androidSchemes(manifest) {
+  const activity = manifest.manifest.application[0].activity.find(
+    (a) => a.$['android:name'] === '.MainActivity',
+  );
+  return (activity['intent-filter'] ?? [])
+    .flatMap((filter) => filter.data ?? [])
+    .map((data) => data.$['android:scheme'])
+    .filter(Boolean);
+}
+const iosSchemes = (info) =>
+  (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes);
+
+/** The domains a backup rules file excludes under `section` (the whole file for none). */
+function excludedDomains(xml, section) {
+  const part = section ? new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] : xml;
+  return [...(part ?? '').matchAll(/<exclude domain="([^"]+)" path="\."\s*\/>/g)].map((m) => m[1]);
+}
+
 const hex = (rgb) => '#' + rgb.map((v) => v.toString(16).padStart(2, '0')).join('');
 
 /** The template's own files, to tell its launcher icons from ours. */
@@ -216,6 +250,27 @@ async function checkProduction({ dir, code, output }, template) {
   check('Android: no backup of the app data', () =>
     equal(application['android:allowBackup'], 'false', 'allowBackup'),
   );
+  // Android 12+ ignores allowBackup for a transfer from phone to phone: only these rules do.
+  check('Android: the app data stays out of cloud backup and device transfer', () => {
+    equal(
+      application['android:dataExtractionRules'],
+      '@xml/data_extraction_rules',
+      'dataExtractionRules',
+    );
+    equal(application['android:fullBackupContent'], '@xml/backup_rules', 'fullBackupContent');
+    const rules = read(dir, `${main}/res/xml/data_extraction_rules.xml`);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      equal(excludedDomains(rules, section), STORAGE_DOMAINS, `${section} excludes`);
+    }
+    equal(
+      excludedDomains(read(dir, `${main}/res/xml/backup_rules.xml`)),
+      STORAGE_DOMAINS,
+      'full-backup-content excludes',
+    );
+  });
+  check(`Android: only the scheme ${SCHEME} opens the app`, () =>
+    equal([...new Set(androidSchemes(manifest))], [SCHEME], 'intent filter schemes'),
+  );
   check('Android: cleartext traffic refused', () => {
     equal(application['android:usesCleartextTraffic'], 'false', 'usesCleartextTraffic');
     assert(!application['android:networkSecurityConfig'], 'a network security config widens it');
@@ -250,6 +305,16 @@ async function checkProduction({ dir, code, output }, template) {
       ),
       'expo-system-ui is not told light',
     );
+  });
+  check('Android: colorPrimary and colorAccent are the brand (the date dialog, the cursor)', () => {
+    equal(resourceColour(colors, 'colorPrimary'), hex(PRIMARY), 'colorPrimary');
+    equal(resourceColour(colors, 'colorAccent'), hex(PRIMARY_DARK), 'colorAccent');
+    for (const name of ['colorPrimary', 'colorAccent']) {
+      assert(
+        new RegExp(`<item name="${name}">@color/${name}</item>`).test(styles),
+        `AppTheme does not take ${name}`,
+      );
+    }
   });
   check('Android: window, splash and icon backgrounds are primary', () => {
     equal(
@@ -354,6 +419,9 @@ async function checkProduction({ dir, code, output }, template) {
   check('iOS: App Transport Security without exceptions', () =>
     equal(info.NSAppTransportSecurity, { NSAllowsArbitraryLoads: false }, 'NSAppTransportSecurity'),
   );
+  check(`iOS: only the scheme ${SCHEME} opens the app`, () =>
+    equal(iosSchemes(info), [SCHEME], 'CFBundleURLSchemes'),
+  );
   check('iOS: light interface style, portrait, the version and its build number', () => {
     equal(info.UIUserInterfaceStyle, 'Light', 'UIUserInterfaceStyle');
     assert(
@@ -426,6 +494,12 @@ async function checkDevelopment({ dir, code, output }) {
       'usesCleartextTraffic',
     ),
   );
+  check('development: the development client is opened by its own scheme too', () => {
+    const devScheme = 'exp+brisko-booking';
+    assert(androidSchemes(manifest).includes(devScheme), `Android lacks ${devScheme}`);
+    const info = plist.parse(read(dir, 'ios/BriskoBooking/Info.plist'));
+    assert(iosSchemes(info).includes(devScheme), `iOS lacks ${devScheme}`);
+  });
   check('development iOS: local networking only, no arbitrary loads', () =>
     equal(
       plist.parse(read(dir, 'ios/BriskoBooking/Info.plist')).NSAppTransportSecurity,

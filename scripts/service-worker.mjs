@@ -1,10 +1,11 @@
-// Makes an exported web build start from cache: registers a service worker from the
-// exported page and writes the worker (Workbox) that precaches the app shell.
+// Makes an exported web build start sooner: the page asks for the App chunk at once (not
+// only once the first script runs), registers a service worker and writes the worker
+// (Workbox) that precaches the app shell, so that a second visit starts from cache.
 //
 //   node scripts/service-worker.mjs [export folder, default dist]
 //
 // Only an export gets this: the dev server and jest never register a worker.
-import { readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -31,14 +32,34 @@ const SHELL = [
 // the network, and no answer of theirs is ever cached (the worker caches the shell alone).
 const NOT_THE_APP = [/^\/delta\//, /^\/proxy\//, /^\/analytics\//, /^\/dev\//];
 
-/** Adds the registration to the exported page, then writes the worker beside it. */
+const SCRIPTS = '_expo/static/js/web';
+
+/**
+ * The first script fetches the App chunk only once it runs; a preload in the page fetches it
+ * alongside, while the first script still comes and is parsed.
+ */
+export async function preloadTag(outDir) {
+  const chunks = (await readdir(path.join(outDir, SCRIPTS))).filter((file) =>
+    /^App-[0-9a-f]+\.js$/.test(file),
+  );
+  if (chunks.length !== 1) throw new Error(`expected one App chunk, found ${chunks.join(', ')}`);
+  return `<link rel="preload" href="/${SCRIPTS}/${chunks[0]}" as="script">`;
+}
+
+/** Adds the preload and the registration to the exported page, then writes the worker beside it. */
 export async function addServiceWorker(outDir) {
   const page = path.join(outDir, 'index.html');
-  const html = await readFile(page, 'utf8');
+  let html = await readFile(page, 'utf8');
+  const preload = await preloadTag(outDir);
+  if (!html.includes(preload)) {
+    if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+    html = html.replace('</head>', `${preload}</head>`);
+  }
   if (!html.includes(REGISTRATION)) {
     if (!html.includes('</body>')) throw new Error(`${page} has no </body>`);
-    await writeFile(page, html.replace('</body>', `${REGISTRATION}</body>`));
+    html = html.replace('</body>', `${REGISTRATION}</body>`);
   }
+  await writeFile(page, html);
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: SHELL,

@@ -355,7 +355,8 @@ export const journeys = [
       await byTestId(page, 'Login').waitFor();
       await byTestId(page, 'Signup').waitFor({ state: 'detached' });
 
-      // Login holds the new account's address; the password is left to type.
+      // Login holds the new account's address, which stays out of the address bar.
+      await eventually(async () => assert.equal(page.url(), new URL('login', appUrl).href));
       assert.equal(await field(page, 'Email Address').inputValue(), SIGNUP_TEXTS['Email Address']);
       assert.equal(await field(page, 'Password').inputValue(), '');
       await field(page, 'Password').fill(SIGNUP_TEXTS.Password);

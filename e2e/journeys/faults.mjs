@@ -233,6 +233,14 @@ const NEW_ADDRESS = {
   'City / Municipality': 'Bangued',
   Barangay: 'Agtangao',
 };
+
+/** Types and chooses NEW_ADDRESS into the address entry form. */
+async function fillNewAddress(page, form) {
+  for (const label of ADDRESS_TEXTS) await field(form, label).fill(NEW_ADDRESS[label]);
+  await choose(page, form, 'Province', 'ProvincePicker', NEW_ADDRESS.Province);
+  await choose(page, form, 'City / Municipality', 'CityPicker', NEW_ADDRESS['City / Municipality']);
+  await choose(page, form, 'Barangay', 'BarangayPicker', NEW_ADDRESS.Barangay);
+}
 const NEW_ONE_LINE = '30 Mabini Street, Agtangao, Bangued, Abra, 2800';
 
 // The signup form -------------------------------------------------------------------
@@ -382,11 +390,7 @@ export const journeys = [
       await byTestId(page, 'AddAddressButton').click();
       const form = byTestId(page, 'AddressBookItem');
       await form.waitFor();
-      for (const label of ADDRESS_TEXTS) await field(form, label).fill(NEW_ADDRESS[label]);
-      await choose(page, form, 'Province', 'ProvincePicker', NEW_ADDRESS.Province);
-      const city = NEW_ADDRESS['City / Municipality'];
-      await choose(page, form, 'City / Municipality', 'CityPicker', city);
-      await choose(page, form, 'Barangay', 'BarangayPicker', NEW_ADDRESS.Barangay);
+      await fillNewAddress(page, form);
       const shape = { texts: ADDRESS_TEXTS, dropdowns: LOCATIONS };
       assert.deepEqual(await shownValues(form, shape), NEW_ADDRESS);
 
@@ -729,11 +733,7 @@ export const journeys = [
       await byTestId(page, 'AddAddressButton').click();
       const form = byTestId(page, 'AddressBookItem');
       await form.waitFor();
-      for (const label of ADDRESS_TEXTS) await field(form, label).fill(NEW_ADDRESS[label]);
-      await choose(page, form, 'Province', 'ProvincePicker', NEW_ADDRESS.Province);
-      const city = NEW_ADDRESS['City / Municipality'];
-      await choose(page, form, 'City / Municipality', 'CityPicker', city);
-      await choose(page, form, 'Barangay', 'BarangayPicker', NEW_ADDRESS.Barangay);
+      await fillNewAddress(page, form);
       const saves = recordRequests(page, (request) => pathOf(request).startsWith(SAVE_PATH));
 
       await cutAfterActing(page, `**${SAVE_PATH}**`);

@@ -176,6 +176,27 @@ async function assertMenuPlace(page, width) {
   }
 }
 
+/** Every address the page's main frame showed, in order (history moves included). */
+function addressesShown(page) {
+  const urls = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) urls.push(frame.url());
+  });
+  return urls;
+}
+
+/** Logs in with the demo account from Login. */
+async function logInAsDemo(page) {
+  await page.getByLabel('Email Address', { exact: true }).fill(process.env.DEV_DEMO_EMAIL);
+  await page.getByLabel('Password', { exact: true }).fill(process.env.DEV_DEMO_PASSWORD);
+  await button(page, 'Login').click();
+}
+
+async function logOut(page) {
+  await openDrawer(page);
+  await button(page, 'Logout').click();
+}
+
 export const journeys = [
   {
     name: 'web: the address bar follows every move; Back and Forward move between screens',
@@ -344,6 +365,138 @@ export const journeys = [
           'Login',
         ]),
       );
+    },
+  },
+  {
+    name: 'web: the address entry screen carries no query in its address, in any history entry',
+    slug: 'web-no-params',
+    async run({ page, appUrl, signIn, screenshot }) {
+      const shown = addressesShown(page);
+      await openDashboard(page, appUrl, await signIn());
+      await chooseSection(page, 'Address Book', 'AddressBook', 'Address Book');
+      await byTestId(page, 'AddAddressButton').click();
+      await showsAt(page, 'AddressBookItem', '/addresses/new', 'Address Book Item');
+      await screenshot('web-address-entry-plain-url');
+      await page.goBack();
+      await showsAt(page, 'AddressBook', '/addresses');
+      await page.goForward();
+      await showsAt(page, 'AddressBookItem', '/addresses/new');
+
+      assert.ok(shown.length >= 4, `addresses seen: ${shown}`);
+      for (const url of shown) {
+        assert.equal(new URL(url).search, '', `${url} carries a query`);
+      }
+      // The browser's entry holds React Navigation's id alone, no route params.
+      assert.deepEqual(Object.keys(await page.evaluate(() => history.state)), ['id']);
+    },
+  },
+  {
+    name: 'web: after a logout the address bar reads /login, and Back and Forward bring no dashboard path back',
+    slug: 'web-logout-history',
+    async run({ page, appUrl, servicesOrigin, signIn }) {
+      await openDashboard(page, appUrl, await signIn());
+      await chooseSection(page, 'Address Book', 'AddressBook', 'Address Book');
+      await chooseSection(page, 'Active Bookings', 'Bookings', 'Active Bookings');
+      await logOut(page);
+      await showsAt(page, 'Login', '/login', 'Login');
+
+      // Each earlier entry (/addresses, then /book) is the account screens' now.
+      for (const move of ['goBack', 'goBack', 'goForward']) {
+        await page[move]();
+        await page.waitForTimeout(300);
+        await showsAt(page, 'Login', '/login', 'Login');
+        await onlyScreen(page, 'Login');
+      }
+      await eventually(async () =>
+        assert.deepEqual(await viewed(servicesOrigin), [
+          'SchedulePickup',
+          'AddressBook',
+          'Bookings',
+          'Login',
+        ]),
+      );
+    },
+  },
+  {
+    name: 'web: a logout in one tab logs out the others; a login in one is taken by the others on their next start',
+    slug: 'web-tabs',
+    async run({ page, appUrl, signIn, screenshot }) {
+      await openDashboard(page, appUrl, await signIn());
+      const other = await page.context().newPage();
+      try {
+        await other.goto(new URL('bookings', appUrl).href);
+        await closeAdModal(other);
+        await showsAt(other, 'Bookings', '/bookings', 'Active Bookings');
+
+        await logOut(page);
+        await showsAt(page, 'Login', '/login');
+        await showsAt(other, 'Login', '/login', 'Login');
+        await onlyScreen(other, 'Login');
+        await screenshot('web-tabs-logged-out');
+
+        // The ad modal showed once in this tab's run: not again after a login.
+        await logInAsDemo(page);
+        await showsAt(page, 'SchedulePickup', '/book');
+        // The other tab stays where it is until it starts again.
+        await onlyScreen(other, 'Login');
+        await other.reload();
+        await closeAdModal(other);
+        await showsAt(other, 'SchedulePickup', '/book', 'Book a Pickup');
+      } finally {
+        await other.close();
+      }
+    },
+  },
+  {
+    name: 'web: a dashboard path opened while logged out shows Login, and after the login moves there',
+    slug: 'web-path-after-login',
+    async run({ page, appUrl, servicesOrigin }) {
+      await page.goto(new URL('bookings/past', appUrl).href);
+      await showsAt(page, 'Login', '/login', 'Login');
+      await logInAsDemo(page);
+      await closeAdModal(page);
+      await showsAt(page, 'PastBookings', '/bookings/past', 'Past Bookings');
+      await onlyScreen(page, 'PastBookings');
+      // Kept once: after a logout and a login, the first section.
+      await logOut(page);
+      await showsAt(page, 'Login', '/login');
+      await logInAsDemo(page);
+      await showsAt(page, 'SchedulePickup', '/book');
+      await eventually(async () =>
+        assert.deepEqual(await viewed(servicesOrigin), [
+          'Login',
+          // The login's own view, then the move to the path.
+          'SchedulePickup',
+          'PastBookings',
+          'Login',
+          'SchedulePickup',
+        ]),
+      );
+    },
+  },
+  {
+    name: 'web: Back past the entries that keep their navigation state opens each path as a link',
+    slug: 'web-history-bound',
+    async run({ page, appUrl, signIn }) {
+      const sections = [
+        ['Address Book', 'AddressBook', '/addresses'],
+        ['Active Bookings', 'Bookings', '/bookings'],
+        ['Past Bookings', 'PastBookings', '/bookings/past'],
+        ['Book a Pickup', 'SchedulePickup', '/book'],
+      ];
+      await openDashboard(page, appUrl, await signIn());
+      const visited = [['Book a Pickup', 'SchedulePickup', '/book']];
+      for (let step = 0; step < 14; step++) {
+        const [item, screenId, path] = sections[step % sections.length];
+        await chooseSection(page, item, screenId, item);
+        await showsAt(page, screenId, path);
+        visited.push([item, screenId, path]);
+      }
+      for (const [, screenId, path] of visited.slice(0, -1).reverse()) {
+        await page.goBack();
+        await showsAt(page, screenId, path);
+        await onlyScreen(page, screenId);
+      }
     },
   },
   {
@@ -548,7 +701,9 @@ export const journeys = [
       const held = [];
       let holding = true;
       await page.route(/\.ttf$/, (route) => (holding ? held.push(route) : route.continue()));
-      await page.goto(appUrl);
+      // With the App chunk preloaded the fonts are asked for before the page's load event,
+      // which then waits for them.
+      await page.goto(appUrl, { waitUntil: 'domcontentloaded' });
       await byTestId(page, 'Login').waitFor();
       const email = page.getByLabel('Email Address', { exact: true });
       await email.fill('demo@example.com');

@@ -178,28 +178,29 @@ describe('token handshake', () => {
     ]);
   });
 
-  it('concurrent first operations each send their own handshake', async () => {
-    const held: (() => void)[] = [];
-    fake.reply(HANDSHAKE, () => {
-      const token = `tok-${held.length + 1}`;
-      return new Promise((resolve) => held.push(() => resolve({ body: { token } })));
-    });
+  it('concurrent first operations share one handshake, and its token', async () => {
+    let answer: () => void = () => undefined;
+    fake.replyOnce(
+      HANDSHAKE,
+      () => new Promise((resolve) => (answer = () => resolve({ body: { token: 'tok-1' } }))),
+    );
 
     const login = client.login(BODY);
     const list = client.bookingList(BODY);
-    await waitFor(() => held.length === 2);
-    // The later handshake answers first; the earlier one's token is cached last.
-    held[1]?.();
-    await waitFor(() => fake.requests.length === 3);
-    held[0]?.();
+    await waitFor(() => fake.requests.length === 1);
+    answer();
     await Promise.all([login, list]);
 
-    const [, , third, fourth] = fake.requests;
-    expect([third?.path, fourth?.path].map((p) => p?.split('/').pop())).toEqual(['tok-2', 'tok-1']);
-    expect([third?.path, fourth?.path].map((p) => p?.replace(/tok-\d$/, '')).sort()).toEqual([
-      '/delta/accountv2/signin/',
-      '/delta/mobile/bookings/',
-    ]);
+    expect(fake.requestsTo(HANDSHAKE)).toHaveLength(1);
+    expect(
+      fake.requests
+        .slice(1)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(['/delta/accountv2/signin/tok-1', '/delta/mobile/bookings/tok-1']);
+    // Once it has answered, a forced one goes out again.
+    await client.briskoPlusAuth(true);
+    expect(fake.requestsTo(HANDSHAKE)).toHaveLength(2);
   });
 
   it.each([

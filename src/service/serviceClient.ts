@@ -64,6 +64,9 @@ export function createServiceClient(
   const accountUrl = settings.briskoPlus.url;
   const proxyUrl = settings.proxyAPI.url;
   let cachedToken = '';
+  // Requests that start together (the restored start's status, address list and next date)
+  // wait for one handshake rather than each sending its own.
+  let handshake: Promise<unknown> | null = null;
 
   // The timeout covers the whole answer, its body included.
   async function request(url: string, init: RequestInit): Promise<ServiceAnswer> {
@@ -89,14 +92,22 @@ export function createServiceClient(
 
   function briskoPlusAuth(force = false): Promise<unknown> {
     if (!force && cachedToken !== '') return Promise.resolve(cachedToken);
-    return request(proxyUrl + 'authenticate/' + settings.briskoPlus.appId, {
+    // One under way gives a new token too, forced or not.
+    if (handshake) return handshake;
+    const sent = request(proxyUrl + 'authenticate/' + settings.briskoPlus.appId, {
       method: 'POST',
       headers: { xKey: settings.briskoPlus.cachedXKey, xPass: settings.briskoPlus.xPass },
-    }).then((answer) => {
-      const token = tokenOf(answer.data);
-      if (token !== '') cachedToken = token;
-      return answer;
-    });
+    })
+      .then((answer) => {
+        const token = tokenOf(answer.data);
+        if (token !== '') cachedToken = token;
+        return answer;
+      })
+      .finally(() => {
+        if (handshake === sent) handshake = null;
+      });
+    handshake = sent;
+    return sent;
   }
 
   async function authAndRequest(send: () => Promise<ServiceAnswer>): Promise<ServiceAnswer> {

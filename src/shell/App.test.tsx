@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { ServiceAnswer, ServiceClient } from '../service/types';
 import { AppRoot, type AppDeps } from './App';
-import type { RestoreResult } from './restoreSession';
+import { START_CHECK_WAIT_MS, type RestoreResult } from './restoreSession';
 
 const RECORD = {
   data: { account_no: 110, name: 'Ana Reyes' },
@@ -121,6 +121,23 @@ describe('start with a stored session record', () => {
     expect(events).toEqual([{ name: 'view_item', params: { item_id: 'SchedulePickup' } }]);
   });
 
+  it('restores the session with the ad modal hidden once the check has had 5 s without an answer', async () => {
+    const { deps, events, statusCalls } = setUp({
+      stored: JSON.stringify(RECORD),
+      status: () => new Promise(() => undefined),
+    });
+    render(<AppRoot deps={deps} />);
+    await settle();
+    await act(async () => jest.advanceTimersByTime(START_CHECK_WAIT_MS - 1));
+    expect(screen.getByTestId('LoadingScreen')).toBeOnTheScreen();
+
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('SchedulePickup')).toBeOnTheScreen();
+    expect(screen.queryByTestId('AdModal')).toBeNull();
+    expect(statusCalls).toEqual([110]);
+    expect(events).toEqual([{ name: 'view_item', params: { item_id: 'SchedulePickup' } }]);
+  });
+
   it('opens Login and keeps the record when the check fails otherwise', async () => {
     const stored = JSON.stringify(RECORD);
     const { deps, items, events } = setUp({
@@ -145,6 +162,38 @@ describe('start with a stored session record', () => {
     await settle();
     expect(screen.getByTestId('SchedulePickup', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(events).toEqual([{ name: 'view_item', params: { item_id: 'SchedulePickup' } }]);
+  });
+});
+
+describe('the first section of a stored session', () => {
+  it('asks for the address list and the next date alongside the status check, once', async () => {
+    const { deps } = setUp({ stored: JSON.stringify(RECORD) });
+    const sent: string[] = [];
+    let answerStatus: () => void = () => undefined;
+    Object.assign(deps.client, {
+      status: () => {
+        sent.push('status');
+        return new Promise((resolve) => (answerStatus = () => resolve({ status: 200, data: {} })));
+      },
+      addressBookList: () => {
+        sent.push('address list');
+        return Promise.resolve({ status: 200, data: { data: [] } });
+      },
+      nextBookingDate: () => {
+        sent.push('next date');
+        return Promise.resolve({ status: 200, data: { Data: '2026-12-28' } });
+      },
+    });
+    render(<AppRoot deps={deps} />);
+    await settle();
+    expect(screen.getByTestId('LoadingScreen')).toBeOnTheScreen();
+    expect([...sent].sort()).toEqual(['address list', 'next date', 'status']);
+
+    await act(async () => answerStatus());
+    // Under the ad modal, which hides it from assistive technology.
+    expect(screen.getByTestId('SchedulePickup', { includeHiddenElements: true })).toBeOnTheScreen();
+    await settle();
+    expect(sent).toHaveLength(3);
   });
 });
 

@@ -11,14 +11,18 @@ import { ModalTurnsProvider } from '../components/modalTurns';
 import { analytics } from '../service/analytics';
 import { serviceClient } from '../service/serviceClient';
 import type { AnalyticsSink, KeyValueStorage, ServiceClient } from '../service/types';
-import { createAppStore } from '../store';
+import { createAppStore, type AppStore } from '../store';
+import * as address from '../store/address';
+import * as booking from '../store/booking';
+import * as promotion from '../store/promotion';
+import type { UserState } from '../store/session';
 import { ConnectionBanner } from './ConnectionBanner';
 import { appFonts, FONTS_HOLD_START } from './fonts';
-import { firstScreenOf, readLaunchLink } from './linking';
+import { firstScreenOf, listenForLinks } from './linking';
 import { LoadingScreen } from './LoadingScreen';
 import { onNavigationStateChange, type RouteTreeState } from './navigationUtils';
 import './navigationWarnings';
-import { restoreSession, type RestoreResult } from './restoreSession';
+import { readStoredUser, restoreSession, type RestoreResult } from './restoreSession';
 import { RootNavigator } from './RootNavigator';
 import { startMetrics } from './startMetrics';
 
@@ -45,6 +49,8 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
   const [store, setStore] = useState(() => createAppStore({}, deps));
   const [isRestored, setIsRestored] = useState(false);
   const [launchLink, setLaunchLink] = useState<string | null>(null);
+  // Links are listened for from the first frame: one sent during the start is not lost.
+  const [links] = useState(listenForLinks);
   const firstRouteReported = useRef(false);
   const isStoreLoading = !isRestored || !assetsReady;
 
@@ -60,20 +66,28 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
 
   useEffect(() => {
     let mounted = true;
-    void Promise.all([restored ?? restoreSession(deps), readLaunchLink()]).then(
-      ([preloaded, link]) => {
-        if (!mounted) return;
-        if (preloaded) {
-          setStore(createAppStore(preloaded, deps));
-        }
-        setLaunchLink(link);
-        setIsRestored(true);
-      },
-    );
+    const prefetched =
+      firstScreenOf('dashboard') === 'SchedulePickup'
+        ? readStoredUser(deps.storage).then((user) => user && prefetchedStore(deps, user))
+        : null;
+    void Promise.all([restored ?? restoreSession(deps), prefetched]).then(([preloaded, early]) => {
+      if (!mounted) return;
+      if (preloaded && early) {
+        if (preloaded.adModal?.isVisible === false) early.dispatch(promotion.hideAdModal());
+        setStore(early);
+      } else if (preloaded) {
+        setStore(createAppStore(preloaded, deps));
+      }
+      // The first tree opens at the link that has come by now; a later one moves it there.
+      setLaunchLink(links.take());
+      setIsRestored(true);
+    });
     return () => {
       mounted = false;
     };
-  }, [deps, restored]);
+  }, [deps, restored, links]);
+
+  useEffect(() => () => links.remove(), [links]);
 
   // A tree's first screen is no navigation change, so the start reports it itself.
   useEffect(() => {
@@ -95,7 +109,11 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
             ) : (
               <Provider store={store}>
                 <ModalTurnsProvider>
-                  <RootNavigator onNavigationStateChange={onStateChange} launchLink={launchLink} />
+                  <RootNavigator
+                    onNavigationStateChange={onStateChange}
+                    launchLink={launchLink}
+                    links={links}
+                  />
                 </ModalTurnsProvider>
               </Provider>
             )}
@@ -104,6 +122,18 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
       </KeyboardProvider>
     </GestureHandlerRootView>
   );
+}
+
+/**
+ * The store of a stored session that asks at once for what the first section draws, the
+ * address list and the next date, so that they come alongside the status check (and its
+ * handshake) instead of after the dashboard's first paint.
+ */
+function prefetchedStore(deps: AppDeps, user: UserState): AppStore {
+  const store = createAppStore({ user }, deps);
+  void store.dispatch(address.selectList());
+  void store.dispatch(booking.selectDate());
+  return store;
 }
 
 export const appDeps: AppDeps = { client: serviceClient, storage: AsyncStorage, analytics };

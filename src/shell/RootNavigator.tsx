@@ -1,4 +1,6 @@
 import {
+  getActionFromState,
+  getStateFromPath,
   NavigationContainer,
   useNavigationContainerRef,
   type DocumentTitleOptions,
@@ -10,8 +12,19 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppSelector } from '../store/hooks';
 import { AccountStack } from './AccountStack';
 import { DashboardStack } from './DashboardStack';
-import { accountLinking, dashboardLinking } from './linking';
+import {
+  accountLinking,
+  dashboardLinking,
+  dashboardStateOf,
+  NO_LINKS,
+  pathOfLink,
+  startPath,
+  type LinkSource,
+} from './linking';
+import type { AccountStackParamList, DashboardStackParamList } from './navigationTypes';
 import { isSettled, toRouteTreeState, type RouteTreeState } from './navigationUtils';
+import { useLogoutOfOtherTabs } from './useLogoutOfOtherTabs';
+import { useOwnPathsOnly } from './useOwnPathsOnly';
 
 export type NavigationChangeHook = (
   previousState: RouteTreeState | undefined,
@@ -22,9 +35,10 @@ type TreeProps<ParamList extends object> = {
   onNavigationStateChange: NavigationChangeHook;
   /** The tree's paths: the address bar on the web, the app's links on the phones. */
   linking: LinkingOptions<ParamList>;
+  /** A path the tree moves to once it is ready, as a link would move it. */
+  pathOnReady?: string | null;
   children: ReactNode;
 };
-
 // The page's title is the screen's title (the route's name where it has none).
 const documentTitle: DocumentTitleOptions = {
   formatter: (options, route) => options?.title ?? route?.name ?? '',
@@ -34,14 +48,22 @@ const documentTitle: DocumentTitleOptions = {
 function NavigationTree<ParamList extends object>({
   onNavigationStateChange,
   linking,
+  pathOnReady,
   children,
 }: TreeProps<ParamList>) {
   const ref = useNavigationContainerRef<ParamList>();
   const previous = useRef<RouteTreeState | undefined>(undefined);
+  useOwnPathsOnly(ref, linking);
 
   // The first state of a tree is the start, not a change: it only seeds the comparison.
   const onReady = () => {
     previous.current = toRouteTreeState(ref.getRootState());
+    const config = linking.config as Parameters<typeof getStateFromPath>[1];
+    const state = pathOnReady
+      ? (linking.getStateFromPath ?? getStateFromPath)(pathOnReady, config)
+      : undefined;
+    const action = state ? getActionFromState(state, config) : undefined;
+    if (action) ref.dispatch(action);
   };
 
   const onStateChange = (state: NavigationState | undefined) => {
@@ -72,26 +94,58 @@ export type RootNavigatorProps = {
   onNavigationStateChange: NavigationChangeHook;
   /** The link that launched the app on a phone: the first tree opens at its screen. */
   launchLink?: string | null;
+  /** The links sent to the running app. */
+  links?: LinkSource;
 };
 
-/** The dashboard while logged in, the account screens otherwise; each a tree of its own. */
-export function RootNavigator({ onNavigationStateChange, launchLink = null }: RootNavigatorProps) {
+type ShownTree = { isLoggedIn: boolean; launchLink: string | null; pathOnReady?: string | null };
+
+/**
+ * The dashboard while logged in, the account screens otherwise; each a tree of its own. A
+ * link into the dashboard that comes while logged out (the start's, or a later one) waits
+ * for the login; the dashboard then moves there from its first screen.
+ */
+export function RootNavigator({
+  onNavigationStateChange,
+  launchLink = null,
+  links = NO_LINKS,
+}: RootNavigatorProps) {
   const isLoggedIn = useAppSelector((state) => state.user.isSuccess);
+  useLogoutOfOtherTabs();
   // The launching link is the first tree's alone: a tree shown later starts at its first screen.
-  const [firstTree] = useState(isLoggedIn);
-  const [treeReplaced, setTreeReplaced] = useState(false);
-  if (!treeReplaced && isLoggedIn !== firstTree) setTreeReplaced(true);
+  const [tree, setTree] = useState<ShownTree>({ isLoggedIn, launchLink });
+  const [waitingPath, setWaitingPath] = useState(() => {
+    const path = startPath(launchLink);
+    return !isLoggedIn && dashboardStateOf(path) ? path : null;
+  });
+  if (tree.isLoggedIn !== isLoggedIn) {
+    setTree({ isLoggedIn, launchLink: null, pathOnReady: isLoggedIn ? waitingPath : null });
+    setWaitingPath(null);
+  }
   const [accountLinks, dashboardLinks] = useMemo(() => {
-    const getInitialURL = () => (treeReplaced ? null : launchLink);
-    return [
-      { ...accountLinking, getInitialURL },
-      { ...dashboardLinking, getInitialURL },
-    ];
-  }, [launchLink, treeReplaced]);
-  return isLoggedIn ? (
+    const getInitialURL = () => tree.launchLink;
+    const account: LinkingOptions<AccountStackParamList> = {
+      ...accountLinking,
+      getInitialURL,
+      subscribe: (listener) =>
+        links.subscribe((url) => {
+          const path = pathOfLink(url);
+          if (dashboardStateOf(path)) setWaitingPath(path);
+          else listener(url);
+        }),
+    };
+    const dashboard: LinkingOptions<DashboardStackParamList> = {
+      ...dashboardLinking,
+      getInitialURL,
+      subscribe: (listener) => links.subscribe(listener),
+    };
+    return [account, dashboard];
+  }, [links, tree.launchLink]);
+  return tree.isLoggedIn ? (
     <NavigationTree
       key="dashboard"
       linking={dashboardLinks}
+      pathOnReady={tree.pathOnReady}
       onNavigationStateChange={onNavigationStateChange}
     >
       <DashboardStack />

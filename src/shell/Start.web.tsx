@@ -27,6 +27,9 @@ function beginRestore(): Promise<RestoreResult> {
   });
 }
 
+// Begun as the script loads, before React has drawn anything.
+let restored = beginRestore();
+
 export default function Start() {
   const [started, setStarted] = useState<Started>();
   const [failed, setFailed] = useState(false);
@@ -34,7 +37,6 @@ export default function Start() {
   useEffect(() => {
     if (failed) return;
     let mounted = true;
-    const restored = beginRestore();
     appChunk.then(
       (app) => mounted && setStarted({ App: app.default, restored }),
       () => mounted && setFailed(true),
@@ -47,6 +49,8 @@ export default function Start() {
   if (started) return <started.App restored={started.restored} />;
   const retry = () => {
     appChunk = import('./App');
+    // The check before waited for the chunk that failed.
+    restored = beginRestore();
     setFailed(false);
   };
   return (

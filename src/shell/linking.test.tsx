@@ -9,16 +9,18 @@ import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { ServiceClient } from '../service/types';
+import type { ServiceAnswer, ServiceClient } from '../service/types';
 import { createAppStore, type RootState } from '../store';
 import { LOGIN_SUCCESS, LOGOUT } from '../store/session';
 import {
   accountLinking,
   dashboardLinking,
   firstScreenOf,
-  readLaunchLink,
+  listenForLinks,
   URL_SCHEME,
+  type LinkSource,
 } from './linking';
+import { AppRoot, type AppDeps } from './App';
 import { RootNavigator } from './RootNavigator';
 
 jest.mock(
@@ -105,6 +107,43 @@ describe('the path map', () => {
     expect(getPathFromState(overBook, dashboardLinking.config)).toBe('/addresses/new');
   });
 
+  it.each([
+    [
+      "the address entry's callback",
+      dashboardLinking,
+      {
+        routes: [
+          {
+            name: 'Dashboard',
+            state: {
+              routes: [
+                {
+                  name: 'AddressBookStack',
+                  state: {
+                    index: 1,
+                    routes: [
+                      { name: 'AddressBook' },
+                      { name: 'AddressBookItem', params: { onGoBack: () => undefined } },
+                    ],
+                  },
+                },
+              ],
+            },
+          },
+        ],
+      },
+      '/addresses/new',
+    ],
+    [
+      'the e-mail a signup hands to Login',
+      accountLinking,
+      { index: 0, routes: [{ name: 'Login', params: { email: 'lea@example.com' } }] },
+      '/login',
+    ],
+  ])('writes no route param into a path: %s', (_case, linking, state, path) => {
+    expect(linking.getPathFromState!(state as never, linking.config as never)).toBe(path);
+  });
+
   it('opens a path deeper into a section at its first screen', () => {
     // The entry form is not kept with the page, so a reload starts from the address book.
     const state = dashboardFromPath('/addresses/new');
@@ -119,12 +158,6 @@ describe('the path map', () => {
   it.each(['/', '/book', '/addresses/new'])('knows no account screen at %s', (path) => {
     expect(getStateFromPath(path, accountLinking.config)).toBeUndefined();
   });
-  it('reads the launching link while the start waits, and no link as none', async () => {
-    jest.mocked(Linking.getInitialURL).mockResolvedValue(`${URL_SCHEME}://bookings`);
-    await expect(readLaunchLink()).resolves.toBe(`${URL_SCHEME}://bookings`);
-    jest.mocked(Linking.getInitialURL).mockRejectedValue(new Error('no activity'));
-    await expect(readLaunchLink()).resolves.toBeNull();
-  });
 });
 
 const CUSTOMER = { account_no: 110, name: 'Ana Reyes' };
@@ -133,7 +166,11 @@ const LOGGED_IN = {
   adModal: { isVisible: false },
 } as Partial<RootState>;
 
-function renderApp(preloaded: Partial<RootState>, launchLink: string | null = null) {
+function renderApp(
+  preloaded: Partial<RootState>,
+  launchLink: string | null = null,
+  links?: LinkSource,
+) {
   const store = createAppStore(preloaded, {
     client: {} as ServiceClient,
     analytics: { logEvent: () => {} },
@@ -146,7 +183,11 @@ function renderApp(preloaded: Partial<RootState>, launchLink: string | null = nu
   render(
     <SafeAreaProvider>
       <Provider store={store}>
-        <RootNavigator onNavigationStateChange={() => {}} launchLink={launchLink} />
+        <RootNavigator
+          onNavigationStateChange={() => {}}
+          launchLink={launchLink}
+          links={links ?? listenForLinks()}
+        />
       </Provider>
     </SafeAreaProvider>,
   );
@@ -194,5 +235,115 @@ describe('links on a phone', () => {
     act(() => onUrl!({ url: `${URL_SCHEME}://bookings` }));
     expect(await screen.findByTestId('Bookings')).toBeOnTheScreen();
     expect(screen.queryByTestId('SchedulePickup')).toBeNull();
+  });
+});
+
+/** The `url` listener the app registered last: a link sent to the running app. */
+function sendLink(url: string) {
+  const onUrl = jest
+    .mocked(Linking.addEventListener)
+    .mock.calls.findLast(([type]) => type === 'url')?.[1];
+  expect(onUrl).toBeDefined();
+  act(() => onUrl!({ url }));
+}
+
+describe('a link into the dashboard while logged out', () => {
+  afterEach(() => {
+    screen.unmount();
+    jest.mocked(Linking.getInitialURL).mockReset().mockResolvedValue(null);
+  });
+
+  const logIn = (store: ReturnType<typeof renderApp>) =>
+    act(() => void store.dispatch({ type: LOGIN_SUCCESS, response: LOGGED_IN.user!.data }));
+
+  it.each([
+    ['launching the app', true],
+    ['sent to the running app', false],
+  ])('%s: Login, and after the login its screen', async (_case, launching) => {
+    const link = `${URL_SCHEME}://bookings/past`;
+    const store = renderApp({}, launching ? link : null);
+    await screen.findByTestId('Login');
+    if (!launching) sendLink(link);
+    expect(screen.getByTestId('Login')).toBeOnTheScreen();
+
+    logIn(store);
+    expect(await screen.findByTestId('PastBookings')).toBeOnTheScreen();
+    expect(screen.queryByTestId('SchedulePickup')).toBeNull();
+  });
+
+  it('is opened once: after a logout the next login opens the first section', async () => {
+    const store = renderApp({});
+    await screen.findByTestId('Login');
+    sendLink(`${URL_SCHEME}://addresses`);
+    logIn(store);
+    await screen.findByTestId('AddressBook');
+    act(() => void store.dispatch({ type: LOGOUT }));
+    await screen.findByTestId('Login');
+    logIn(store);
+    expect(await screen.findByTestId('SchedulePickup')).toBeOnTheScreen();
+  });
+
+  it('gives way to a link into the account screens, which opens at once', async () => {
+    renderApp({});
+    await screen.findByTestId('Login');
+    sendLink(`${URL_SCHEME}://signup`);
+    expect(await screen.findByTestId('Signup')).toBeOnTheScreen();
+  });
+});
+
+describe('links during the start', () => {
+  const getInitialURL = jest.mocked(Linking.getInitialURL);
+  const stored = JSON.stringify(LOGGED_IN.user!.data);
+  let answerStatus: () => void = () => undefined;
+
+  function renderStart() {
+    const deps: AppDeps = {
+      client: {
+        status: () =>
+          new Promise<ServiceAnswer>(
+            (resolve) => (answerStatus = () => resolve({ status: 200, data: {} })),
+          ),
+        adList: () => new Promise(() => undefined),
+      } as unknown as ServiceClient,
+      analytics: { logEvent: () => {} },
+      storage: {
+        getItem: () => Promise.resolve(stored),
+        setItem: () => Promise.resolve(),
+        removeItem: () => Promise.resolve(),
+      },
+    };
+    render(<AppRoot deps={deps} />);
+  }
+
+  // The start's ad modal hides the screens behind it from assistive technology.
+  const HIDDEN_TOO = { includeHiddenElements: true };
+
+  afterEach(() => {
+    screen.unmount();
+    getInitialURL.mockReset().mockResolvedValue(null);
+  });
+
+  it('takes the launching link however late the phone tells it', async () => {
+    let tell: (url: string) => void = () => undefined;
+    getInitialURL.mockReturnValue(new Promise((resolve) => (tell = resolve)));
+    renderStart();
+    await act(async () => {});
+    await act(async () => answerStatus());
+    expect(await screen.findByTestId('SchedulePickup', HIDDEN_TOO)).toBeOnTheScreen();
+
+    await act(async () => tell(`${URL_SCHEME}://bookings`));
+    expect(await screen.findByTestId('Bookings', HIDDEN_TOO)).toBeOnTheScreen();
+  });
+
+  it('opens the first tree at a link sent while the loading screen shows (a warm start)', async () => {
+    getInitialURL.mockResolvedValue(`${URL_SCHEME}://addresses`);
+    renderStart();
+    await act(async () => {});
+    sendLink(`${URL_SCHEME}://bookings/past`);
+    expect(screen.getByTestId('LoadingScreen')).toBeOnTheScreen();
+
+    await act(async () => answerStatus());
+    expect(await screen.findByTestId('PastBookings', HIDDEN_TOO)).toBeOnTheScreen();
+    expect(screen.queryByTestId('AddressBook', HIDDEN_TOO)).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import {
   findFocusedRoute,
+  getPathFromState as getPathFromStateDefault,
   getStateFromPath as getStateFromPathDefault,
   type LinkingOptions,
   type PathConfigMap,
@@ -68,41 +69,84 @@ function getDashboardStateFromPath(
   };
 }
 
+/**
+ * A screen's path alone. Route params (the address entry's callback, the e-mail a signup
+ * hands to Login) stay in the navigation state: never in the address bar, its history or a
+ * bookmark.
+ */
+const getPathWithoutParams: typeof getPathFromStateDefault = (state, options) =>
+  getPathFromStateDefault(state, options).split('?')[0] ?? '/';
+
 export type Tree = 'account' | 'dashboard';
 
 export const accountLinking: LinkingOptions<AccountStackParamList> = {
   prefixes: PREFIXES,
   config: { screens: accountScreens },
+  getPathFromState: getPathWithoutParams,
 };
 
 export const dashboardLinking: LinkingOptions<DashboardStackParamList> = {
   prefixes: PREFIXES,
   config: { screens: dashboardScreens },
   getStateFromPath: getDashboardStateFromPath,
+  getPathFromState: getPathWithoutParams,
 };
 
 const TREE_FIRST_SCREEN: Record<Tree, string> = { account: 'Login', dashboard: 'SchedulePickup' };
 
-/** The longest the start waits for the phone to tell the link that launched the app. */
-const LAUNCH_LINK_WAIT_MS = 150;
+type LinkListener = (url: string) => void;
+
+/** The links the app is sent, from its first moment on. */
+export type LinkSource = {
+  /** The latest link that came while no tree listened (the launching one); null once taken. */
+  take(): string | null;
+  /** Hands every later link to `listener` (the shown tree); returns the end of it. */
+  subscribe(listener: LinkListener): () => void;
+  remove(): void;
+};
+
+/** No links: the web's, whose address bar each tree reads itself. */
+export const NO_LINKS: LinkSource = {
+  take: () => null,
+  subscribe: () => () => undefined,
+  remove: () => undefined,
+};
 
 /**
- * The link that launched the app on a phone, read while the loading screen shows so that
- * the first tree opens at once (null on the web, whose address bar is read by the tree).
+ * Listens for links while the loading screen still shows: the one that launched the app
+ * whenever the phone tells it (a slow cold start may take long), and `Linking`'s `url`
+ * events, which bring a warm start's link. Until a tree listens the latest is kept.
  */
-export function readLaunchLink(): Promise<string | null> {
-  if (Platform.OS === 'web') return Promise.resolve(null);
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), LAUNCH_LINK_WAIT_MS);
-    const settle = (url: string | null) => {
-      clearTimeout(timer);
-      resolve(url);
-    };
-    Linking.getInitialURL().then(
-      (url) => settle(url ?? null),
-      () => settle(null),
-    );
-  });
+export function listenForLinks(): LinkSource {
+  if (Platform.OS === 'web') return NO_LINKS;
+  let kept: string | null = null;
+  let received = false;
+  let listener: LinkListener | null = null;
+  const receive = (url: string) => {
+    received = true;
+    if (listener) listener(url);
+    else kept = url;
+  };
+  const subscription = Linking.addEventListener('url', ({ url }) => receive(url));
+  // A link sent since is newer than the one that launched the app.
+  Linking.getInitialURL().then(
+    (url) => url && !received && receive(url),
+    () => undefined,
+  );
+  return {
+    take() {
+      const url = kept;
+      kept = null;
+      return url;
+    },
+    subscribe(next) {
+      listener = next;
+      return () => {
+        if (listener === next) listener = null;
+      };
+    },
+    remove: () => subscription.remove(),
+  };
 }
 
 /** The path of a link under the app's scheme; null for any other link. */
@@ -112,19 +156,30 @@ export function pathOfLink(url: string | null | undefined): string | null {
 }
 
 /**
- * The screen a tree first shows: on the web the address bar's (a reload or a bookmark), on
- * a phone the launching link's; the tree's first screen for none, or for a path it does
- * not know.
+ * The path the start opens: on the web the address bar's (a reload or a bookmark), on a
+ * phone the launching link's; null for none.
+ */
+export function startPath(launchLink: string | null = null): string | null {
+  return Platform.OS === 'web' && typeof window !== 'undefined'
+    ? window.location.pathname + window.location.search
+    : pathOfLink(launchLink);
+}
+
+/** The dashboard's state for a path it knows: a path that needs a session. */
+export function dashboardStateOf(path: string | null): ResultState {
+  return path === null ? undefined : getDashboardStateFromPath(path, dashboardLinking.config);
+}
+
+/**
+ * The screen a tree first shows: the start path's; the tree's first screen for none, or for
+ * a path it does not know.
  */
 export function firstScreenOf(tree: Tree, launchLink: string | null = null): string {
-  const path =
-    Platform.OS === 'web' && typeof window !== 'undefined'
-      ? window.location.pathname + window.location.search
-      : pathOfLink(launchLink);
+  const path = startPath(launchLink);
   if (path === null) return TREE_FIRST_SCREEN[tree];
   const state =
     tree === 'dashboard'
-      ? getDashboardStateFromPath(path, dashboardLinking.config)
+      ? dashboardStateOf(path)
       : getStateFromPathDefault(path, accountLinking.config);
   return (state && findFocusedRoute(state)?.name) ?? TREE_FIRST_SCREEN[tree];
 }

@@ -1,9 +1,21 @@
 import type { RootState } from '../store';
-import { isUsableAccountNo, SESSION_KEY, type SessionRecord } from '../store/session';
+import {
+  isUsableAccountNo,
+  SESSION_KEY,
+  type SessionRecord,
+  type UserState,
+} from '../store/session';
 import type { KeyValueStorage, ServiceClient } from '../service/types';
 
 /** How long the loading screen stays when there is no session to restore. */
 export const NO_SESSION_WAIT_MS = 500;
+
+/**
+ * The longest the start waits for the account check, handshake and status together: each
+ * request has its own timeout, so a stalled network would hold the loading screen for two.
+ * Past it the check counts as one without an answer.
+ */
+export const START_CHECK_WAIT_MS = 5_000;
 
 export type RestoreDeps = {
   client: Pick<ServiceClient, 'status'>;
@@ -15,6 +27,15 @@ export type RestoreResult = Partial<RootState> | null;
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The check's own outcome, or a "Network Error" once `ms` have passed without one. */
+function withinDeadline<T>(check: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('Network Error')), ms);
+  });
+  return Promise.race([check, deadline]).finally(() => clearTimeout(timer));
 }
 
 async function readStoredText(storage: RestoreDeps['storage']): Promise<string | null> {
@@ -52,9 +73,22 @@ export function parseSessionRecord(
   return { record: record as SessionRecord, accountNo };
 }
 
+const restoredUser = (record: SessionRecord): UserState => ({
+  isLoading: false,
+  isSuccess: true,
+  data: record,
+});
+
+/** The session slice of a usable stored record, before any check; null without one. */
+export async function readStoredUser(storage: RestoreDeps['storage']): Promise<UserState | null> {
+  const stored = parseSessionRecord(await readStoredText(storage));
+  return stored && restoredUser(stored.record);
+}
+
 /**
  * Decides whether the stored session may be restored. Without a usable record it waits
- * before answering; otherwise it answers as soon as the account check settles.
+ * before answering; otherwise it answers as soon as the account check settles, and at the
+ * latest after `START_CHECK_WAIT_MS`.
  */
 export async function restoreSession({ client, storage }: RestoreDeps): Promise<RestoreResult> {
   const stored = parseSessionRecord(await readStoredText(storage));
@@ -62,10 +96,10 @@ export async function restoreSession({ client, storage }: RestoreDeps): Promise<
     await wait(NO_SESSION_WAIT_MS);
     return null;
   }
-  const user = { isLoading: false, isSuccess: true, data: stored.record };
+  const user = restoredUser(stored.record);
   try {
     // Any accepted answer restores the session, an `Error` envelope included.
-    await client.status(stored.accountNo);
+    await withinDeadline(client.status(stored.accountNo), START_CHECK_WAIT_MS);
     return { user };
   } catch (error) {
     if ((error as { message?: unknown } | null)?.message === 'Network Error') {

@@ -1,8 +1,8 @@
 // Every way an answer can go wrong, through each reader of answers: the slice ends in a
 // failure with the text the screens show (or, at start-up, in a decision), never a throw.
-import { NO_ANSWER, type FakeAnswer } from '../../test/fakeServices';
-import { loggedIn, sessionRecord, setupStoreHarness } from '../../test/storeHarness';
-import { restoreSession } from '../shell/restoreSession';
+import { FAKE_APP_ID, NO_ANSWER, type FakeAnswer } from '../../test/fakeServices';
+import { loggedIn, sessionRecord, setupStoreHarness, waitUntil } from '../../test/storeHarness';
+import { restoreSession, START_CHECK_WAIT_MS } from '../shell/restoreSession';
 import type { AppStore } from './index';
 import * as address from './address';
 import * as promotion from './promotion';
@@ -149,5 +149,39 @@ describe.each<[Fault, string]>([
           : 'restored';
     expect(decision).toBe(expected);
     if (result) expect(result.user?.data).toStrictEqual(record);
+  });
+});
+
+describe('the start-up account check on a stalled network', () => {
+  const HANDSHAKE = `POST /proxy/authenticate/${FAKE_APP_ID}`;
+  const held = () => new Promise<never>(() => undefined);
+  // Within the bound, yet together with a held status check past it.
+  const slowToken = () =>
+    new Promise<FakeAnswer>((resolve) => setTimeout(() => resolve({ body: { token: 't' } }), 3000));
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'Date'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the handshake held', HANDSHAKE, held, undefined],
+    ['a slow handshake, then the status check held', ADDRESS_LIST, held, slowToken],
+  ])('%s: restored with advertisements hidden after 5 s', async (_case, path, answer, token) => {
+    if (token) h.fake.reply(HANDSHAKE, token);
+    h.fake.reply(path, answer);
+    const storage = { getItem: async () => JSON.stringify(sessionRecord(110)) };
+    let result: unknown = 'pending';
+    void restoreSession({ client: h.client, storage }).then((it) => (result = it));
+
+    await waitUntil(() => h.fake.requestsTo(HANDSHAKE).length === 1);
+    if (token) {
+      await jest.advanceTimersByTimeAsync(3000);
+      await waitUntil(() => h.fake.requestsTo(ADDRESS_LIST).length === 1);
+    }
+    await jest.advanceTimersByTimeAsync(START_CHECK_WAIT_MS - 1 - (token ? 3000 : 0));
+    expect(result).toBe('pending');
+
+    await jest.advanceTimersByTimeAsync(1);
+    await waitUntil(() => result !== 'pending');
+    expect(result).toEqual({ user: loggedIn(110), adModal: { isVisible: false } });
   });
 });

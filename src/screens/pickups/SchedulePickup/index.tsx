@@ -22,10 +22,11 @@ export function SchedulePickup({ navigation }: SchedulePickupScreenProps) {
   const nextBookingDate = useAppSelector((state) => state.nextBookingDate);
   const bookingItem = useAppSelector((state) => state.bookingItem);
 
-  // A slice that holds a list, a date or an error keeps it until a refresh.
+  // A slice that holds a list, a date or an error keeps it until a refresh; one already
+  // loading (a restored start asks alongside its status check) is not asked again.
   const loadMissing = useEffectEvent(() => {
-    if (!nextBookingDate.data) dispatch(booking.selectDate());
-    if (!addressBookList.data) dispatch(address.selectList());
+    if (!nextBookingDate.data && !nextBookingDate.isLoading) dispatch(booking.selectDate());
+    if (!addressBookList.data && !addressBookList.isLoading) dispatch(address.selectList());
   });
   useEffect(() => loadMissing(), []);
 

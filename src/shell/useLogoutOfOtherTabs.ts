@@ -1,0 +1,2 @@
+/** A phone runs the app once: there are no other tabs to follow. */
+export function useLogoutOfOtherTabs(): void {}
