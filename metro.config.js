@@ -1,5 +1,6 @@
-// Expo's Metro set-up, with two web-only rules: React Navigation's stack no longer keeps all of
-// react-native-web, and its web history keeps the navigation state of its last entries only.
+// Expo's Metro set-up, with two web-only rules: react-native-web's Animated no longer keeps its
+// virtualized lists, and React Navigation's web history keeps the navigation state of its last
+// entries only.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
@@ -20,28 +21,27 @@ config.cacheVersion = [
   config.cacheVersion,
   createHash('sha256').update(buildSettings).digest('hex').slice(0, 16),
 ].join(':');
-const STACK_CARD = path.join(
-  '@react-navigation',
-  'stack',
-  'lib',
-  'module',
-  'views',
-  'Stack',
-  'Card.js',
+
+const ANIMATED = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
 );
+const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
 const LINKING = path.join('@react-navigation', 'native', 'lib', 'module', 'useLinking.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  // The same object as the namespace read in React Navigation's own module (which only guards
-  // native builds where reading it throws).
   if (
     platform === 'web' &&
-    moduleName === '../InteractionManager' &&
-    context.originModulePath.endsWith(STACK_CARD)
+    ANIMATED_LISTS.includes(moduleName) &&
+    context.originModulePath.endsWith(ANIMATED)
   ) {
     return {
       type: 'sourceFile',
-      filePath: path.join(__dirname, 'src/shell/stackInteractionManager.js'),
+      filePath: path.join(__dirname, 'src/shell/animatedListOnWeb.js'),
     };
   }
   // The library's history, with a bound on the entries that hold a navigation state.

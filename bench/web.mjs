@@ -463,10 +463,11 @@ async function main() {
         kb,
         `raw ${kb(med('ours', (s) => s.scripts.raw))} in ${med('ours', (s) => s.scripts.count)}` +
           ` scripts, blank raw ${kb(med('blank', (s) => s.scripts.raw))}`,
-        'Login itself uses nearly every library the app ships, React Navigation with' +
-          " react-native-web's Animated and list modules the largest; exports without them" +
-          ' measured the stack navigator at 14 KB and react-hook-form at 17 KB, so neither' +
-          ' closes the distance alone; the other screens are about 20 KB gzip of it',
+        'Login itself uses nearly every library the app ships: with the JavaScript stack and' +
+          " react-native-web's virtualized lists out of the web build, react-native-web is 52 KB" +
+          " (Animated 13 KB of it, which React Navigation's elements and screens need) and" +
+          ' React Navigation 40 KB; react-hook-form, at 17 KB, does not close the distance' +
+          ' alone; the other screens are about 20 KB gzip of it',
       ),
       figure(
         'all JavaScript, every chunk',

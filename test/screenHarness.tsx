@@ -176,7 +176,8 @@ export async function choose(field: string, row: string) {
 
 /** Opens the drawer and chooses a section. */
 export async function chooseSection(item: string, screenId: string) {
-  fireEvent.press(screen.getByLabelText('Menu'));
+  // A modal closed just before may still cover the header for a moment.
+  fireEvent.press(await screen.findByLabelText('Menu'));
   await waitFor(() => expect(screen.getByRole('button', { name: item })).toBeOnTheScreen());
   fireEvent.press(screen.getByRole('button', { name: item }));
   await screen.findByTestId(screenId);

@@ -204,21 +204,32 @@ export const journeys = [
       assert.equal(provinceLoads.count, 0, 'the search asks for nothing');
 
       await field(picker, 'Search').fill('');
-      const first = rows.first();
-      const chosen = await first.getAttribute('aria-label');
-      await first.click();
+      // One far down the list, out of its view when it opens at the top.
+      const far = rows.nth(40);
+      const chosen = await far.getAttribute('aria-label');
+      await far.click();
       await picker.waitFor({ state: 'detached' });
       await button(page, 'Province').click();
       await picker.waitFor();
-      // The held province is marked as selected.
+      // The held province is marked as selected, and the list opens scrolled to it.
+      const marked = picker.locator('[aria-current="true"]');
       await eventually(async () =>
         assert.deepEqual(
-          await picker
-            .locator('[aria-current="true"]')
-            .evaluateAll((all) => all.map((row) => row.getAttribute('aria-label'))),
+          await marked.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label'))),
           [chosen],
         ),
       );
+      await eventually(async () => {
+        const inView = await marked.evaluate((row) => {
+          let list = row.parentElement;
+          while (list && getComputedStyle(list).overflowY !== 'auto') list = list.parentElement;
+          const box = row.getBoundingClientRect();
+          const view = list.getBoundingClientRect();
+          return box.top >= view.top && box.bottom <= view.bottom && list.scrollTop > 0;
+        });
+        assert.ok(inView, "the held province is in the open list's view");
+      });
+      await modalScreenshot(page, screenshot, 'forms-province-held');
     },
   },
   {

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { useMemo, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { delay } from '../service/helpers/delay';
 import { Touchable } from '../service/helpers/touchable';
@@ -7,6 +7,7 @@ import { colors, fontFamilies, lists, shades, textSize } from '../theme';
 import { ActionModal } from './ActionModal';
 import { dashboardFieldLook } from './fieldLook';
 import { Icon } from './Icon';
+import { PickerList } from './PickerList';
 import { TextField } from './TextField';
 import { Text } from './Text';
 
@@ -88,17 +89,6 @@ export function PickerModal<T>({
   }, [all, itemText, query]);
   const selectedIndex = isSelected ? shown.findIndex(isSelected) : -1;
 
-  const list = useRef<FlatList<T>>(null);
-  const scrolledTo = useRef(false);
-  useEffect(() => {
-    if (!visible) scrolledTo.current = false;
-  }, [visible]);
-  const scrollToSelected = () => {
-    if (scrolledTo.current || selectedIndex < 0 || query) return;
-    scrolledTo.current = true;
-    list.current?.scrollToIndex({ index: selectedIndex, viewPosition: 0.5, animated: false });
-  };
-
   return (
     <ActionModal visible={visible} label={title} onRequestClose={close} onBackdropPress={close}>
       <View testID={testID} style={styles.card}>
@@ -129,20 +119,16 @@ export function PickerModal<T>({
                 {NO_MATCHES_TEXT}
               </Text>
             ) : (
-              // Long lists (a city's barangays) draw only the rows near the view, and at
-              // first enough of them to hold the chosen one.
-              <FlatList
-                ref={list}
+              <PickerList
+                visible={visible}
                 style={styles.list}
-                data={shown}
-                keyExtractor={itemKey}
-                initialNumToRender={Math.max(SEARCH_FROM, selectedIndex + SEARCH_FROM)}
-                keyboardShouldPersistTaps="handled"
-                onContentSizeChange={scrollToSelected}
-                onScrollToIndexFailed={({ averageItemLength, index }) =>
-                  list.current?.scrollToOffset({ offset: averageItemLength * index })
-                }
-                renderItem={({ item, index }) => {
+                rows={shown}
+                rowKey={itemKey}
+                selectedIndex={selectedIndex}
+                scrollToSelected={!query}
+                // Enough to hold the chosen row.
+                firstRows={Math.max(SEARCH_FROM, selectedIndex + SEARCH_FROM)}
+                renderRow={(item, index) => {
                   const selected = index === selectedIndex;
                   const detail = itemDetail?.(item);
                   return (

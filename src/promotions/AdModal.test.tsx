@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList, Modal, Platform, StyleSheet } from 'react-native';
+import { Modal, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -91,7 +91,7 @@ describe('AdModal in the promotion slot', () => {
     const { answer, measure } = renderSlot({ isVisible: true });
     measure(360, 640);
     await answer(ADS);
-    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     const dots = screen.getAllByRole('button', { name: /^Promotion \d of 4$/ });
     expect(dots.map((dot) => dot.props.accessibilityLabel)).toEqual([
       'Promotion 1 of 4',
@@ -102,13 +102,13 @@ describe('AdModal in the promotion slot', () => {
     expect(screen.getByRole('button', { name: 'Promotion 1 of 4' })).toBeSelected();
 
     fireEvent.press(screen.getByRole('button', { name: 'Promotion 3 of 4' }));
-    expect(scrollToIndex).toHaveBeenCalledWith({ index: 2, animated: true });
-    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+    expect(scrollTo).toHaveBeenCalledWith({ x: 600 });
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
       nativeEvent: { contentOffset: { x: 600, y: 0 } },
     });
     expect(screen.getByRole('button', { name: 'Promotion 3 of 4' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Promotion 1 of 4' })).not.toBeSelected();
-    scrollToIndex.mockRestore();
+    scrollTo.mockRestore();
   });
 
   it('draws one slide and one dot per image, sized from the measured area', async () => {
@@ -131,7 +131,7 @@ describe('AdModal in the promotion slot', () => {
     const { answer, measure } = renderSlot({ isVisible: true });
     measure(360, 640);
     await answer(ADS);
-    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
       nativeEvent: { contentOffset: { x: 600, y: 0 } },
     });
     expect(activeDot()).toBe(2);

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   Platform,
+  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -67,7 +67,7 @@ export function slideSize(
  * A browser scrolls a list by wheel and keyboard, not by dragging it with the mouse: a drag
  * turns the carousel a slide on (or back) when the button is let go.
  */
-function useMouseDrag(list: RefObject<FlatList<string> | null>, width: number) {
+function useMouseDrag(list: RefObject<ScrollView | null>, width: number) {
   // `width` is 0 while no carousel shows.
   useEffect(() => {
     const node = list.current?.getScrollableNode?.() as HTMLElement | undefined;
@@ -93,7 +93,7 @@ function useMouseDrag(list: RefObject<FlatList<string> | null>, width: number) {
       const to = Math.min(last, Math.max(0, from + turn));
       start = null;
       node.style.scrollSnapType = '';
-      list.current?.scrollToIndex({ index: to, animated: true });
+      list.current?.scrollTo({ x: to * width });
     };
     node.addEventListener('mousedown', down);
     window.addEventListener('mousemove', move);
@@ -113,7 +113,7 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
   const [area, setArea] = useState({ width: 0, height: 0 });
   const [activeSlide, setActiveSlide] = useState(0);
   const wasVisible = useRef(visible);
-  const list = useRef<FlatList<string>>(null);
+  const list = useRef<ScrollView>(null);
   // The modal covers the whole window, status bar and notch included.
   const insets = useWindowInsets();
   const bannerHeight = useBannerHeight();
@@ -161,9 +161,10 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
     content =
       dimensions.width > 0 ? (
         <View testID="AdCarousel">
-          <FlatList
+          {/* A few slides: a plain scroll view keeps react-native-web's virtualized lists out of
+              the web bundle. */}
+          <ScrollView
             ref={list}
-            data={images}
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
@@ -171,17 +172,13 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
             focusable
             role="region"
             aria-label="Advertisements"
-            keyExtractor={(item, index) => `${index}:${item}`}
             style={[styles.carousel, { width: dimensions.width }]}
-            getItemLayout={(_data, index) => ({
-              length: dimensions.width,
-              offset: dimensions.width * index,
-              index,
-            })}
             onScroll={onScroll}
             scrollEventThrottle={16}
-            renderItem={({ item, index }) => (
+          >
+            {images.map((item, index) => (
               <Image
+                key={`${index}:${item}`}
                 source={{ uri: item }}
                 style={{ width: dimensions.width, height: dimensions.height }}
                 resizeMode="contain"
@@ -189,12 +186,12 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
                 accessibilityLabel={`Advertisement ${index + 1}`}
                 testID="AdSlide"
               />
-            )}
-          />
+            ))}
+          </ScrollView>
           <Pagination
             count={images.length}
             active={activeSlide}
-            onSelect={(index) => list.current?.scrollToIndex({ index, animated: true })}
+            onSelect={(index) => list.current?.scrollTo({ x: index * dimensions.width })}
           />
         </View>
       ) : null;

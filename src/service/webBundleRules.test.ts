@@ -15,14 +15,6 @@ type Resolve = (
 const metroConfig = require('../../metro.config.js') as { resolver: { resolveRequest: Resolve } };
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const STACK_CARD = path.join(
-  ROOT,
-  'node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js',
-);
-const STACK_INTERACTION_MANAGER = path.join(
-  ROOT,
-  'node_modules/@react-navigation/stack/lib/module/views/InteractionManager.js',
-);
 const source = (file: string) => readFileSync(file, 'utf8');
 
 function resolve(originModulePath: string, moduleName: string, platform: string) {
@@ -33,24 +25,35 @@ function resolve(originModulePath: string, moduleName: string, platform: string)
   );
 }
 
-describe('the web rule for the stack cards', () => {
+describe("the web rule for Animated's lists", () => {
+  const ANIMATED = path.join(
+    ROOT,
+    'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js',
+  );
+  const STUB = { type: 'sourceFile', filePath: path.join(ROOT, 'src/shell/animatedListOnWeb.js') };
+
   it.each([
-    [
-      'web',
-      { type: 'sourceFile', filePath: path.join(ROOT, 'src/shell/stackInteractionManager.js') },
-    ],
-    ['ios', 'as the library asks'],
-  ])('on %s resolves their InteractionManager as it should', (platform, expected) => {
-    expect(resolve(STACK_CARD, '../InteractionManager', platform)).toEqual(expected);
+    ['web', './components/AnimatedFlatList', STUB],
+    ['web', './components/AnimatedSectionList', STUB],
+    ['web', './components/AnimatedScrollView', 'as the library asks'],
+    ['android', './components/AnimatedFlatList', 'as the library asks'],
+  ])('on %s resolves %s as it should', (platform, moduleName, expected) => {
+    expect(resolve(ANIMATED, moduleName, platform)).toEqual(expected);
   });
 
-  it('holds while a card imports it by that path, and the library reads the whole namespace', () => {
-    expect(source(STACK_CARD)).toContain(
-      "import { InteractionManager } from '../InteractionManager';",
+  it('holds while Animated imports them by those paths', () => {
+    expect(source(ANIMATED)).toContain("import FlatList from './components/AnimatedFlatList';");
+    expect(source(ANIMATED)).toContain(
+      "import SectionList from './components/AnimatedSectionList';",
     );
-    expect(source(STACK_INTERACTION_MANAGER)).toContain(
-      "import * as ReactNative from 'react-native';",
-    );
+  });
+
+  it('says so when something draws one', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { default: AnimatedList } = require('../shell/animatedListOnWeb.js') as {
+      default: () => never;
+    };
+    expect(() => AnimatedList()).toThrow('not in the web build');
   });
 });
 

@@ -1,11 +1,10 @@
-import { createStackNavigator } from '@react-navigation/stack';
-
 import { Forgot } from '../screens/account/Forgot';
 import { Login } from '../screens/account/Login';
 import { Signup } from '../screens/account/Signup';
 import type { AccountStackParamList } from './navigationTypes';
+import { createAppStack } from './stackNavigator';
 
-const Stack = createStackNavigator<AccountStackParamList>();
+const Stack = createAppStack<AccountStackParamList>();
 
 /** The account screens draw their whole content, so the stack draws no header. */
 export function AccountStack() {

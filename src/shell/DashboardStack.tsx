@@ -1,5 +1,4 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
-import { createStackNavigator } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
@@ -12,9 +11,10 @@ import {
   PastBookingsStack,
   SchedulePickupStack,
 } from './sectionStacks';
+import { createAppStack } from './stackNavigator';
 
 const DashboardDrawer = createDrawerNavigator<DashboardDrawerParamList>();
-const Stack = createStackNavigator<DashboardStackParamList>();
+const Stack = createAppStack<DashboardStackParamList>();
 
 // On the web the drawer slides off-screen but stays in the page: `inert` (which
 // react-native-web passes on) takes what is out of reach out of the Tab order and away from

@@ -1,8 +1,4 @@
-import {
-  createStackNavigator,
-  type StackHeaderProps,
-  type StackNavigationOptions,
-} from '@react-navigation/stack';
+import type { StackHeaderProps, StackNavigationOptions } from '@react-navigation/stack';
 
 import type { IconName } from '../components';
 import { AddressBook } from '../screens/address/AddressBook';
@@ -10,7 +6,6 @@ import { AddressBookItem } from '../screens/address/AddressBookItem';
 import { Bookings } from '../screens/pickups/Bookings';
 import { PastBookings } from '../screens/pickups/PastBookings';
 import { SchedulePickup } from '../screens/pickups/SchedulePickup';
-import { colors } from '../theme';
 import type {
   AddressBookStackParamList,
   BookingsStackParamList,
@@ -18,6 +13,7 @@ import type {
   SchedulePickupStackParamList,
 } from './navigationTypes';
 import { SecondaryHeader } from './SecondaryHeader';
+import { createAppStack, sectionStackOptions } from './stackNavigator';
 import { withPrimaryHeader } from './withPrimaryHeader';
 
 /**
@@ -43,19 +39,14 @@ export function secondaryHeaderOptions(
   };
 }
 
-const stackOptions: StackNavigationOptions = {
-  headerMode: 'screen',
-  cardStyle: { backgroundColor: colors.background },
-};
-
-const SchedulePickupNavigator = createStackNavigator<SchedulePickupStackParamList>();
-const AddressBookNavigator = createStackNavigator<AddressBookStackParamList>();
-const BookingsNavigator = createStackNavigator<BookingsStackParamList>();
-const PastBookingsNavigator = createStackNavigator<PastBookingsStackParamList>();
+const SchedulePickupNavigator = createAppStack<SchedulePickupStackParamList>();
+const AddressBookNavigator = createAppStack<AddressBookStackParamList>();
+const BookingsNavigator = createAppStack<BookingsStackParamList>();
+const PastBookingsNavigator = createAppStack<PastBookingsStackParamList>();
 
 function SchedulePickupScreens() {
   return (
-    <SchedulePickupNavigator.Navigator screenOptions={stackOptions}>
+    <SchedulePickupNavigator.Navigator screenOptions={sectionStackOptions}>
       <SchedulePickupNavigator.Screen
         name="SchedulePickup"
         component={SchedulePickup}
@@ -67,7 +58,7 @@ function SchedulePickupScreens() {
 
 function AddressBookScreens() {
   return (
-    <AddressBookNavigator.Navigator screenOptions={stackOptions}>
+    <AddressBookNavigator.Navigator screenOptions={sectionStackOptions}>
       <AddressBookNavigator.Screen
         name="AddressBook"
         component={AddressBook}
@@ -84,7 +75,7 @@ function AddressBookScreens() {
 
 function BookingsScreens() {
   return (
-    <BookingsNavigator.Navigator screenOptions={stackOptions}>
+    <BookingsNavigator.Navigator screenOptions={sectionStackOptions}>
       <BookingsNavigator.Screen
         name="Bookings"
         component={Bookings}
@@ -96,7 +87,7 @@ function BookingsScreens() {
 
 function PastBookingsScreens() {
   return (
-    <PastBookingsNavigator.Navigator screenOptions={stackOptions}>
+    <PastBookingsNavigator.Navigator screenOptions={sectionStackOptions}>
       <PastBookingsNavigator.Screen
         name="PastBookings"
         component={PastBookings}

@@ -13,6 +13,13 @@ jest.mock('react-native/Libraries/Modal/Modal', () => ({
   default: require('./modalPresentation').PresentedModal,
 }));
 
+// The library's own mock, on a phone with a notch or bars (test/journeys/phoneInsets.ts):
+// its provider hands down the metrics the app's root starts from.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context/jest/mock').default,
+  initialWindowMetrics: require('./phoneInsets').phoneMetrics(),
+}));
+
 // The iOS modal date picker, drawn as a presented modal holding the wheel's day and its
 // two buttons; `iosDatePicker.spinTo` turns the wheel.
 jest.mock('react-native-modal-datetime-picker', () => ({

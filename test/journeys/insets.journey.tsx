@@ -1,0 +1,176 @@
+// The placed controls against the safe-area insets of a notched iPhone and of a three-button
+// Android phone (test/journeys/phoneInsets.ts), through the whole app, online and offline.
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import {
+  animationsEnd,
+  button,
+  chooseSection,
+  eventually,
+  findButton,
+  loginAsDemo,
+  press,
+  reportConnection,
+  statusCard,
+  useJourney,
+} from './journeyHarness';
+import { cutOffNext } from './journeyTransport';
+import { phoneInsets } from './phoneInsets';
+
+const OFFLINE = 'No internet connection';
+const NO_ANSWER = 'Network Error';
+const BOOK_PATH = /\/delta\/mobile\/bookings\/schedule_pickup\//;
+// An address the demo account has booked no pickup from.
+const UNBOOKED = /^8 Gorordo Avenue, /;
+// The strip's height as a phone lays its one line out.
+const STRIP_HEIGHT = 21;
+
+const styleOf = (element: ReactTestInstance) =>
+  StyleSheet.flatten<ViewStyle>(element.props.style) ?? {};
+
+const heightOf = (element: ReactTestInstance) => {
+  const { height } = styleOf(element);
+  if (typeof height !== 'number') throw new Error(`${element.props.testID} has no height`);
+  return height;
+};
+
+/** The views drawn straight inside `element`, through the components around them. */
+function hostChildren(element: ReactTestInstance): ReactTestInstance[] {
+  return element.children.flatMap((child) => {
+    if (typeof child === 'string') return [];
+    return typeof child.type === 'string' ? [child] : hostChildren(child);
+  });
+}
+
+/** How far down the window the section header ends: its status bar band and its bar. */
+function headerBottom() {
+  const header = screen.getByTestId('PrimaryHeader', { includeHiddenElements: true });
+  return hostChildren(header).reduce((bottom, part) => bottom + heightOf(part), 0);
+}
+
+/** The nearest view at or around `element` placed by its `bottom` edge. */
+function placedByBottom(element: ReactTestInstance) {
+  let node: ReactTestInstance | null = element;
+  while (node && typeof styleOf(node).bottom !== 'number') node = node.parent;
+  if (!node) throw new Error(`${element.props.testID} is not placed by its bottom edge`);
+  return styleOf(node);
+}
+
+/** The room under the last control of the page `screenId`. */
+function pageEnd(screenId: string) {
+  const page = screen
+    .getByTestId(screenId, { includeHiddenElements: true })
+    .findByType(KeyboardAwareScrollView);
+  return StyleSheet.flatten<ViewStyle>(page.props.contentContainerStyle).paddingBottom;
+}
+
+/** The padding of the nearest view around `element` that is padded (a modal's backdrop). */
+function paddedAround(element: ReactTestInstance) {
+  let node = element.parent;
+  while (node && styleOf(node).paddingTop === undefined) node = node.parent;
+  if (!node) throw new Error('nothing around the card is padded');
+  return styleOf(node);
+}
+
+/** The top of the ad modal's close button: the top of the modal's padded room. */
+const adCloseTop = () => styleOf(screen.getByTestId('AdModal')).paddingTop as number;
+
+describe(`the safe-area insets on ${Platform.OS} ${JSON.stringify(phoneInsets)}`, () => {
+  const journey = useJourney();
+
+  it('keeps the status bar band, the header and the pages clear of the insets', async () => {
+    await journey.start();
+    await screen.findByTestId('Login');
+    expect(heightOf(screen.getByTestId('StatusBarBand'))).toBe(phoneInsets.top);
+    expect(pageEnd('Login')).toBeGreaterThanOrEqual(phoneInsets.bottom);
+
+    await loginAsDemo(journey);
+    const band = screen.getByTestId('PrimaryHeader').findByProps({ testID: 'StatusBarBand' });
+    expect(heightOf(band)).toBe(phoneInsets.top);
+    // Android's navigation bar is higher than the dashboard's own room under "Book Now".
+    expect(pageEnd('SchedulePickup')).toBeGreaterThan(phoneInsets.bottom);
+  });
+
+  it('places the close button of the promotions under the header, offline under the banner too', async () => {
+    await journey.start();
+    await loginAsDemo(journey);
+    const below = headerBottom();
+    expect(below).toBeGreaterThan(phoneInsets.top);
+    await press(button('Show promotions'));
+    await screen.findByTestId('AdModal');
+    await animationsEnd();
+    const online = adCloseTop();
+    expect(online).toBeGreaterThan(below);
+    await press(button('Close advertisements'));
+    await eventually(() => expect(screen.queryByTestId('AdModal')).toBeNull());
+
+    // Offline the banner takes the status bar; the page's own band shrinks to nothing.
+    reportConnection(false);
+    const strip = screen.getByText(OFFLINE);
+    fireEvent(strip, 'layout', { nativeEvent: { layout: { height: STRIP_HEIGHT } } });
+    const banner = screen.getByTestId('ConnectionBanner');
+    expect(heightOf(banner.findByProps({ testID: 'StatusBarBand' }))).toBe(phoneInsets.top);
+    const page = screen.getByTestId('PrimaryHeader').findByProps({ testID: 'StatusBarBand' });
+    expect(heightOf(page)).toBe(0);
+
+    await press(button('Show promotions'));
+    await screen.findByTestId('AdModal');
+    await animationsEnd();
+    expect(adCloseTop()).toBe(online + STRIP_HEIGHT);
+    expect(adCloseTop()).toBeGreaterThan(phoneInsets.top + STRIP_HEIGHT + headerBottom());
+
+    // The connection comes back under the open modal: the button moves up by the strip alone.
+    reportConnection(true);
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    expect(adCloseTop()).toBe(online);
+  });
+
+  it('keeps the cards of a picker and of a report off the bars, offline too', async () => {
+    await journey.start();
+    await loginAsDemo(journey);
+    reportConnection(false);
+    fireEvent(screen.getByText(OFFLINE), 'layout', {
+      nativeEvent: { layout: { height: STRIP_HEIGHT } },
+    });
+    // The modals cover the banner too: their room is the window's.
+    const expectClear = ({ paddingTop, paddingBottom }: ViewStyle) => {
+      expect(paddingTop).toBeGreaterThanOrEqual(phoneInsets.top);
+      expect(paddingBottom).toBeGreaterThanOrEqual(phoneInsets.bottom);
+    };
+
+    await press(button('Address'));
+    expectClear(paddedAround(await screen.findByTestId('AddressPicker')));
+    await press(await findButton(UNBOOKED));
+    await animationsEnd();
+
+    cutOffNext(BOOK_PATH);
+    await press(button('Book Now'));
+    expectClear(paddedAround(await statusCard(NO_ANSWER)));
+  });
+
+  it('keeps the top band of the drawer and its last row clear of the insets', async () => {
+    await journey.start();
+    await loginAsDemo(journey);
+    await press(button('Menu'));
+    await animationsEnd();
+    const account = screen.getByTestId('DrawerAccount', { includeHiddenElements: true });
+    expect(styleOf(account).paddingTop).toBe(phoneInsets.top);
+    const drawer = screen.getByTestId('Drawer', { includeHiddenElements: true });
+    expect(StyleSheet.flatten<ViewStyle>(drawer.props.contentContainerStyle).paddingBottom).toBe(
+      phoneInsets.bottom,
+    );
+  });
+
+  it('keeps the add button of the address book and its list above the bottom inset', async () => {
+    await journey.start();
+    await loginAsDemo(journey);
+    await chooseSection('Address Book', 'AddressBook');
+    const add = placedByBottom(screen.getByTestId('AddAddressButton'));
+    expect(add.bottom).toBeGreaterThan(phoneInsets.bottom);
+    expect(add.right).toBeGreaterThan(phoneInsets.right);
+    expect(pageEnd('AddressBook')).toBeGreaterThanOrEqual(phoneInsets.bottom);
+  });
+});
