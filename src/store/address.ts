@@ -15,6 +15,7 @@ import {
   readEnvelope,
   readList,
   runRequest,
+  sameId,
   startLatestLoad,
   succeed,
   type Envelope,
@@ -321,7 +322,6 @@ type SentAddress = {
 
 const sameText = (a: unknown, b: unknown) =>
   trim(typeof a === 'string' ? a : '') === trim(typeof b === 'string' ? b : '');
-const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
 /** Whether a listed address holds, field by field, what was sent (the ids where it has them). */
 function holdsSent(record: AddressRecord, sent: SentAddress): boolean {

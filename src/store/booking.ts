@@ -16,6 +16,7 @@ import {
   recordAnswer,
   requestTransition,
   runRequest,
+  sameId,
   succeed,
   uncertain,
   UnexpectedAnswerError,
@@ -247,8 +248,6 @@ function bookedAnswer(body: unknown): Outcome<Envelope<unknown>> {
     ? uncertain(new UnexpectedAnswerError())
     : read;
 }
-
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 /** Whether `record` is a booking of the values' day at the values' address. */
 function isBookingOf(values: BookingValues, address: AddressRecord | undefined) {

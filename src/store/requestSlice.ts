@@ -160,6 +160,10 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Whether a record's id names the same one: the service sends ids as numbers or texts. */
+export const sameId = (a: unknown, b: unknown) =>
+  a !== undefined && a !== null && String(a) === String(b);
+
 export function succeed<R>(response: R): Outcome<R> {
   return { ok: true, response };
 }
