@@ -17,7 +17,7 @@ import {
   FieldLookProps,
   LINE_HEIGHT,
   REQUIRED_TEXT,
-} from './fieldLook';
+} from './FieldInput';
 import { Text } from './Text';
 
 /** What a `Dropdown` gives the picker that it owns. */

@@ -2,10 +2,10 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { delay } from '../service/helpers/delay';
-import { Touchable } from '../service/helpers/touchable';
+import { Touchable } from './Touchable';
 import { colors, fontFamilies, lists, shades, textSize } from '../theme';
 import { ActionModal } from './ActionModal';
-import { dashboardFieldLook } from './fieldLook';
+import { dashboardFieldLook } from './FieldInput';
 import { Icon } from './Icon';
 import { PickerList } from './PickerList';
 import { TextField } from './TextField';

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../theme';
-import { FieldInput, FieldLookProps } from './fieldLook';
+import { FieldInput, FieldLookProps } from './FieldInput';
 import { Icon } from './Icon';
 
 export type TextFieldProps = FieldLookProps & {

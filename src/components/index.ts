@@ -12,8 +12,8 @@ export type { DateFieldProps } from './DateField';
 export type { DayBound } from './dateFieldLook';
 export { Dropdown } from './Dropdown';
 export type { DropdownProps, FieldFocus, PickerProps } from './Dropdown';
-export { dashboardFieldLook } from './fieldLook';
-export type { FieldLookProps } from './fieldLook';
+export { dashboardFieldLook } from './FieldInput';
+export type { FieldLookProps } from './FieldInput';
 export {
   FormDropdown,
   FormFrame,
@@ -40,6 +40,10 @@ export type { ScreenProps } from './Screen';
 export { StatusBarBand } from './StatusBarBand';
 export { StatusModal } from './StatusModal';
 export type { StatusModalProps } from './StatusModal';
+export { Text } from './Text';
 export { TextField } from './TextField';
+export { Touchable } from './Touchable';
+export type { TouchableProps } from './Touchable';
 export type { TextFieldProps } from './TextField';
 export { useIsWideWindow, usePressWord, WIDE_WINDOW_MIN_WIDTH } from './wideWindow';
+export { useBannerHeight, useWindowInsets, WindowInsetsProvider } from './windowInsets';

@@ -13,14 +13,12 @@ import {
 } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { AppModal, CircularButton } from '../components';
-import { useBannerHeight, useWindowInsets } from '../components/windowInsets';
+import { AppModal, CircularButton, useBannerHeight, useWindowInsets, Text } from '../components';
 import { parseError } from '../service/helpers';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectList } from '../store/promotion';
 import { HEADER_HEIGHT, shades } from '../theme';
 import { DOTS_HEIGHT, Pagination } from './Pagination';
-import { Text } from '../components/Text';
 
 const MAX_SLIDE_WIDTH = 300;
 const EDGE = 10;

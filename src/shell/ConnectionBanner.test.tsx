@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { StatusBarBand } from '../components/StatusBarBand';
+import { StatusBarBand } from '../components';
 import { ConnectionBanner, OFFLINE_TEXT } from './ConnectionBanner';
 
 const METRICS = {

@@ -2,11 +2,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { StatusBarBand } from '../components/StatusBarBand';
-import { WindowInsetsProvider } from '../components/windowInsets';
+import { StatusBarBand, WindowInsetsProvider, Text } from '../components';
 import { colors, fontFamilies, textSize } from '../theme';
 import { useIsOffline } from './useIsOffline';
-import { Text } from '../components/Text';
 
 export const OFFLINE_TEXT = 'No internet connection';
 

@@ -3,16 +3,21 @@ import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, selectedState, type IconName } from '../components';
-import { delay, Touchable } from '../service/helpers';
+import {
+  Icon,
+  selectedState,
+  type IconName,
+  Text,
+  Touchable,
+  useIsWideWindow,
+} from '../components';
+import { delay } from '../service/helpers';
 import * as address from '../store/address';
 import * as booking from '../store/booking';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import * as session from '../store/session';
 import { colors, fontFamilies, shades, textSize } from '../theme';
 import type { DashboardDrawerParamList } from './navigationTypes';
-import { Text } from '../components/Text';
-import { useIsWideWindow } from '../components/wideWindow';
 
 /** The account header's height below the status bar. */
 const ACCOUNT_HEIGHT = 200;

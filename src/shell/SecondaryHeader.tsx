@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { Icon, type IconName } from '../components';
-import { Text } from '../components/Text';
+import { Icon, type IconName, Text } from '../components';
 import { colors, fontFamilies, shades, textSize } from '../theme';
 
 const STRIP_HEIGHT = 71;

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { Icon } from '../../components';
-import { delay, Touchable } from '../../service/helpers';
+import { Icon, Text, Touchable } from '../../components';
+import { delay } from '../../service/helpers';
 import type { BookingRecord } from '../../store/booking';
 import { colors, fontFamilies, lists, shades, textSize } from '../../theme';
 import { bookingDay, statusText } from './bookingLook';
-import { Text } from '../../components/Text';
 
 export type BookingRowProps = {
   booking: BookingRecord;

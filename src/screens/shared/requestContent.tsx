@@ -7,8 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PageIndicator, PageMessage } from '../../components';
-import { Text } from '../../components/Text';
+import { PageIndicator, PageMessage, Text } from '../../components';
 import { parseError } from '../../service/helpers';
 import type { ListRequestState, RequestState } from '../../store/requestSlice';
 import { colors, fontFamilies, textSize } from '../../theme';

@@ -8,10 +8,10 @@ import {
   useKitForm,
   useSubmitPress,
   type Validate,
+  Text,
 } from '../../../components';
 import { fontFamilies, shades, textSize } from '../../../theme';
 import { accountFieldLook, accountStyles, MainButton, required, TextButton } from '../accountKit';
-import { Text } from '../../../components/Text';
 
 export type LoginValues = { username: string; password: string };
 

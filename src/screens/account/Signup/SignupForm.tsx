@@ -10,13 +10,13 @@ import {
   useSubmitPress,
   type KitForm,
   type Validate,
+  Text,
 } from '../../../components';
 import type { GenderEntry } from '../../../store/account';
 import { fontFamilies, shades, textSize } from '../../../theme';
 import { LocationFields, type LocationValues } from '../../address/LocationPickers';
 import { accountFieldLook, accountStyles, MainButton, required, TextButton } from '../accountKit';
 import { GenderPicker } from './GenderPicker';
-import { Text } from '../../../components/Text';
 
 export type SignupFormValues = LocationValues & {
   accountName: string;

@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ActionModal, dashboardFieldLook, TextField } from '../../../components';
+import { ActionModal, dashboardFieldLook, TextField, Text } from '../../../components';
 import { delay } from '../../../service/helpers';
 import type { BookingRecord } from '../../../store/booking';
 import { BookingDayAndAddress } from '../BookingDayAndAddress';
 import { statusColor, statusText } from '../bookingLook';
-import { Text } from '../../../components/Text';
 
 export type BookingDetailsModalProps = {
   /** The booking shown; the modal shows while it is set. */

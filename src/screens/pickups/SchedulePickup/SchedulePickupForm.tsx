@@ -14,12 +14,12 @@ import {
   useKitForm,
   useSubmitPress,
   type Validate,
+  Text,
 } from '../../../components';
 import { addressToString } from '../../../service/helpers';
 import type { AddressRecord } from '../../../store/address';
 import { colors, fontFamilies, shades, textSize } from '../../../theme';
 import { AddressPicker } from './AddressPicker';
-import { Text } from '../../../components/Text';
 
 dayjs.extend(customParseFormat);
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { helpers } from './index';
+import { helpers } from '../service/helpers';
 
 describe('touchable', () => {
   it('is one of exactly the five shared helpers', () => {
