@@ -1,10 +1,11 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
 import { Forgot } from '../screens/account/Forgot';
 import { Login } from '../screens/account/Login';
 import { Signup } from '../screens/account/Signup';
 import type { AccountStackParamList } from './navigationTypes';
-import { createAppStack } from './stackNavigator';
 
-const Stack = createAppStack<AccountStackParamList>();
+const Stack = createNativeStackNavigator<AccountStackParamList>();
 
 /** The account screens draw their whole content, so the stack draws no header. */
 export function AccountStack() {
