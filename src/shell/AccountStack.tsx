@@ -7,10 +7,16 @@ import type { AccountStackParamList } from './navigationTypes';
 
 const Stack = createNativeStackNavigator<AccountStackParamList>();
 
-/** The account screens draw their whole content, so the stack draws no header. */
+/**
+ * The account screens draw their whole content, so the stack draws no header. On iOS the
+ * keyboard goes as soon as an edge swipe back begins.
+ */
 export function AccountStack() {
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Login"
+      screenOptions={{ headerShown: false, keyboardHandlingEnabled: true }}
+    >
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="Forgot" component={Forgot} />
       <Stack.Screen name="Signup" component={Signup} />

@@ -261,7 +261,7 @@ describe('the dashboard tree', () => {
     expect(adLoads()).toBe(2);
   });
 
-  it('stacks its screens in native screens, the one below out of reach', async () => {
+  it('stacks its screens in native screens: the one below out of reach, the top one swiped back', async () => {
     const { names } = renderDashboard();
     await screen.findByTestId('SchedulePickup');
     // The dashboard's stack and the section's.
@@ -276,6 +276,8 @@ describe('the dashboard tree', () => {
     expect(top.props).toMatchObject({ stackPresentation: 'push', 'aria-hidden': false });
     // The platform's own edge swipe takes the entry screen back (iOS; Android has its back key).
     expect(top.props.gestureEnabled).not.toBe(false);
+    // And the keyboard goes as the swipe begins, not once the screen has left.
+    expect(top.props.hideKeyboardOnSwipe).toBe(true);
     expect(below.props['aria-hidden']).toBe(true);
     expect(screen.queryByTestId('AddressBook')).toBeNull();
   });
@@ -307,8 +309,9 @@ describe('the dashboard tree', () => {
 
     press('Logout');
     await screen.findByTestId('Login');
-    // The account tree is a native stack too.
+    // The account tree is a native stack too, its forms' keyboard going with a swipe back.
     expect(nativeStacks()).toHaveLength(1);
+    expect(nativeScreenOf('Login').props.hideKeyboardOnSwipe).toBe(true);
     await act(async () => {});
     const state = store.getState();
     expect(state.addressBookList).toEqual(INITIAL.addressBookList);

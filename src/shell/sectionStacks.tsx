@@ -43,9 +43,13 @@ export function secondaryHeaderOptions(
   };
 }
 
-/** The sections' stacks: each screen draws its own header, on the page's colour. */
+/**
+ * The sections' stacks: each screen draws its own header, on the page's colour. On iOS the
+ * keyboard goes as soon as an edge swipe back begins.
+ */
 export const sectionStackOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: colors.background },
+  keyboardHandlingEnabled: true,
 };
 
 const SchedulePickupNavigator = createNativeStackNavigator<SchedulePickupStackParamList>();
