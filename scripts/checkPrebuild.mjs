@@ -20,6 +20,7 @@ import path from 'node:path';
 
 import { createRequire } from 'node:module';
 
+import { STORAGE_DOMAINS } from '../plugins/storageDomains.js';
 import { decodePng } from './pngPixels.mjs';
 
 // Expo's own readers of the files it writes (CommonJS, without an ES module entry).
@@ -31,18 +32,6 @@ const ROOT = path.resolve(import.meta.dirname, '..');
 const PRIMARY = [0x23, 0xc0, 0xde];
 const PRIMARY_DARK = [0x1b, 0x9b, 0xb3];
 const SCHEME = 'briskobooking';
-// Every place Android keeps an app's files: none of them leaves the phone.
-const STORAGE_DOMAINS = [
-  'root',
-  'file',
-  'database',
-  'sharedpref',
-  'external',
-  'device_root',
-  'device_file',
-  'device_database',
-  'device_sharedpref',
-];
 const WHITE = [0xff, 0xff, 0xff];
 const TAPE = [0xf4, 0xd6, 0x3e]; // the logo's yellow (colors.secondary)
 const { version: VERSION } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
