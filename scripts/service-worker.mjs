@@ -46,10 +46,26 @@ export async function preloadTag(outDir) {
   return `<link rel="preload" href="/${SCRIPTS}/${chunks[0]}" as="script">`;
 }
 
+/**
+ * Metro puts the code its chunks share (the App chunk's and the dashboard's: React
+ * Navigation, the store, the kit) in a common chunk that the page runs before the first
+ * script, so the loading screen would wait for it. The page preloads it instead, and the
+ * first script runs it once the loading screen is drawn, before it runs the App chunk.
+ */
+export function commonChunkPreloaded(html) {
+  const tag = new RegExp(`<script src="(/${SCRIPTS}/__common-[0-9a-f]+\\.js)" defer></script>`);
+  const found = tag.exec(html);
+  if (!found) return html;
+  return html.replace(
+    found[0],
+    `<link rel="preload" href="${found[1]}" as="script" data-chunk="common">`,
+  );
+}
+
 /** Adds the preload and the registration to the exported page, then writes the worker beside it. */
 export async function addServiceWorker(outDir) {
   const page = path.join(outDir, 'index.html');
-  let html = await readFile(page, 'utf8');
+  let html = commonChunkPreloaded(await readFile(page, 'utf8'));
   const preload = await preloadTag(outDir);
   if (!html.includes(preload)) {
     if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);

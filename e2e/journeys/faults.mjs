@@ -301,7 +301,7 @@ export const journeys = [
     },
   },
   {
-    name: "faults: no answer for the app's second script: the loading screen says so, and Retry starts the app with the stored session",
+    name: "faults: no answer for the app's second script: the loading screen says so, and Retry starts the app with the session checked already",
     slug: 'faults-app-chunk',
     async run({ page, appUrl, signIn, screenshot }) {
       await storeSession(page, await signIn());
@@ -315,14 +315,15 @@ export const journeys = [
       const loading = byTestId(page, 'LoadingScreen');
       await loading.getByText(NO_CONNECTION, { exact: true }).waitFor();
       assert.equal(chunk.faulted.length, 1, 'the chunk was asked for once');
-      assert.equal(checks.length, 0, 'no account check without the client');
+      // The client is in the first script: the check has left without the chunk.
+      await eventually(async () => assert.equal(checks.length, 1, 'the account check left'));
       await screenshot('faults-app-chunk-missing');
 
       await chunk.lift();
       await button(page, 'Retry').click();
       await byTestId(page, 'SchedulePickup').waitFor();
       await byTestId(page, 'AdModal').waitFor();
-      assert.equal(checks.length, 1, 'one account check once the app is in');
+      assert.equal(checks.length, 1, 'the app used the check made before it came');
     },
   },
   {

@@ -1,6 +1,5 @@
-import { useEffect, useId, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useId, useState, type ReactNode, type Ref } from 'react';
 import {
-  Animated,
   Platform,
   StyleSheet,
   TextInput,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors, fontFamilies, MAX_FONT_SCALE, shades, textSize } from '../theme';
+import { FieldLabel } from './FieldLabel';
 import { Text } from './Text';
 
 /** The look shared by `TextField` and `Dropdown`. */
@@ -51,11 +51,8 @@ export const dashboardFieldLook: FieldLookProps = {
 export const LINE_HEIGHT = textSize(22);
 export const MAX_LINES = 5;
 const FONT_SIZE = textSize(16);
-const LABEL_FLOATED_SIZE = textSize(12);
 // The floated label sits in this band above the text, so the two never meet.
 const LABEL_BAND = textSize(24);
-const LABEL_FLOAT_MS = 150;
-const LABEL_FLOATED_TOP = 4;
 
 export type FieldInputProps = Omit<FieldLookProps, 'affixTextStyle'> &
   Omit<TextInputProps, 'style' | 'children'> & {
@@ -172,18 +169,6 @@ export function FieldInput({
   const [focused, setFocused] = useState(false);
   const [lines, setLines] = useState(1);
   const floated = floatedAlways || focused || value !== '';
-  const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
-  const wasFloated = useRef(floated);
-  useEffect(() => {
-    if (wasFloated.current === floated) return;
-    wasFloated.current = floated;
-    Animated.timing(float, {
-      toValue: floated ? 1 : 0,
-      duration: LABEL_FLOAT_MS,
-      // Phones move the label on the UI thread; the web has no native driver.
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [float, floated]);
 
   const lineColor = error ? errorColor : focused ? tintColor : baseColor;
   const labelColor = error && floated ? errorColor : focused ? tintColor : baseColor;
@@ -211,38 +196,18 @@ export function FieldInput({
         ]}
         testID={testID ? `${testID}-box` : undefined}
       >
-        {/* The input carries the label as its name: read once. */}
-        <Animated.Text
-          aria-hidden
-          importantForAccessibility="no"
-          numberOfLines={1}
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
+        <FieldLabel
+          label={label}
+          floated={floated}
+          band={band}
           style={[
             styles.label,
             { fontFamily, top: band },
             labelTextStyle,
-            {
-              color: disabled ? faded(labelColor) : labelColor,
-              transform: [
-                {
-                  translateY: float.interpolate({
-                    inputRange: [0, 1],
-                    outputRange: [0, LABEL_FLOATED_TOP - band],
-                  }),
-                },
-                {
-                  scale: float.interpolate({
-                    inputRange: [0, 1],
-                    outputRange: [1, LABEL_FLOATED_SIZE / FONT_SIZE],
-                  }),
-                },
-              ],
-            },
+            { color: disabled ? faded(labelColor) : labelColor },
           ]}
           testID={testID ? `${testID}-label` : undefined}
-        >
-          {label}
-        </Animated.Text>
+        />
         <View style={styles.row}>
           <View style={styles.grow}>
             {multiline && measuresWithCopy ? (

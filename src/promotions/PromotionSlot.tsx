@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { CircularButton } from '../components';
+import { useAfterFirstFrame } from '../components/afterFirstFrame';
 import type { RootState } from '../store';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { hideAdModal, showAdModal } from '../store/promotion';
@@ -17,6 +18,8 @@ export function PromotionSlot() {
   const dispatch = useAppDispatch();
   const isVisible = useAppSelector((state) => state.adModal.isVisible);
   const submitting = useAppSelector(isSubmitting);
+  // The modal comes on the frame after the section's first: the form is drawn first.
+  const drawn = useAfterFirstFrame();
   return (
     <>
       <CircularButton
@@ -29,7 +32,9 @@ export function PromotionSlot() {
         disabledStyle={styles.waiting}
         testID="PromotionButton"
       />
-      <AdModal visible={isVisible} onRequestClose={() => dispatch(hideAdModal())} />
+      {drawn ? (
+        <AdModal visible={isVisible} onRequestClose={() => dispatch(hideAdModal())} />
+      ) : null}
     </>
   );
 }

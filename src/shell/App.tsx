@@ -17,6 +17,7 @@ import * as booking from '../store/booking';
 import * as promotion from '../store/promotion';
 import type { UserState } from '../store/session';
 import { ConnectionBanner } from './ConnectionBanner';
+import { loadDashboard } from './dashboardChunk';
 import { appFonts, FONTS_HOLD_START } from './fonts';
 import { firstScreenOf, listenForLinks } from './linking';
 import { LoadingScreen } from './LoadingScreen';
@@ -70,18 +71,26 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
       firstScreenOf('dashboard') === 'SchedulePickup'
         ? readStoredUser(deps.storage).then((user) => user && prefetchedStore(deps, user))
         : null;
-    void Promise.all([restored ?? restoreSession(deps), prefetched]).then(([preloaded, early]) => {
-      if (!mounted) return;
-      if (preloaded && early) {
-        if (preloaded.adModal?.isVisible === false) early.dispatch(promotion.hideAdModal());
-        setStore(early);
-      } else if (preloaded) {
-        setStore(createAppStore(preloaded, deps));
-      }
-      // The first tree opens at the link that has come by now; a later one moves it there.
-      setLaunchLink(links.take());
-      setIsRestored(true);
-    });
+    void Promise.all([restored ?? restoreSession(deps), prefetched])
+      .then(async (settled) => {
+        // A restored session draws the dashboard straight from the loading screen, once its
+        // code is in (on the web it is a chunk of its own). If it does not come, the
+        // navigator says so in its place.
+        if (settled[0]?.user?.isSuccess) await loadDashboard().catch(() => undefined);
+        return settled;
+      })
+      .then(([preloaded, early]) => {
+        if (!mounted) return;
+        if (preloaded && early) {
+          if (preloaded.adModal?.isVisible === false) early.dispatch(promotion.hideAdModal());
+          setStore(early);
+        } else if (preloaded) {
+          setStore(createAppStore(preloaded, deps));
+        }
+        // The first tree opens at the link that has come by now; a later one moves it there.
+        setLaunchLink(links.take());
+        setIsRestored(true);
+      });
     return () => {
       mounted = false;
     };

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { useIsWideWindow } from '../components';
+import { useAfterFirstFrame } from '../components/afterFirstFrame';
 import { Drawer } from './Drawer';
 import type { DashboardDrawerParamList, DashboardStackParamList } from './navigationTypes';
 import {
@@ -23,12 +24,16 @@ function inertOnWeb(inert: boolean): ViewProps {
   return Platform.OS === 'web' ? ({ inert } as ViewProps) : {};
 }
 
-/** The drawer's content, out of reach while the drawer is closed (a side menu never is). */
+/**
+ * The drawer's content, out of reach while the drawer is closed (a side menu never is). A
+ * closed drawer's content waits for the dashboard's first frame: the section comes first.
+ */
 function DrawerPanel({ permanent, children }: { permanent: boolean; children: ReactNode }) {
   const closed = useDrawerStatus() !== 'open';
+  const drawn = useAfterFirstFrame();
   return (
     <View style={styles.fill} {...inertOnWeb(closed && !permanent)}>
-      {children}
+      {drawn || permanent || !closed ? children : null}
     </View>
   );
 }

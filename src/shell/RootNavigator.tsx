@@ -7,11 +7,13 @@ import {
   type LinkingOptions,
   type NavigationState,
 } from '@react-navigation/native';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useAppSelector } from '../store/hooks';
 import { AccountStack } from './AccountStack';
-import { DashboardStack } from './DashboardStack';
+import { loadDashboard, loadedDashboard, type DashboardModule } from './dashboardChunk';
+import { LoadFailure } from './LoadFailure';
+import { LoadingScreen } from './LoadingScreen';
 import {
   accountLinking,
   dashboardLinking,
@@ -98,6 +100,27 @@ export type RootNavigatorProps = {
   links?: LinkSource;
 };
 
+/**
+ * The dashboard's code once it is `wanted`: at once where it is in already; on the web it is
+ * asked for as a login is sent, so that it comes alongside the answer.
+ */
+function useDashboard(wanted: boolean) {
+  const [dashboard, setDashboard] = useState<DashboardModule | undefined>(loadedDashboard);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (!wanted || dashboard || failed) return;
+    let mounted = true;
+    loadDashboard().then(
+      (loaded) => mounted && setDashboard(loaded),
+      () => mounted && setFailed(true),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [wanted, dashboard, failed]);
+  return { dashboard, failed, retry: () => setFailed(false) };
+}
+
 type ShownTree = { isLoggedIn: boolean; launchLink: string | null; pathOnReady?: string | null };
 
 /**
@@ -111,6 +134,8 @@ export function RootNavigator({
   links = NO_LINKS,
 }: RootNavigatorProps) {
   const isLoggedIn = useAppSelector((state) => state.user.isSuccess);
+  const isLoggingIn = useAppSelector((state) => state.user.isLoading);
+  const { dashboard, failed, retry } = useDashboard(isLoggedIn || isLoggingIn);
   useLogoutOfOtherTabs();
   // The launching link is the first tree's alone: a tree shown later starts at its first screen.
   const [tree, setTree] = useState<ShownTree>({ isLoggedIn, launchLink });
@@ -141,14 +166,18 @@ export function RootNavigator({
     };
     return [account, dashboard];
   }, [links, tree.launchLink]);
-  return tree.isLoggedIn ? (
+  if (tree.isLoggedIn && !dashboard) {
+    // Only on the web, when the dashboard's chunk has not come by the login's answer.
+    return <LoadingScreen>{failed ? <LoadFailure onRetry={retry} /> : null}</LoadingScreen>;
+  }
+  return tree.isLoggedIn && dashboard ? (
     <NavigationTree
       key="dashboard"
       linking={dashboardLinks}
       pathOnReady={tree.pathOnReady}
       onNavigationStateChange={onNavigationStateChange}
     >
-      <DashboardStack />
+      <dashboard.DashboardStack />
     </NavigationTree>
   ) : (
     <NavigationTree

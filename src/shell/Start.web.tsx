@@ -1,44 +1,62 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NETWORK_ERROR_TEXT } from '../service/helpers/parseError';
-import { colors, textSize } from '../theme';
+import { serviceClient } from '../service/serviceClient';
+import { prefetchDashboard } from './dashboardChunk';
+import { LoadFailure } from './LoadFailure';
 import { LoadingScreen } from './LoadingScreen';
-import { restoreSession, type RestoreResult } from './restoreSession';
+import { readStoredUser, restoreSession } from './restoreSession';
 import { startMetrics } from './startMetrics';
-import { Text } from '../components/Text';
 
 // A browser parses all of a script before it draws from it. The first script holds only
-// this start and the loading screen; the rest of the app is a chunk fetched at once, and
-// the session check runs while it comes, so neither waits for the other.
+// this start, the loading screen and the service client; the rest of the app is a chunk
+// (with the code it shares with the dashboard in one more) that the page preloads, the
+// dashboard another, fetched only for a stored session. The session check (its handshake
+// and status) leaves from here while they come, with the client the app then uses, so the
+// token it caches serves the app's own requests.
 
 type AppModule = typeof import('./App');
-type Started = { App: AppModule['default']; restored: Promise<RestoreResult> };
 
-let appChunk: Promise<AppModule> = import('./App');
+let commonChunk: Promise<void> | null = null;
 
-/** The session check, with the app's service client once its chunk is in. */
-function beginRestore(): Promise<RestoreResult> {
-  return restoreSession({
-    storage: AsyncStorage,
-    client: { status: (accountNo) => appChunk.then((app) => app.appDeps.client.status(accountNo)) },
+/**
+ * Runs the code the chunks share, which the exported page preloads but leaves to this
+ * script, so that the loading screen is drawn first. The dev server's page has none.
+ */
+function runCommonChunk(): Promise<void> {
+  const link = document.querySelector<HTMLLinkElement>('link[data-chunk="common"]');
+  if (!link) return Promise.resolve();
+  commonChunk ??= new Promise<void>((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = link.href;
+    script.onload = () => resolve();
+    script.onerror = () => {
+      script.remove();
+      commonChunk = null;
+      reject(new Error('Network Error'));
+    };
+    document.head.appendChild(script);
   });
+  return commonChunk;
 }
 
+const loadApp = () => runCommonChunk().then(() => import('./App'));
+
 // Begun as the script loads, before React has drawn anything.
-let restored = beginRestore();
+const restored = restoreSession({ storage: AsyncStorage, client: serviceClient });
+void readStoredUser(AsyncStorage).then((user) => user && prefetchDashboard());
 
 export default function Start() {
-  const [started, setStarted] = useState<Started>();
+  const [App, setApp] = useState<AppModule['default']>();
   const [failed, setFailed] = useState(false);
 
+  // Asked for once the loading screen is drawn (the page has preloaded both chunks).
   useEffect(() => {
     if (failed) return;
     let mounted = true;
-    appChunk.then(
-      (app) => mounted && setStarted({ App: app.default, restored }),
+    loadApp().then(
+      (app) => mounted && setApp(() => app.default),
       () => mounted && setFailed(true),
     );
     return () => {
@@ -46,36 +64,11 @@ export default function Start() {
     };
   }, [failed]);
 
-  if (started) return <started.App restored={started.restored} />;
-  const retry = () => {
-    appChunk = import('./App');
-    // The check before waited for the chunk that failed.
-    restored = beginRestore();
-    setFailed(false);
-  };
+  if (App) return <App restored={restored} />;
+  const retry = () => setFailed(false);
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <LoadingScreen>
-        {failed ? (
-          <>
-            <Text style={styles.failure}>{NETWORK_ERROR_TEXT}</Text>
-            <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
-              <Text style={styles.retryText}>Retry</Text>
-            </Pressable>
-          </>
-        ) : null}
-      </LoadingScreen>
+      <LoadingScreen>{failed ? <LoadFailure onRetry={retry} /> : null}</LoadingScreen>
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  failure: {
-    color: colors.textPrimary,
-    fontSize: textSize(14),
-    marginTop: 24,
-    textAlign: 'center',
-  },
-  retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { color: colors.textPrimary, fontSize: textSize(14), fontWeight: 'bold' },
-});
