@@ -7,14 +7,13 @@ import { delay } from '../../../service/helpers';
 import * as address from '../../../store/address';
 import * as booking from '../../../store/booking';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { answerOf, errorOf } from '../../../store/requestSlice';
 import type { SchedulePickupScreenProps } from '../../../shell/navigationTypes';
 import { containers } from '../../../theme';
 import { RefreshNotice, requestContent } from '../../shared/requestContent';
 import { SchedulePickupForm, type PickupValues } from './SchedulePickupForm';
 
 const NO_ADDRESS_TEXT = 'Please add an address before scheduling a pickup.';
-
-type Booked = { Data?: { schedule_id?: unknown } | null };
 
 export function SchedulePickup({ navigation }: SchedulePickupScreenProps) {
   const dispatch = useAppDispatch();
@@ -77,7 +76,7 @@ export function SchedulePickup({ navigation }: SchedulePickupScreenProps) {
         <>
           <RefreshNotice error={addressBookList.refreshError ?? nextBookingDate.refreshError} />
           <SchedulePickupForm
-            pickupDate={nextBookingDate.isSuccess ? (nextBookingDate.data as string | null) : null}
+            pickupDate={answerOf(nextBookingDate)}
             addressBookList={list.items}
             onSubmit={onSubmit}
           />
@@ -98,7 +97,7 @@ export function SchedulePickup({ navigation }: SchedulePickupScreenProps) {
     return list.placeholder;
   };
 
-  const booked = bookingItem.isSuccess ? (bookingItem.data as Booked).Data : null;
+  const booked = answerOf(bookingItem)?.Data;
   return (
     <Screen
       preset="dashboard"
@@ -121,7 +120,7 @@ export function SchedulePickup({ navigation }: SchedulePickupScreenProps) {
             <StatusModal.Secondary>has been booked</StatusModal.Secondary>
           </>
         ) : (
-          <StatusModal.Primary>{(bookingItem.data as Error | null)?.message}</StatusModal.Primary>
+          <StatusModal.Primary>{errorOf(bookingItem)?.message}</StatusModal.Primary>
         )}
       </StatusModal>
     </Screen>
