@@ -144,6 +144,26 @@ export function listAnswer(body: unknown): Outcome<Envelope<unknown[]>> {
   return list.ok ? succeed({ ...read.response, Data: list.response }) : list;
 }
 
+/**
+ * A list payload whose every entry is a record carrying its key field: an entry without it
+ * (a broken row) makes the whole answer unreadable rather than a row with no number.
+ */
+export function readKeyedList(value: unknown, key: string): Outcome<JsonObject[]> {
+  const list = readList(value);
+  if (!list.ok) return list;
+  return list.response.every((entry) => hasKey(entry, key))
+    ? succeed(list.response as JsonObject[])
+    : fail(new UnexpectedAnswerError());
+}
+
+/** An envelope whose list payload of keyed records is copied into `Data`. */
+export function keyedListAnswer(body: unknown, key: string): Outcome<Envelope<JsonObject[]>> {
+  const read = readEnvelope(body);
+  if (!read.ok) return read;
+  const list = readKeyedList(read.response.data, key);
+  return list.ok ? succeed({ ...read.response, Data: list.response }) : list;
+}
+
 /** A proxy-service answer: an object body whose `Data` is the payload; `Error` is not looked at. */
 export function proxyData(body: unknown): Outcome<unknown> {
   if (!isJsonObject(body)) {

@@ -1,4 +1,11 @@
-import { fail, recordAnswer, ServiceError, type Envelope } from '../service/answers';
+import {
+  fail,
+  recordAnswer,
+  ServiceError,
+  UnexpectedAnswerError,
+  type Envelope,
+  type Outcome,
+} from '../service/answers';
 import { toXData } from '../service/xdata';
 import type { ProvinceRecord, CityRecord, BarangayRecord } from './address';
 import type { AppThunk } from './index';
@@ -47,12 +54,20 @@ export const userSignup = signupRequest.reducer;
 export const resetForgot = forgotRequest.reset;
 export const resetSignup = signupRequest.reset;
 
+/** An answer that says nothing (no `data`) tells of no account made and no mail sent. */
+function answerWithData(body: unknown): Outcome<Envelope<unknown>> {
+  const read = recordAnswer(body);
+  if (!read.ok) return read;
+  const { data } = read.response;
+  return data === undefined || data === null ? fail(new UnexpectedAnswerError()) : read;
+}
+
 export function forgot(values: ForgotValues): AppThunk<Promise<void>> {
   return (dispatch, _getState, { client }) =>
     runRequest(dispatch, forgotRequest, {
       send: () => client.forgot(toXData({ email: values.email })),
       read: (body) => {
-        const read = recordAnswer(body);
+        const read = answerWithData(body);
         // The service answers 0 (the number only) for an address it cannot reset.
         return read.ok && read.response.data === 0
           ? fail(new ServiceError('refused', CANNOT_RESET))
@@ -81,6 +96,6 @@ export function signup(values: SignupValues): AppThunk<Promise<void>> {
             barangay: values.barangay.barangay_id,
           }),
         ),
-      read: recordAnswer,
+      read: answerWithData,
     });
 }

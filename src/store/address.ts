@@ -1,11 +1,14 @@
 import {
   fail,
   isJsonObject,
-  listAnswer,
+  hasKey,
+  keyedListAnswer,
   readEnvelope,
-  readList,
+  readKeyedList,
   sameId,
   succeed,
+  uncertain,
+  UnexpectedAnswerError,
   type Envelope,
   type JsonObject,
   type Outcome,
@@ -180,18 +183,22 @@ export function sortAddresses(records: unknown[]): AddressRecord[] {
     .map(({ record }) => record);
 }
 
+// Every row is an address the service can book at: a list without their ids is unreadable.
 function addressListAnswer(body: unknown): Outcome<Envelope<AddressRecord[]>> {
-  const read = listAnswer(body);
+  const read = keyedListAnswer(body, 'address_id');
   return read.ok ? succeed({ ...read.response, Data: sortAddresses(read.response.Data) }) : read;
 }
 
-/** A location answer is kept as it came, with an absent or empty `data` read as an empty list. */
-function locationAnswer<R>(body: unknown): Outcome<LocationAnswer<R>> {
+/**
+ * A location answer is kept as it came, with an absent or empty `data` read as an empty list;
+ * each record carries the id that is sent back for it.
+ */
+function locationAnswer<R>(body: unknown, key: string): Outcome<LocationAnswer<R>> {
   const read = readEnvelope(body);
   if (!read.ok) {
     return read;
   }
-  const list = readList(read.response.data);
+  const list = readKeyedList(read.response.data, key);
   if (!list.ok) {
     return list;
   }
@@ -291,27 +298,28 @@ export function createItem(values: AddressFormValues): AppThunk<Promise<void>> {
             description: sent.description,
           }),
         ),
+      // An answer without the saved address proves nothing: the list tells.
       read: (body) => {
         const read = readEnvelope(body);
-        return read.ok ? succeed({ ...read.response, Data: summary }) : read;
+        if (!read.ok) return read;
+        return hasKey(read.response.data, 'address_id')
+          ? succeed({ ...read.response, Data: summary })
+          : uncertain(new UnexpectedAnswerError());
       },
       settle: (unsettled) =>
-        loadWitnessList(() => client.addressBookList(addressListBody(getState())), listAnswer).then(
-          (list) => {
-            const records = list as AddressRecord[] | null;
-            const saved = records?.find(
-              (record) =>
-                isJsonObject(record) &&
-                !before.has(String(record.address_id)) &&
-                holdsSent(record, sent),
-            );
-            if (saved) return succeed({ Data: summary });
-            // A full list may leave the new address out.
-            return records && records.length < ADDRESS_LIST_LIMIT
-              ? fail(unsettled)
-              : fail(new Error(SAVE_UNCONFIRMED));
-          },
-        ),
+        loadWitnessList(
+          () => client.addressBookList(addressListBody(getState())),
+          addressListAnswer,
+        ).then((records) => {
+          const saved = records?.find(
+            (record) => !before.has(String(record.address_id)) && holdsSent(record, sent),
+          );
+          if (saved) return succeed({ Data: summary });
+          // A full list may leave the new address out.
+          return records && records.length < ADDRESS_LIST_LIMIT
+            ? fail(unsettled)
+            : fail(new Error(SAVE_UNCONFIRMED));
+        }),
     });
   };
 }
@@ -325,7 +333,7 @@ export function selectProvinceList(): AppThunk<Promise<void>> {
   return (dispatch, getState, { client }) =>
     runRequest(dispatch, provinceRequest, {
       send: () => client.provinceList(toXData({ account_no: locationAccountNo(getState()) })),
-      read: (body) => locationAnswer<ProvinceRecord>(body),
+      read: (body) => locationAnswer<ProvinceRecord>(body, 'province_id'),
     });
 }
 
@@ -339,7 +347,7 @@ export function selectCityList(provinceId: unknown): AppThunk<Promise<void>> {
         deps.client.cityList(
           toXData({ account_no: locationAccountNo(getState()), province_id: provinceId }),
         ),
-      read: (body) => locationAnswer<CityRecord>(body),
+      read: (body) => locationAnswer<CityRecord>(body, 'city_id'),
     });
 }
 
@@ -351,6 +359,6 @@ export function selectBarangayList(cityId: unknown): AppThunk<Promise<void>> {
         deps.client.barangayList(
           toXData({ account_no: locationAccountNo(getState()), city_id: cityId }),
         ),
-      read: (body) => locationAnswer<BarangayRecord>(body),
+      read: (body) => locationAnswer<BarangayRecord>(body, 'barangay_id'),
     });
 }

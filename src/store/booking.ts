@@ -2,7 +2,7 @@ import {
   fail,
   hasKey,
   isJsonObject,
-  listAnswer,
+  keyedListAnswer,
   proxyData,
   recordAnswer,
   sameId,
@@ -156,12 +156,13 @@ function bookingListBody(state: RootState, type: 'active' | 'not-active') {
   return toXData({ account_no: accountNo(state) ?? null, type, limit: BOOKING_LIST_LIMIT });
 }
 
+// Every row shows and sends back its booking's number: a list without one is unreadable.
 function bookingListAnswer(body: unknown): Outcome<Envelope<BookingRecord[]>> {
-  return listAnswer(body) as Outcome<Envelope<BookingRecord[]>>;
+  return keyedListAnswer(body, 'schedule_id') as Outcome<Envelope<BookingRecord[]>>;
 }
 
-/** A booking answer counts only with the new booking's number. */
-function bookedAnswer(body: unknown): Outcome<Envelope<BookedRecord>> {
+/** A booking or cancellation answer counts only with its booking's number. */
+function numberedAnswer(body: unknown): Outcome<Envelope<BookedRecord>> {
   const read = recordAnswer(body);
   if (!read.ok) return read;
   const booked = read.response.Data;
@@ -200,7 +201,7 @@ export function createItem(values: BookingValues): AppThunk<Promise<void>> {
             remarks: values.remarks || '',
           }),
         ),
-      read: bookedAnswer,
+      read: numberedAnswer,
       settle: (unsettled) =>
         loadWitnessList(
           () => client.bookingList(bookingListBody(getState(), 'active')),
@@ -247,7 +248,7 @@ export function cancelItem(values: CancelValues): AppThunk<Promise<void>> {
             remarks: values.remarks || '',
           }),
         ),
-      read: (body) => recordAnswer(body) as Outcome<Envelope<BookedRecord>>,
+      read: numberedAnswer,
       settle: (unsettled) =>
         loadWitnessList(
           () => client.bookingList(bookingListBody(getState(), 'active')),

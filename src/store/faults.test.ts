@@ -105,8 +105,8 @@ describe.each<[keyof typeof READERS, Fault, string]>([
   ['proxy', 'HTML 502 page', 'Request failed with status code 502'],
   ['proxy', 'wrong shape', UNKNOWN],
   ['proxy', 'HTTP 500', 'Request failed with status code 500'],
-  // The proxy service has no tokens: an `Error` envelope is an answer without images.
-  ['proxy', 'Expired Token twice', 'success: null'],
+  // The proxy service has no tokens: an `Error` envelope is a refusal, not retried.
+  ['proxy', 'Expired Token twice', 'Expired Token'],
   ['proxy', 'no answer', 'Network Error'],
 ])('the %s reader, given %s', (reader, fault, expected) => {
   it(`records "${expected}" and settles without throwing`, async () => {

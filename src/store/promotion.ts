@@ -1,4 +1,13 @@
-import { proxyData, readList, succeed, type Outcome } from '../service/answers';
+import {
+  fail,
+  isJsonObject,
+  proxyData,
+  readEnvelope,
+  readList,
+  succeed,
+  UnexpectedAnswerError,
+  type Outcome,
+} from '../service/answers';
 import type { AppThunk } from './index';
 import { requestSlice, runRequest, type ListRequestState, type SliceReducer } from './requestSlice';
 
@@ -36,13 +45,20 @@ export function hideAdModal(): HideAdModalAction {
   return { type: HIDE_AD_MODAL };
 }
 
-// An empty `Data` is a success without images; a `Data` that is not a list cannot be shown.
+// An empty `Data` is a success without images; a refusal, or a `Data` that is not a list of
+// image addresses, cannot be shown and is a failure.
 function adListAnswer(body: unknown): Outcome<string[] | null> {
+  const refusal = isJsonObject(body) && body.Error ? readEnvelope(body) : null;
+  if (refusal && !refusal.ok) return refusal;
   const read = proxyData(body);
   if (!read.ok || !read.response) {
     return read.ok ? succeed(null) : read;
   }
-  return readList(read.response) as Outcome<string[]>;
+  const list = readList(read.response);
+  if (!list.ok) return list;
+  return list.response.every((entry) => typeof entry === 'string' && entry !== '')
+    ? succeed(list.response as string[])
+    : fail(new UnexpectedAnswerError());
 }
 
 /** Loads the advertisement images from the proxy service (no token). */
