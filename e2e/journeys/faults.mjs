@@ -36,6 +36,8 @@ dayjs.extend(customParseFormat);
 
 const UNKNOWN = 'Sorry, an error occurred!';
 const NO_CONNECTION = 'Sorry, please check your internet connection.';
+const SIGNUP_UNCONFIRMED =
+  'We could not confirm your signup. Please try logging in before signing up again.';
 
 /** The broken answers, as a misbehaving service or a proxy in front of it would send them. */
 const json = (value) => ({
@@ -549,8 +551,8 @@ export const journeys = [
 
       const signup = await fault(page, `**${SIGNUP_PATH}`, 'no answer');
       await button(page, 'Signup').click();
-      // Signup shows the client's own text, not the customer-facing one.
-      await closeCard(statusCard(page, 'Network Error'));
+      // Cut after it went out: the account may have been made.
+      await closeCard(statusCard(page, SIGNUP_UNCONFIRMED));
       assert.deepEqual(await shownValues(form, SIGNUP_FORM), values);
       assert.equal(signup.faulted.length, 1);
 

@@ -1,5 +1,6 @@
 import {
   fail,
+  failureKind,
   recordAnswer,
   ServiceError,
   UnexpectedAnswerError,
@@ -13,6 +14,12 @@ import { requestSlice, runRequest, type RequestState } from './requestSlice';
 
 /** The failure text when the service answers 0 to a reset. */
 const CANNOT_RESET = "Sorry, we can't reset your password.";
+/** When a signup went out and no answer came: the account may have been made. */
+export const SIGNUP_UNCONFIRMED =
+  'We could not confirm your signup. Please try logging in before signing up again.';
+/** When a reset went out and no answer came: the mail may have been sent. */
+export const FORGOT_UNCONFIRMED =
+  'We could not confirm your password reset. Please check your e-mail before asking again.';
 const DEFAULT_DATE_OF_BIRTH = '1990-01-01';
 const NO_GENDER = ' ';
 
@@ -62,6 +69,19 @@ function answerWithData(body: unknown): Outcome<Envelope<unknown>> {
   return data === undefined || data === null ? fail(new UnexpectedAnswerError()) : read;
 }
 
+/**
+ * Nothing tells whether a signup or reset that went out without an answer was acted on; one
+ * that never went out reads as such.
+ */
+const unconfirmedAs = (text: string) => (unsettled: Error) =>
+  Promise.resolve(
+    fail(
+      failureKind(unsettled) === 'noAnswer' || failureKind(unsettled) === 'timeout'
+        ? new Error(text)
+        : unsettled,
+    ),
+  );
+
 export function forgot(values: ForgotValues): AppThunk<Promise<void>> {
   return (dispatch, _getState, { client }) =>
     runRequest(dispatch, forgotRequest, {
@@ -73,6 +93,7 @@ export function forgot(values: ForgotValues): AppThunk<Promise<void>> {
           ? fail(new ServiceError('refused', CANNOT_RESET))
           : read;
       },
+      settle: unconfirmedAs(FORGOT_UNCONFIRMED),
     });
 }
 
@@ -97,5 +118,6 @@ export function signup(values: SignupValues): AppThunk<Promise<void>> {
           }),
         ),
       read: answerWithData,
+      settle: unconfirmedAs(SIGNUP_UNCONFIRMED),
     });
 }

@@ -1,7 +1,8 @@
 import {
   fail,
-  isJsonObject,
+  failureKind,
   hasKey,
+  isJsonObject,
   keyedListAnswer,
   readEnvelope,
   readKeyedList,
@@ -315,8 +316,9 @@ export function createItem(values: AddressFormValues): AppThunk<Promise<void>> {
             (record) => !before.has(String(record.address_id)) && holdsSent(record, sent),
           );
           if (saved) return succeed({ Data: summary });
-          // A full list may leave the new address out.
-          return records && records.length < ADDRESS_LIST_LIMIT
+          // A full list may leave the new address out; a late service may save it still.
+          const stillPossible = failureKind(unsettled) === 'timeout';
+          return records && records.length < ADDRESS_LIST_LIMIT && !stillPossible
             ? fail(unsettled)
             : fail(new Error(SAVE_UNCONFIRMED));
         }),

@@ -1,11 +1,13 @@
 import {
   fail,
+  failureKind,
   hasKey,
   isJsonObject,
   keyedListAnswer,
   proxyData,
   recordAnswer,
   sameId,
+  ServiceError,
   succeed,
   uncertain,
   UnexpectedAnswerError,
@@ -14,6 +16,7 @@ import {
   type Outcome,
 } from '../service/answers';
 import { addressToString } from '../service/helpers/address';
+import { trim } from '../service/helpers/string';
 import { toXData } from '../service/xdata';
 import type { AddressRecord } from './address';
 import type { AppThunk, RootState } from './index';
@@ -33,6 +36,8 @@ const BOOKING_LIST_LIMIT = 50;
 /** When neither the answer nor the active list tells whether a booking was made. */
 export const BOOKING_UNCONFIRMED =
   'We could not confirm your booking. Please check Active Bookings before booking again.';
+/** The service's refusal of a second booking of one day and address. */
+export const DUPLICATE_BOOKING = 'Already have schedule on this date and address.';
 /** When neither the answer nor the active list tells whether a booking was cancelled. */
 export const CANCEL_UNCONFIRMED =
   'We could not confirm the cancellation. Please check Active Bookings before cancelling again.';
@@ -180,6 +185,13 @@ function isBookingOf(values: BookingValues, address: AddressRecord | undefined) 
       : address !== undefined && addressToString(record) === addressToString(address));
 }
 
+/** Whether a listed booking holds the remarks sent, as the service keeps them (trimmed). */
+const holdsRemarks = (record: BookingRecord, values: BookingValues) =>
+  !('notes' in record) || trim(record.notes) === trim(values.remarks);
+
+/** A request left without an answer by the timeout: the service may act on it later still. */
+const mayStillAct = (error: Error) => failureKind(error) === 'timeout';
+
 function savedAddress(state: RootState, addressId: unknown): AddressRecord | undefined {
   const list = answerOf(state.addressBookList)?.Data;
   return list?.find((record) => sameId(record.address_id, addressId));
@@ -187,11 +199,17 @@ function savedAddress(state: RootState, addressId: unknown): AddressRecord | und
 
 /**
  * Books a pickup. Without a usable answer the active list tells: a booking of that day at
- * that address is the one made. The service allows one booking per day and address.
+ * that address, with the remarks sent and not listed before, is the one made. The service
+ * allows one booking per day and address, so any other there means it refused this one.
  */
 export function createItem(values: BookingValues): AppThunk<Promise<void>> {
-  return (dispatch, getState, { client }) =>
-    runRequest(dispatch, bookingRequest, {
+  return (dispatch, getState, { client }) => {
+    const before = new Set(
+      (answerOf(getState().activeBookingList)?.Data ?? []).map((record) =>
+        String(record.schedule_id),
+      ),
+    );
+    return runRequest(dispatch, bookingRequest, {
       send: () =>
         client.bookingItem(
           toXData({
@@ -209,13 +227,18 @@ export function createItem(values: BookingValues): AppThunk<Promise<void>> {
         ).then((list) => {
           const address = savedAddress(getState(), values.addressRefNo);
           const booked = list?.find(isBookingOf(values, address));
-          if (booked) return succeed({ data: booked, Data: booked });
-          // A full list may leave the booking out.
-          return list && list.length < BOOKING_LIST_LIMIT
+          if (booked) {
+            return holdsRemarks(booked, values) && !before.has(String(booked.schedule_id))
+              ? succeed({ data: booked, Data: booked })
+              : fail(new ServiceError('refused', DUPLICATE_BOOKING));
+          }
+          // A full list may leave the booking out; a late service may book it still.
+          return list && list.length < BOOKING_LIST_LIMIT && !mayStillAct(unsettled)
             ? fail(unsettled)
             : fail(new Error(BOOKING_UNCONFIRMED));
         }),
     });
+  };
 }
 
 export function selectActiveList(soft = false): AppThunk<Promise<void>> {
@@ -256,7 +279,8 @@ export function cancelItem(values: CancelValues): AppThunk<Promise<void>> {
         ).then((list) => {
           if (!list) return fail(new Error(CANCEL_UNCONFIRMED));
           if (list.some((record) => sameId(record.schedule_id, values.scheduleId))) {
-            return fail(unsettled);
+            // A late service may cancel it still.
+            return fail(mayStillAct(unsettled) ? new Error(CANCEL_UNCONFIRMED) : unsettled);
           }
           // Missing from a full list proves nothing.
           if (list.length >= BOOKING_LIST_LIMIT) return fail(new Error(CANCEL_UNCONFIRMED));

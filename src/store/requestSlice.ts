@@ -1,6 +1,6 @@
 import type { Action, Dispatch, UnknownAction } from 'redux';
 
-import { fail, uncertain, type Envelope, type Outcome } from '../service/answers';
+import { fail, mayHaveActed, uncertain, type Envelope, type Outcome } from '../service/answers';
 import type { ServiceAnswer } from '../service/types';
 
 /** The state of one remote request. */
@@ -263,7 +263,9 @@ export function runRequest<R>(
   return new Promise<ServiceAnswer>((resolve) => resolve(steps.send()))
     .then(
       (answer) => steps.read(answer.data),
-      (reason: unknown) => uncertain(asError(reason)),
+      // A request that never went out is a plain failure: there is nothing to settle.
+      (reason: unknown) =>
+        mayHaveActed(reason) ? uncertain(asError(reason)) : fail(asError(reason)),
     )
     .then((outcome) =>
       steps.settle && !outcome.ok && outcome.uncertain ? steps.settle(outcome.error) : outcome,
