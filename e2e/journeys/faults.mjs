@@ -174,13 +174,6 @@ async function chooseOffice(page) {
   await picker.waitFor({ state: 'detached' });
 }
 
-const manilaToday = () =>
-  dayjs(
-    new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Manila' }).format(new Date()),
-    'YYYY-MM-DD',
-    true,
-  );
-
 // Form controls ----------------------------------------------------------------
 
 const field = (root, label) => root.getByLabel(label, { exact: true });
@@ -494,7 +487,7 @@ export const journeys = [
     },
   },
   {
-    name: 'faults: no answer to the address list shows the failure in place of the pickup form; a refresh brings the form, dated today while the next date has no answer',
+    name: 'faults: no answer to the address list shows the failure in place of the pickup form; a refresh brings the form, without a day and under a notice while the next date has no answer',
     slug: 'faults-pickup-list-no-answer',
     async run({ page, appUrl, signIn }) {
       const list = await fault(page, `**${ADDRESS_LIST_PATH}**`, 'no answer', isListLoad);
@@ -511,7 +504,10 @@ export const journeys = [
       await button(page, 'Refresh').click();
       await button(page, 'Book Now').waitFor();
       assert.equal(await failure.count(), 0);
-      assert.equal(await pickupDay(page), manilaToday().format('MMM DD, YYYY'));
+      assert.equal(await pickupDay(page), '');
+      await byTestId(page, 'NextDateNotice')
+        .getByText(`The next pickup date could not be loaded. ${NO_CONNECTION}`, { exact: true })
+        .waitFor();
       assert.match(
         await byTestId(page, 'AddressPreview').innerText(),
         /^HOME\n1020 Paseo de Roxas, /,

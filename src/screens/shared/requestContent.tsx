@@ -18,10 +18,19 @@ export type RequestContent<T> =
 
 /**
  * The failure of a refresh, in a slim line above what stays shown, read out by screen
- * readers when it appears.
+ * readers when it appears; `subject` says what could not be loaded when the screen shows
+ * more than one load.
  */
-export function RefreshNotice({ error }: { error: Error | null | undefined }) {
-  const text = error ? parseError(error) : null;
+export function RefreshNotice({
+  error,
+  subject,
+  testID = 'RefreshNotice',
+}: {
+  error: Error | null | undefined;
+  subject?: string;
+  testID?: string;
+}) {
+  const text = error ? [subject, parseError(error)].filter(Boolean).join(' ') : null;
   // iOS reads out a live region only when told to.
   useEffect(() => {
     if (text && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
@@ -33,7 +42,7 @@ export function RefreshNotice({ error }: { error: Error | null | undefined }) {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       aria-live="polite"
-      testID="RefreshNotice"
+      testID={testID}
     >
       {text}
     </Text>

@@ -14,6 +14,7 @@ import { RefreshNotice, requestContent } from '../../shared/requestContent';
 import { SchedulePickupForm, type PickupValues } from './SchedulePickupForm';
 
 const NO_ADDRESS_TEXT = 'Please add an address before scheduling a pickup.';
+const NO_NEXT_DATE_TEXT = 'The next pickup date could not be loaded.';
 
 export function SchedulePickup({ navigation }: SchedulePickupScreenProps) {
   const dispatch = useAppDispatch();
@@ -74,7 +75,13 @@ export function SchedulePickup({ navigation }: SchedulePickupScreenProps) {
       // Mounted only while the list shows, so a full load sets it up anew.
       return (
         <>
-          <RefreshNotice error={addressBookList.refreshError ?? nextBookingDate.refreshError} />
+          <RefreshNotice error={addressBookList.refreshError} />
+          {/* Without the next date the form offers none: the customer chooses, or refreshes. */}
+          <RefreshNotice
+            error={errorOf(nextBookingDate) ?? nextBookingDate.refreshError}
+            subject={NO_NEXT_DATE_TEXT}
+            testID="NextDateNotice"
+          />
           <SchedulePickupForm
             pickupDate={answerOf(nextBookingDate)}
             addressBookList={list.items}
