@@ -60,6 +60,9 @@ export function mayHaveActed(error: unknown): boolean {
   return kind !== 'notSent' && kind !== 'refused';
 }
 
+/** Whether the service may still act on a request after its answer was given up on. */
+export const mayActLater = (error: unknown): boolean => failureKind(error) === 'timeout';
+
 /** A parsed JSON object as the services answer it. */
 export type JsonObject = { [field: string]: unknown };
 

@@ -1,9 +1,9 @@
 import {
   fail,
-  failureKind,
   hasKey,
   isJsonObject,
   keyedListAnswer,
+  mayActLater,
   readEnvelope,
   readKeyedList,
   sameId,
@@ -19,7 +19,7 @@ import { trim } from '../service/helpers/string';
 import { toXData } from '../service/xdata';
 import type { AppThunk } from './index';
 import {
-  answerOf,
+  heldIds,
   loadWitnessList,
   requestSlice,
   runRequest,
@@ -282,9 +282,7 @@ export function createItem(values: AddressFormValues): AppThunk<Promise<void>> {
   };
   return (dispatch, getState, { client }) => {
     // Without a list held before, any address that holds what was sent counts.
-    const before = new Set(
-      (answerOf(getState().addressBookList)?.Data ?? []).map((record) => String(record.address_id)),
-    );
+    const before = heldIds(getState().addressBookList, 'address_id');
     return runRequest(dispatch, saveRequest, {
       send: () =>
         client.addressBookItem(
@@ -317,8 +315,7 @@ export function createItem(values: AddressFormValues): AppThunk<Promise<void>> {
           );
           if (saved) return succeed({ Data: summary });
           // A full list may leave the new address out; a late service may save it still.
-          const stillPossible = failureKind(unsettled) === 'timeout';
-          return records && records.length < ADDRESS_LIST_LIMIT && !stillPossible
+          return records && records.length < ADDRESS_LIST_LIMIT && !mayActLater(unsettled)
             ? fail(unsettled)
             : fail(new Error(SAVE_UNCONFIRMED));
         }),

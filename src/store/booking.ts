@@ -1,9 +1,9 @@
 import {
   fail,
-  failureKind,
   hasKey,
   isJsonObject,
   keyedListAnswer,
+  mayActLater,
   proxyData,
   recordAnswer,
   sameId,
@@ -17,11 +17,13 @@ import {
 } from '../service/answers';
 import { addressToString } from '../service/helpers/address';
 import { trim } from '../service/helpers/string';
+import type { ServiceClient } from '../service/types';
 import { toXData } from '../service/xdata';
 import type { AddressRecord } from './address';
 import type { AppThunk, RootState } from './index';
 import {
   answerOf,
+  heldIds,
   loadWitnessList,
   requestSlice,
   runRequest,
@@ -189,8 +191,12 @@ function isBookingOf(values: BookingValues, address: AddressRecord | undefined) 
 const holdsRemarks = (record: BookingRecord, values: BookingValues) =>
   !('notes' in record) || trim(record.notes) === trim(values.remarks);
 
-/** A request left without an answer by the timeout: the service may act on it later still. */
-const mayStillAct = (error: Error) => failureKind(error) === 'timeout';
+/** The active bookings, which show whether a booking or a cancellation happened. */
+const activeBookings = (client: ServiceClient, getState: () => RootState) =>
+  loadWitnessList(
+    () => client.bookingList(bookingListBody(getState(), 'active')),
+    bookingListAnswer,
+  );
 
 function savedAddress(state: RootState, addressId: unknown): AddressRecord | undefined {
   const list = answerOf(state.addressBookList)?.Data;
@@ -204,11 +210,7 @@ function savedAddress(state: RootState, addressId: unknown): AddressRecord | und
  */
 export function createItem(values: BookingValues): AppThunk<Promise<void>> {
   return (dispatch, getState, { client }) => {
-    const before = new Set(
-      (answerOf(getState().activeBookingList)?.Data ?? []).map((record) =>
-        String(record.schedule_id),
-      ),
-    );
+    const before = heldIds(getState().activeBookingList, 'schedule_id');
     return runRequest(dispatch, bookingRequest, {
       send: () =>
         client.bookingItem(
@@ -221,10 +223,7 @@ export function createItem(values: BookingValues): AppThunk<Promise<void>> {
         ),
       read: numberedAnswer,
       settle: (unsettled) =>
-        loadWitnessList(
-          () => client.bookingList(bookingListBody(getState(), 'active')),
-          bookingListAnswer,
-        ).then((list) => {
+        activeBookings(client, getState).then((list) => {
           const address = savedAddress(getState(), values.addressRefNo);
           const booked = list?.find(isBookingOf(values, address));
           if (booked) {
@@ -233,7 +232,7 @@ export function createItem(values: BookingValues): AppThunk<Promise<void>> {
               : fail(new ServiceError('refused', DUPLICATE_BOOKING));
           }
           // A full list may leave the booking out; a late service may book it still.
-          return list && list.length < BOOKING_LIST_LIMIT && !mayStillAct(unsettled)
+          return list && list.length < BOOKING_LIST_LIMIT && !mayActLater(unsettled)
             ? fail(unsettled)
             : fail(new Error(BOOKING_UNCONFIRMED));
         }),
@@ -273,14 +272,11 @@ export function cancelItem(values: CancelValues): AppThunk<Promise<void>> {
         ),
       read: numberedAnswer,
       settle: (unsettled) =>
-        loadWitnessList(
-          () => client.bookingList(bookingListBody(getState(), 'active')),
-          bookingListAnswer,
-        ).then((list) => {
+        activeBookings(client, getState).then((list) => {
           if (!list) return fail(new Error(CANCEL_UNCONFIRMED));
           if (list.some((record) => sameId(record.schedule_id, values.scheduleId))) {
             // A late service may cancel it still.
-            return fail(mayStillAct(unsettled) ? new Error(CANCEL_UNCONFIRMED) : unsettled);
+            return fail(mayActLater(unsettled) ? new Error(CANCEL_UNCONFIRMED) : unsettled);
           }
           // Missing from a full list proves nothing.
           if (list.length >= BOOKING_LIST_LIMIT) return fail(new Error(CANCEL_UNCONFIRMED));

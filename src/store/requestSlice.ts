@@ -1,6 +1,13 @@
 import type { Action, Dispatch, UnknownAction } from 'redux';
 
-import { fail, mayHaveActed, uncertain, type Envelope, type Outcome } from '../service/answers';
+import {
+  fail,
+  mayHaveActed,
+  uncertain,
+  type Envelope,
+  type JsonObject,
+  type Outcome,
+} from '../service/answers';
 import type { ServiceAnswer } from '../service/types';
 
 /** The state of one remote request. */
@@ -222,6 +229,14 @@ export function errorOf(slice: RequestState<unknown>): Error | null {
     return null;
   }
   return slice.data as Error;
+}
+
+/** The ids (as texts) of the records a list slice holds; none while it holds no list. */
+export function heldIds<T extends JsonObject>(
+  slice: RequestState<Envelope<T[]>>,
+  key: keyof T & string,
+): Set<string> {
+  return new Set((answerOf(slice)?.Data ?? []).map((record) => String(record[key])));
 }
 
 function asError(reason: unknown): Error {
