@@ -138,6 +138,8 @@ async function standIn(servicesOrigin, record) {
   return {
     bookings: (type) => rows(client.bookingList(toXData({ account_no, type, limit: 50 }))),
     addresses: () => rows(client.addressBookList(toXData({ account_no, limit: 100 }))),
+    book: (schedule, pickup_id, remarks) =>
+      rows(client.bookingItem(toXData({ account_no, schedule, pickup_id, remarks }))),
   };
 }
 
@@ -680,6 +682,36 @@ export const journeys = [
       assert.ok(
         (await service.bookings('active')).some((row) => row.schedule_id === schedule_id),
         'the stand-in booked it',
+      );
+    },
+  },
+  {
+    name: 'faults: a booking answered without its number, of a day and address already booked with other remarks, reads as the refusal the stand-in would give',
+    slug: 'faults-booking-other-remarks',
+    async run({ page, appUrl, signIn, servicesOrigin }) {
+      const record = await signIn();
+      const service = await standIn(servicesOrigin, record);
+      await openDashboard(page, appUrl, record);
+      const day = dayjs(await pickupDay(page), 'MMM DD, YYYY', true).format('YYYY-MM-DD');
+      const office = (await service.addresses()).find((row) => OFFICE.test(`${row.street}, `));
+      assert.ok(office, 'the office address');
+      const earlier = await service.book(day, office.address_id, 'Fragile');
+      await chooseOffice(page);
+      const remarks = page.getByRole('textbox', { name: 'Remarks', exact: true });
+      await remarks.fill('Ring twice');
+
+      const book = await fault(page, `**${BOOK_PATH}**`, json({}));
+      await button(page, 'Book Now').click();
+      await closeCard(statusCard(page, 'Already have schedule on this date and address.'));
+      assert.equal(book.faulted.length, 1);
+      assert.equal(await remarks.inputValue(), 'Ring twice', 'the form is kept');
+      const sameDay = (await service.bookings('active')).filter(
+        (row) => row.schedule_date === day && row.address_id === office.address_id,
+      );
+      assert.deepEqual(
+        sameDay.map((row) => row.schedule_id),
+        [earlier.schedule_id],
+        'only the earlier booking',
       );
     },
   },
