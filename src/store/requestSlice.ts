@@ -186,36 +186,20 @@ function transition<S extends RequestState<unknown>>(
   return state;
 }
 
-/** Applies a request action to a request slice; any other action gives back the same record. */
-export function requestTransition<S extends RequestState<unknown>>(
-  state: S,
-  action: Action,
-  types: RequestTypes,
-): S {
-  return transition(state, action, types, false);
-}
-
-/** As `requestTransition`, for slices with soft (content-keeping) loads. */
-export function listRequestTransition<S extends ListRequestState<unknown>>(
-  state: S,
-  action: Action,
-  types: RequestTypes,
-): S {
-  return transition(state, action, types, true);
-}
-
+/** The reducer of a request slice with the given types; `requestSlice` names them for you. */
 export function createRequestReducer<S extends RequestState<unknown>>(
   types: RequestTypes,
   initial: S,
 ): SliceReducer<S> {
-  return (state = initial, action) => requestTransition(state, action, types);
+  return (state = initial, action) => transition(state, action, types, false);
 }
 
+/** As `createRequestReducer`, for a slice with soft (content-keeping) loads. */
 export function createListRequestReducer<S extends ListRequestState<unknown>>(
   types: RequestTypes,
   initial: S,
 ): SliceReducer<S> {
-  return (state = initial, action) => listRequestTransition(state, action, types);
+  return (state = initial, action) => transition(state, action, types, true);
 }
 
 /** The answer held by a slice whose last request succeeded, else null. */
