@@ -48,10 +48,14 @@ export function failureKind(error: unknown): FailureKind | undefined {
   return error instanceof ServiceError ? error.kind : undefined;
 }
 
-/** Whether the request got no answer at all: nothing sent, cut, or timed out. */
+/**
+ * Whether the request got no answer at all: nothing sent, cut, or timed out. A handshake
+ * refused with a status did answer, though its request was never sent.
+ */
 export function isNoAnswer(error: unknown): boolean {
   const kind = failureKind(error);
-  return kind === 'notSent' || kind === 'noAnswer' || kind === 'timeout';
+  if (kind === 'notSent') return (error as ServiceError).response === undefined;
+  return kind === 'noAnswer' || kind === 'timeout';
 }
 
 /** Whether the service may have acted on a request that failed so: it went out, and no answer says no. */

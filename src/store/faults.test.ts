@@ -152,6 +152,27 @@ describe.each<[Fault, string]>([
   });
 });
 
+describe.each<[string, FakeAnswer, string]>([
+  ['refused with 401', { status: 401, body: {} }, 'login'],
+  ['cut', NO_ANSWER, 'restored, advertisements hidden'],
+])('the start-up handshake, %s', (_case, answer, expected) => {
+  it(`gives "${expected}"`, async () => {
+    h.fake.reply(`POST /proxy/authenticate/${FAKE_APP_ID}`, answer);
+    const storage = { getItem: async () => JSON.stringify(sessionRecord(110)) };
+
+    const result = await restoreSession({ client: h.client, storage });
+
+    const decision =
+      result === null
+        ? 'login'
+        : result.adModal?.isVisible === false
+          ? 'restored, advertisements hidden'
+          : 'restored';
+    expect(decision).toBe(expected);
+    expect(h.fake.requestsTo(ADDRESS_LIST)).toHaveLength(0);
+  });
+});
+
 describe('the start-up account check on a stalled network', () => {
   const HANDSHAKE = `POST /proxy/authenticate/${FAKE_APP_ID}`;
   const held = () => new Promise<never>(() => undefined);
