@@ -561,7 +561,7 @@ export const journeys = [
     },
   },
   {
-    name: 'faults: the ad modal reads no answer, a Data that is no list and a 502 as texts, an Error envelope as no images, each until the next opening',
+    name: 'faults: the ad modal reads no answer, a Data that is no list, entries that are no image addresses, a 502 and an Error envelope as texts, each until the next opening',
     slug: 'faults-ad-modal',
     async run({ page, appUrl, signIn }) {
       const first = await fault(page, `**${AD_LIST_PATH}`, 'no answer');
@@ -581,8 +581,9 @@ export const journeys = [
       const openings = [
         { fault: FAULTS.proxyNotAList, text: UNKNOWN },
         { fault: FAULTS.html502, text: 'Request failed with status code 502' },
-        // The proxy service has no tokens: its `Error` is not looked at.
-        { fault: FAULTS.expiredToken, text: null },
+        { fault: json({ Data: ['/ads/1.png', { url: '/ads/2.png' }, 7] }), text: UNKNOWN },
+        // The proxy service has no tokens: its `Error` is a refusal, no empty carousel.
+        { fault: FAULTS.expiredToken, text: 'Expired Token' },
         { fault: null, text: null },
       ];
       for (const { fault: broken, text } of openings) {
@@ -594,15 +595,17 @@ export const journeys = [
         if (text) {
           await modal.getByText(text, { exact: true }).waitFor();
           assert.equal(await slides.count(), 0);
-        } else if (broken) {
-          await byTestId(page, 'AdCarousel').waitFor();
-          assert.equal(await slides.count(), 0, 'no slide');
-          assert.equal(await page.locator('[data-testid^="AdDot"]').count(), 0, 'no dot');
         } else {
           await slides.first().waitFor();
           assert.ok((await slides.count()) > 1, 'the slides are back');
         }
-        for (const known of [NO_CONNECTION, UNKNOWN, 'Request failed with status code 502']) {
+        const texts = [
+          NO_CONNECTION,
+          UNKNOWN,
+          'Request failed with status code 502',
+          'Expired Token',
+        ];
+        for (const known of texts) {
           if (known !== text) assert.equal(await modal.getByText(known).count(), 0, known);
         }
         assert.equal(loads.faulted.length, broken ? 1 : 0, 'one load per opening');
