@@ -448,10 +448,13 @@ async function main() {
         ms,
         `${ms(med('restored', (s) => s.bookable))} with the status round-trip of ` +
           ms(med('restored', (s) => s.status)),
-        'the first service request leaves only once the App chunk has run, because the client' +
-          ' lives there; then the dashboard mounts its drawer, stack, form and ad modal in one' +
-          ' frame. Next lever: the handshake and status from the entry script, and the form' +
-          ' drawn before the drawer content and the ad modal',
+        'the handshake and the status leave from the entry script and are answered before the' +
+          ' App chunk has run; what remains is running the entry script itself (react-dom and' +
+          ' react-native-web: the handshake leaves some 55 ms after the scripts are in), then' +
+          ' the common and App chunks, which send the address list and the next date, and the' +
+          " dashboard's mount (the drawer's content and the ad modal already wait for its first" +
+          ' frame). Next lever: the address list and the next date from the entry script too,' +
+          ' and less to run before the form mounts',
       ),
     ];
     console.log('JavaScript, gzip as fetched:');
@@ -465,11 +468,12 @@ async function main() {
         kb,
         `raw ${kb(med('ours', (s) => s.scripts.raw))} in ${med('ours', (s) => s.scripts.count)}` +
           ` scripts, blank raw ${kb(med('blank', (s) => s.scripts.raw))}`,
-        'the App chunk carries React Navigation (about 52 KB), react-native-web beyond the' +
-          " blank app's (Animated 13 KB, for React Navigation's elements and the kit's floating" +
-          ' label), react-hook-form (17 KB) and the dashboard, which a logged-out start never' +
-          ' draws. Next lever: the dashboard in a chunk of its own, and the label by a CSS' +
-          ' transition on the web',
+        'the dashboard is a chunk of its own and Animated is off the Login path; left: the first' +
+          ' script (react-dom 54 KB, react-native-web 26, the service client 4), the code the App' +
+          ' chunk shares with the dashboard (React Navigation 28, react-hook-form 17, the kit 10,' +
+          ' react-native-web 9) and the App chunk (13). Next lever: a form binding of our own' +
+          " (the build without react-hook-form measured 195 KB, ×2.22, before the binding's own" +
+          " code), then dayjs (4.5 KB) and the fonts' code (8 KB) that Login's path carries",
       ),
       figure(
         'all JavaScript, every chunk',
@@ -507,9 +511,9 @@ async function main() {
         1.4,
         ms,
         `Login shown at ${ms(med('mobileOurs', (s) => s.Login))}; blank: its 500 ms input`,
-        `both scripts (${kb(before('ours'))} gzip) come over the emulated network before ` +
-          `Login can draw, against the blank app's ${kb(before('blank'))}, and run at a ` +
-          'quarter of the speed. Next lever: fewer bytes before Login (above)',
+        `the scripts before Login (${kb(before('ours'))} gzip) come over the emulated network, ` +
+          `against the blank app's ${kb(before('blank'))}, and run at a quarter of the speed.` +
+          ' Next lever: fewer bytes before Login (above)',
       ),
       figure(
         'repeat visit: Login takes typed text',
@@ -518,8 +522,8 @@ async function main() {
         1.0,
         ms,
         'ours from its service worker, blank from the HTTP cache',
-        'with the network out of the way, what remains is parsing and running the app ' +
-          'script at a quarter of the speed',
+        'with the network out of the way, what remains is parsing and running the first' +
+          ' script, the common chunk and the App chunk at a quarter of the speed',
       ),
     );
     const missed = results.filter((ok) => !ok).length;
