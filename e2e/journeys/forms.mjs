@@ -41,7 +41,42 @@ function formWarnings(page) {
   return seen;
 }
 
+/** Where a field's label sits against its input: its bottom above the input's top, or not. */
+function labelPlace(page, testID) {
+  return page.evaluate((id) => {
+    const label = document.querySelector(`[data-testid="${id}-label"]`).getBoundingClientRect();
+    const input = document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+    return {
+      floated: label.bottom <= input.top + 1,
+      // Shrunk to the floated size, or at the size of the text.
+      shrunk: label.height < input.height * 0.9,
+    };
+  }, testID);
+}
+
 export const journeys = [
+  {
+    name: 'forms: a label floats above its field while it is focused or filled, and rests in it when empty',
+    slug: 'forms-floating-label',
+    async run({ page, appUrl }) {
+      await openLogin(page, appUrl);
+      const password = 'login-password';
+      assert.deepEqual(await labelPlace(page, password), { floated: false, shrunk: false });
+      await byTestId(page, password).focus();
+      await eventually(async () =>
+        assert.deepEqual(await labelPlace(page, password), { floated: true, shrunk: true }),
+      );
+      await byTestId(page, password).fill('x');
+      await byTestId(page, 'login-username').focus();
+      await page.waitForTimeout(300);
+      assert.deepEqual(await labelPlace(page, password), { floated: true, shrunk: true }, 'filled');
+      await byTestId(page, password).fill('');
+      await byTestId(page, 'login-username').focus();
+      await eventually(async () =>
+        assert.deepEqual(await labelPlace(page, password), { floated: false, shrunk: false }),
+      );
+    },
+  },
   {
     name: 'forms: Enter through Login signs in once, from a form the browser can save',
     slug: 'forms-login-enter',
