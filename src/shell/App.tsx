@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -9,6 +8,7 @@ import { Provider } from 'react-redux';
 import { KeyboardProvider } from '../components/keyboard';
 import { ModalTurnsProvider } from '../components/modalTurns';
 import { analytics } from '../service/analytics';
+import { deviceStorage } from '../service/deviceStorage';
 import { serviceClient } from '../service/serviceClient';
 import type { AnalyticsSink, KeyValueStorage, ServiceClient } from '../service/types';
 import { createAppStore, type AppStore } from '../store';
@@ -136,7 +136,7 @@ function prefetchedStore(deps: AppDeps, user: UserState): AppStore {
   return store;
 }
 
-export const appDeps: AppDeps = { client: serviceClient, storage: AsyncStorage, analytics };
+export const appDeps: AppDeps = { client: serviceClient, storage: deviceStorage, analytics };
 
 export type AppProps = Pick<AppRootProps, 'restored'>;
 

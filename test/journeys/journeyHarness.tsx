@@ -1,6 +1,6 @@
 /**
  * Whole-app journeys on iOS and Android: the real root (`App`: its store, navigation,
- * AsyncStorage and service client) against the real stand-in on a loopback port with a
+ * storage (SecureStore over test/secureStoreModel.ts, AsyncStorage) and service client) against the real stand-in on a loopback port with a
  * fresh in-memory database, driven through the visible texts and controls.
  *
  *   const journey = useJourney();   // in a describe: a stand-in per file, the app loaded on it
@@ -21,6 +21,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { openDatabase, type Db } from '../../dev-services/db';
 import { buildServer } from '../../dev-services/server';
 import { loadSettings, type Settings } from '../../dev-services/settings';
+import { resetSecureStore } from '../secureStoreModel';
 import { chooseDay, openDialog, resetDateDialog } from './androidDateDialog';
 import * as iosDatePicker from './iosDatePicker';
 import { resetTransport, sent } from './journeyTransport';
@@ -76,6 +77,7 @@ export function useJourney(): Journey {
 
   beforeEach(async () => {
     await AsyncStorage.clear();
+    resetSecureStore();
     resetTransport();
     resetPresentation();
     resetDateDialog();
