@@ -23,6 +23,7 @@ import { LoadingScreen } from './LoadingScreen';
 import { onNavigationStateChange, type RouteTreeState } from './navigationUtils';
 import './navigationWarnings';
 import { readStoredUser, restoreSession, type RestoreResult } from './restoreSession';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 import { startMetrics } from './startMetrics';
 
@@ -144,7 +145,25 @@ export default function App({ restored }: AppProps) {
   // Fonts load alongside the session check, not after it.
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const assetsReady = !FONTS_HOLD_START || fontsLoaded || fontError !== null;
-  return <AppRoot deps={appDeps} assetsReady={assetsReady} restored={restored} />;
+  return <GuardedAppRoot deps={appDeps} assetsReady={assetsReady} restored={restored} />;
+}
+
+/**
+ * The start behind the root's error boundary. A start again builds a new tree that checks the
+ * stored session afresh: the check the start began may be older than a login since.
+ */
+export function GuardedAppRoot({ deps, assetsReady, restored }: AppRootProps) {
+  return (
+    <RootErrorBoundary analytics={deps.analytics}>
+      {(attempt) => (
+        <AppRoot
+          deps={deps}
+          assetsReady={assetsReady}
+          restored={attempt === 0 ? restored : undefined}
+        />
+      )}
+    </RootErrorBoundary>
+  );
 }
 
 const styles = StyleSheet.create({
