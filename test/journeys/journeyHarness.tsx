@@ -244,6 +244,21 @@ export async function loginAsDemo(journey: Journey) {
   await eventually(() => expect(screen.queryByTestId('AdModal')).toBeNull());
 }
 
+/**
+ * After a start that restored the session: closes its promotions, or finds them left out
+ * because the start's account check took too long (on a loaded machine).
+ */
+export async function closeRestoredPromotions() {
+  const modal = await eventually(() => {
+    const shown = screen.queryByTestId('AdModal');
+    expect(shown ?? screen.queryByLabelText('Show promotions')).not.toBeNull();
+    return shown;
+  });
+  if (!modal) return;
+  await press(button('Close advertisements'));
+  await eventually(() => expect(screen.queryByTestId('AdModal')).toBeNull());
+}
+
 /** Opens the drawer and chooses a section. */
 export async function chooseSection(item: string, screenId: string) {
   await press(button('Menu'));

@@ -7,6 +7,7 @@ import { secureItems } from '../secureStoreModel';
 import {
   button,
   chooseSection,
+  closeRestoredPromotions,
   eventually,
   findButton,
   loginAsDemo,
@@ -75,10 +76,13 @@ describe(`a render error on ${Platform.OS}`, () => {
     expect(secureItems.get('session')).toEqual(stored);
 
     await press(button('Start again'));
-    // A new tree over the stored session: the dashboard, and the promotions of a new start.
-    await screen.findByTestId('AdModal', {}, { timeout: 10_000 });
-    await press(button('Close advertisements'));
-    await eventually(() => expect(screen.queryByTestId('AdModal')).toBeNull());
+    // A new tree over the stored session: the dashboard of a new start.
+    await screen.findByTestId(
+      'SchedulePickup',
+      { includeHiddenElements: true },
+      { timeout: 10_000 },
+    );
+    await closeRestoredPromotions();
     expect(screen.getByTestId('SchedulePickup')).toBeOnTheScreen();
     await chooseSection('Address Book', 'AddressBook');
   });

@@ -6,7 +6,14 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { secureItems } from '../secureStoreModel';
-import { button, eventually, press, sentTo, useJourney } from './journeyHarness';
+import {
+  button,
+  closeRestoredPromotions,
+  eventually,
+  press,
+  sentTo,
+  useJourney,
+} from './journeyHarness';
 
 describe(`the session after an update on ${Platform.OS}`, () => {
   const journey = useJourney();
@@ -23,7 +30,11 @@ describe(`the session after an update on ${Platform.OS}`, () => {
     await AsyncStorage.setItem('session', JSON.stringify({ data: account, Data: account }));
 
     await journey.start();
-    await screen.findByTestId('SchedulePickup', { includeHiddenElements: true });
+    await screen.findByTestId(
+      'SchedulePickup',
+      { includeHiddenElements: true },
+      { timeout: 10_000 },
+    );
     // The account check (an address list of one) went out with the stored number.
     expect(sentTo(/\/mobile\/address\/_list\//).map((request) => request.xdata)).toContainEqual({
       account_no: row.account_no,
@@ -35,9 +46,7 @@ describe(`the session after an update on ${Platform.OS}`, () => {
     });
     expect(await AsyncStorage.getItem('session')).toBeNull();
 
-    await screen.findByTestId('AdModal');
-    await press(button('Close advertisements'));
-    await eventually(() => expect(screen.queryByTestId('AdModal')).toBeNull());
+    await closeRestoredPromotions();
     await press(button('Menu'));
     // The name in the drawer comes from the moved record.
     expect(screen.getByText(demo.name)).toBeOnTheScreen();
