@@ -7,7 +7,7 @@ import type { KeyValueStorage } from './types';
 // The record is read at a start and written at login and logout, all while the customer uses
 // the phone: it never has to be readable while the phone is locked, and it never moves to
 // another phone with a backup.
-export const KEYCHAIN_OPTIONS: SecureStore.SecureStoreOptions = {
+const KEYCHAIN_OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 
