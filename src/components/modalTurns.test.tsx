@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
-import { ModalTurns, UNMOUNTED_DISMISSAL_MS, useModalTurn } from './modalTurns';
+import { ModalTurns, DISMISSAL_BOUND_MS, useModalTurn } from './modalTurns';
 
 /** Which of `ids` has its turn, or null. */
 const shownOf = (turns: ModalTurns, ids: number[]) => ids.find((id) => turns.isShown(id)) ?? null;
@@ -40,7 +40,7 @@ describe('ModalTurns', () => {
     turns.ask(2, false);
     turns.unmounted(1);
     expect(shownOf(turns, [1, 2])).toBeNull();
-    jest.advanceTimersByTime(UNMOUNTED_DISMISSAL_MS - 1);
+    jest.advanceTimersByTime(DISMISSAL_BOUND_MS - 1);
     expect(shownOf(turns, [1, 2])).toBeNull();
     jest.advanceTimersByTime(1);
     expect(shownOf(turns, [1, 2])).toBe(2);

@@ -82,8 +82,12 @@ export function useJourney(): Journey {
   });
 
   afterEach(() => {
-    // Neither platform may ever show two modals at once, nor refuse one.
-    expect(faults).toEqual([]);
+    // Neither platform may ever show two modals at once, refuse one, or drop a dismissal
+    // (the log of every modal's steps comes with a failure).
+    expect({ faults, log: faults.length > 0 ? presentationLog : [] }).toEqual({
+      faults: [],
+      log: [],
+    });
   });
   afterEach(() => {
     if (rendered) screen.unmount();
