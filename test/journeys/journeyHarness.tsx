@@ -24,6 +24,7 @@ import { loadSettings, type Settings } from '../../dev-services/settings';
 import { chooseDay, openDialog, resetDateDialog } from './androidDateDialog';
 import * as iosDatePicker from './iosDatePicker';
 import { resetTransport, sent } from './journeyTransport';
+import { keyboardUp, resetKeyboard } from './keyboardModel';
 import {
   faults,
   isAnimating,
@@ -79,6 +80,7 @@ export function useJourney(): Journey {
     resetTransport();
     resetPresentation();
     resetDateDialog();
+    resetKeyboard();
   });
 
   afterEach(() => {
@@ -151,9 +153,11 @@ export function textInput(label: string, inside?: ReactTestInstance) {
   return inputs[0]!;
 }
 
-/** Types `text` into the field labelled `label` (inside `inside`, if given). */
+/** Types `text` into the field labelled `label` (inside `inside`, if given): the keyboard is up. */
 export async function type(label: string, text: string, inside?: ReactTestInstance) {
-  fireEvent.changeText(textInput(label, inside), text);
+  const input = textInput(label, inside);
+  keyboardUp();
+  fireEvent.changeText(input, text);
   await act(async () => {});
 }
 

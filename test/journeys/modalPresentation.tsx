@@ -16,12 +16,15 @@
  * Android: a modal shows and hides at once; the back key reaches the top modal's
  * `onRequestClose`, and only without a modal the app's `BackHandler` listeners.
  *
- * Every overlap (two modals shown at once), refusal and dropped dismissal is recorded in
+ * Every overlap (two modals shown at once, or one under the software keyboard: see
+ * keyboardModel.ts), refusal and dropped dismissal is recorded in
  * `faults`, and every step of every modal in `presentationLog`. `holdTransition` keeps a
  * modal in its fade until the test lets it end, to act during it.
  */
 import { createElement, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { DeviceEventEmitter, Platform } from 'react-native';
+
+import { isKeyboardUp } from './keyboardModel';
 
 type ModalProps = {
   visible?: boolean;
@@ -127,6 +130,7 @@ function present(entry: Entry) {
   );
   const shown = others.filter((other) => other.phase !== 'dismissing');
   if (shown.length > 0) faults.push(`"${labelOf(entry)}" shown over ${quoted(shown)}`);
+  if (isKeyboardUp()) faults.push(`"${labelOf(entry)}" shown under the keyboard`);
   if (Platform.OS === 'ios' && others.length > 0) {
     faults.push(
       `"${labelOf(entry)}" refused: ${others.map((other) => `"${labelOf(other)}" ${other.phase}`).join(', ')}`,

@@ -46,3 +46,17 @@ jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterial
 );
 
 installJourneyTransport();
+
+// The software keyboard goes down when the app dismisses it (test/journeys/keyboardModel.ts).
+{
+  const { Keyboard } = require('react-native') as typeof import('react-native');
+  const { KeyboardController } =
+    require('react-native-keyboard-controller') as typeof import('react-native-keyboard-controller');
+  const { keyboardDown } = require('./keyboardModel') as typeof import('./keyboardModel');
+  const dismiss = Keyboard.dismiss.bind(Keyboard);
+  jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {
+    keyboardDown();
+    dismiss();
+  });
+  jest.mocked(KeyboardController.dismiss).mockImplementation(async () => keyboardDown());
+}
