@@ -178,7 +178,8 @@ describe(`touches during the modals' transitions on ${Platform.OS}`, () => {
     await animationsEnd();
 
     // The section left is drawn no more, hidden or not: its header and ad modal went with it.
-    expect(screen.getAllByTestId('PrimaryHeader', { includeHiddenElements: true })).toHaveLength(1);
+    const headers = screen.getAllByTestId('PrimaryHeader', { includeHiddenElements: true });
+    expect(headers.length).toBe(1);
     const loadsBefore = sentTo(ADS_PATH).length;
     await press(button('Show promotions'));
     await screen.findByTestId('AdModal');
