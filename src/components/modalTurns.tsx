@@ -217,15 +217,73 @@ export class ModalTurns {
   }
 }
 
-const ModalTurnsContext = createContext<ModalTurns | null>(null);
+/**
+ * The submits under way, each from its press until its promise settles. A submit ends in a
+ * report, a modal of this root; while one runs, what would take its screen away (the menu)
+ * is inactive, so that the report shows where it was asked for.
+ */
+export class RunningSubmits {
+  private count = 0;
+  private readonly listeners = new Set<() => void>();
 
-/** The root of the app's modals: every modal below takes its turn here. */
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  isRunning = () => this.count > 0;
+
+  /** A submit starts; the answered function ends it (once). */
+  start(): () => void {
+    this.count += 1;
+    this.notify();
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.count -= 1;
+      this.notify();
+    };
+  }
+
+  private notify() {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const ModalTurnsContext = createContext<ModalTurns | null>(null);
+const RunningSubmitsContext = createContext<RunningSubmits | null>(null);
+
+/**
+ * Told whether a modal shows, by the root of the modals: for what is drawn above that root
+ * (the offline banner), which the modals cover too.
+ */
+export const ModalsShownReport = createContext<((shown: boolean) => void) | null>(null);
+
+/** The root of the app's modals: every modal below takes its turn here, and every submit. */
 export function ModalTurnsProvider({ children }: { children: ReactNode }) {
   const [turns] = useState(() => new ModalTurns());
+  const [submits] = useState(() => new RunningSubmits());
   return (
     <ModalTurnsContext.Provider value={turns}>
-      <BehindModals>{children}</BehindModals>
+      <RunningSubmitsContext.Provider value={submits}>
+        <BehindModals>{children}</BehindModals>
+      </RunningSubmitsContext.Provider>
     </ModalTurnsContext.Provider>
+  );
+}
+
+/** The submits of the app (none outside a `ModalTurnsProvider`). */
+export const useRunningSubmits = () => useContext(RunningSubmitsContext);
+
+/** Whether a submit runs anywhere in the app. */
+export function useIsSubmitRunning(): boolean {
+  const submits = useRunningSubmits();
+  return useSyncExternalStore(
+    submits?.subscribe ?? noSubscription,
+    () => submits?.isRunning() ?? false,
   );
 }
 
@@ -236,6 +294,11 @@ export function ModalTurnsProvider({ children }: { children: ReactNode }) {
  */
 function BehindModals({ children }: { children: ReactNode }) {
   const covered = useAnyModalShown();
+  const report = useContext(ModalsShownReport);
+  useLayoutEffect(() => {
+    report?.(covered);
+  }, [report, covered]);
+  useLayoutEffect(() => () => report?.(false), [report]);
   return (
     <View style={styles.behind} {...outOfReach(covered)}>
       {children}
@@ -243,9 +306,12 @@ function BehindModals({ children }: { children: ReactNode }) {
   );
 }
 
-// The web's modal is a dialog at the end of the page: `inert` (which react-native-web passes
-// on) takes the rest out of the Tab order and away from assistive technology.
-function outOfReach(covered: boolean): ViewProps {
+/**
+ * What covered views take: the web's modal is a dialog at the end of the page, and `inert`
+ * (which react-native-web passes on) takes the rest out of the Tab order and away from
+ * assistive technology; the phones hide them from screen readers.
+ */
+export function outOfReach(covered: boolean): ViewProps {
   if (Platform.OS === 'web') return { inert: covered } as ViewProps;
   return {
     importantForAccessibility: covered ? 'no-hide-descendants' : 'auto',
