@@ -47,6 +47,10 @@ jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterial
 
 installJourneyTransport();
 
+// A journey waits out every modal's transition in real time (0.3 s each way on iOS), and a
+// long one opens a dozen modals on a machine shared with other test runs.
+jest.setTimeout(60_000);
+
 // The software keyboard goes down when the app dismisses it (test/journeys/keyboardModel.ts).
 {
   const { Keyboard } = require('react-native') as typeof import('react-native');
