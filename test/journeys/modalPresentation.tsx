@@ -55,10 +55,12 @@ type Entry = {
 /** One frame at 60 Hz. */
 export const FRAME_MS = 16;
 /**
- * UIKit's modal transition (the cross-dissolve of "fade", the cover-vertical of "slide").
- * Apple documents no figure for it; 0.3 s is what it measures on devices, the duration UIKit's
- * own sheets and alerts take, and the figure react-native-modal-datetime-picker copies for its
- * sheet (`MODAL_ANIM_DURATION = 300` in its src/Modal.js).
+ * UIKit's modal transition: React Native's host presents "fade" as
+ * `UIModalTransitionStyleCrossDissolve` and "slide" as `UIModalTransitionStyleCoverVertical`
+ * with UIKit's own animator (RCTModalHostViewComponentView.mm). Apple publishes no figure for
+ * these; about 0.3 s is their commonly measured length, and the figure
+ * react-native-modal-datetime-picker copies for its sheet (`MODAL_ANIM_DURATION = 300`, its
+ * src/Modal.js).
  */
 export const UIKIT_TRANSITION_MS = 300;
 
