@@ -16,8 +16,12 @@ import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 export const UIKIT_TRANSITION_MS = 300;
 /** A modal leaving with no `onDismiss` within this is taken as gone. */
 export const DISMISSAL_BOUND_MS = 1000;
-/** A modal shown with no `onShow` within this was refused, and is asked for again. */
-export const PRESENTATION_BOUND_MS = 1000;
+/**
+ * A modal shown with no `onShow` within this was refused, and is asked for again. Longer than
+ * the dismissal's bound: hiding a modal UIKit is still presenting would drop that dismissal,
+ * and a refusal is rare (the presenter never asks while another modal is on screen).
+ */
+export const PRESENTATION_BOUND_MS = 2000;
 /** How long a modal asked for again stays hidden first: one frame, so the host sees it go. */
 export const ASK_AGAIN_GAP_MS = 16;
 /** A timer this late means the JavaScript thread was busy meanwhile. */
