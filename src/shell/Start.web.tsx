@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { deviceStorage } from '../service/deviceStorage';
 import { serviceClient } from '../service/serviceClient';
 import { prefetchDashboard } from './dashboardChunk';
 import { LoadFailure } from './LoadFailure';
@@ -44,8 +44,8 @@ function runCommonChunk(): Promise<void> {
 const loadApp = () => runCommonChunk().then(() => import('./App'));
 
 // Begun as the script loads, before React has drawn anything.
-const restored = restoreSession({ storage: AsyncStorage, client: serviceClient });
-void readStoredUser(AsyncStorage).then((user) => user && prefetchDashboard());
+const restored = restoreSession({ storage: deviceStorage, client: serviceClient });
+void readStoredUser(deviceStorage).then((user) => user && prefetchDashboard());
 
 export default function Start() {
   const [App, setApp] = useState<AppModule['default']>();

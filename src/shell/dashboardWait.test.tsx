@@ -75,6 +75,12 @@ function renderLoggedOut() {
   return store;
 }
 
+function fetchAt(index: number): Fetch {
+  const fetch = mockFetches[index];
+  if (!fetch) throw new Error(`no fetch ${index} was asked for`);
+  return fetch;
+}
+
 beforeEach(() => {
   mockFetches.length = 0;
   mockLoaded = undefined;
@@ -92,7 +98,7 @@ describe("the dashboard's code, where it comes apart from the app's", () => {
     expect(screen.getByTestId('LoadingScreen')).toBeTruthy();
     expect(screen.queryByTestId('Login')).toBeNull();
 
-    await act(async () => mockFetches[0].resolve());
+    await act(async () => fetchAt(0).resolve());
     expect(await screen.findByTestId('Dashboard')).toBeTruthy();
     expect(screen.queryByTestId('LoadingScreen')).toBeNull();
     expect(mockFetches).toHaveLength(1);
@@ -103,12 +109,12 @@ describe("the dashboard's code, where it comes apart from the app's", () => {
     await screen.findByTestId('Login');
     act(() => void store.dispatch({ type: LOGIN_LOADING, soft: false }));
     act(() => void store.dispatch({ type: LOGIN_SUCCESS, response: RECORD }));
-    await act(async () => mockFetches[0].reject());
+    await act(async () => fetchAt(0).reject());
     expect(await screen.findByText('Sorry, please check your internet connection.')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(mockFetches).toHaveLength(2);
-    await act(async () => mockFetches[1].resolve());
+    await act(async () => fetchAt(1).resolve());
     expect(await screen.findByTestId('Dashboard')).toBeTruthy();
   });
 });
