@@ -83,25 +83,6 @@ const withLightAndroidTheme = (config: ExpoConfig) =>
     return mod;
   });
 
-// Android 16 ignores the orientation lock on screens 600 dp wide and more unless the app opts
-// out; the opt-out ends for apps that target Android 17.
-const withOrientationLockOnLargeScreens = (config: ExpoConfig) =>
-  withAndroidManifest(config, (mod) => {
-    // Expo's manifest type has no `property` elements; they are kept like any other.
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(
-      mod.modResults,
-    ) as AndroidConfig.Manifest.ManifestApplication & {
-      property?: { $: Record<string, string> }[];
-    };
-    const name = 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY';
-    const properties = (application.property ?? []).filter((p) => p.$['android:name'] !== name);
-    application.property = [
-      ...properties,
-      { $: { 'android:name': name, 'android:value': 'true' } },
-    ];
-    return mod;
-  });
-
 // The date dialog's buttons and the text cursor take colorAccent, AppCompat's teal without
 // one; the darker shade reads better on the dialog's white.
 const withBrandAccent = (config: ExpoConfig) =>
@@ -196,9 +177,7 @@ const withNoDataExtraction = (config: ExpoConfig) =>
 
 export default ({ config }: ConfigContext): ExpoConfig =>
   withoutBundleIdScheme(
-    withNoDataExtraction(
-      withBrandAccent(withOrientationLockOnLargeScreens(withLightAndroidTheme(appConfig(config)))),
-    ),
+    withNoDataExtraction(withBrandAccent(withLightAndroidTheme(appConfig(config)))),
   );
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
@@ -209,7 +188,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   scheme: 'briskobooking',
   // colorPrimary on Android.
   primaryColor: PRIMARY,
-  orientation: 'portrait',
+  // Both orientations: the layouts reflow in landscape, and nothing needs one of them.
+  orientation: 'default',
   userInterfaceStyle: 'light',
   // The window behind the views: the loading screen's colour, never a white frame.
   backgroundColor: PRIMARY,
@@ -238,7 +218,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'ph.brisko.booking',
     buildNumber: String(BUILD_NUMBER),
-    // A phone layout locked to portrait: on an iPad it runs as the iPhone app.
+    // A phone layout: on an iPad it runs as the iPhone app.
     supportsTablet: false,
     infoPlist: {
       // https only; a development build may also reach the stand-in on the local network.

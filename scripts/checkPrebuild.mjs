@@ -280,15 +280,23 @@ async function checkProduction({ dir, code, output }, template) {
       'the release manifest allows cleartext',
     );
   });
-  check('Android: portrait, kept on large screens as far as Android 16 lets an app', () => {
+  check('Android: both orientations, resizable, no large-screen opt-out', () => {
     const activity = manifest.manifest.application[0].activity.find(
       (a) => a.$['android:name'] === '.MainActivity',
     );
-    equal(activity.$['android:screenOrientation'], 'portrait', 'screenOrientation');
+    const orientation = activity.$['android:screenOrientation'];
+    assert(
+      orientation === undefined || ['unspecified', 'user', 'fullUser'].includes(orientation),
+      `screenOrientation is ${orientation}`,
+    );
+    for (const limit of ['resizeableActivity', 'maxAspectRatio', 'minAspectRatio']) {
+      const value = activity.$[`android:${limit}`] ?? application[`android:${limit}`];
+      assert(value === undefined || (limit === 'resizeableActivity' && value === 'true'), limit);
+    }
     const property = (manifest.manifest.application[0].property ?? []).find(
       (p) => p.$['android:name'] === 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
     );
-    equal(property?.$['android:value'], 'true', 'the restricted-resizability opt-out');
+    equal(property, undefined, 'the restricted-resizability opt-out');
   });
 
   const styles = read(dir, `${main}/res/values/styles.xml`);
@@ -422,14 +430,15 @@ async function checkProduction({ dir, code, output }, template) {
   check(`iOS: only the scheme ${SCHEME} opens the app`, () =>
     equal(iosSchemes(info), [SCHEME], 'CFBundleURLSchemes'),
   );
-  check('iOS: light interface style, portrait, the version and its build number', () => {
+  check('iOS: light interface style, both orientations, the version and its build number', () => {
     equal(info.UIUserInterfaceStyle, 'Light', 'UIUserInterfaceStyle');
-    assert(
-      info.UISupportedInterfaceOrientations.every((o) =>
-        o.startsWith('UIInterfaceOrientationPortrait'),
-      ),
-      'an orientation other than portrait',
-    );
+    for (const orientation of [
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
+    ]) {
+      assert(info.UISupportedInterfaceOrientations.includes(orientation), `no ${orientation}`);
+    }
     equal(info.CFBundleShortVersionString, VERSION, 'CFBundleShortVersionString');
     equal(info.CFBundleVersion, BUILD_NUMBER, 'CFBundleVersion');
   });
