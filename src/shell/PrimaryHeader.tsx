@@ -1,5 +1,6 @@
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CircularButton, Logo, StatusBarBand, useIsWideWindow } from '../components';
 import { PromotionSlot } from '../promotions';
@@ -14,10 +15,12 @@ export type PrimaryHeaderProps = {
 /** The section bar: drawer toggle, logo and the promotion slot. */
 export function PrimaryHeader({ navigation }: PrimaryHeaderProps) {
   const isWide = useIsWideWindow();
+  // Held sideways, a notch or the navigation bar lies at a side: the end controls keep off it.
+  const { left, right } = useSafeAreaInsets();
   return (
     <View testID="PrimaryHeader">
       <StatusBarBand />
-      <View style={styles.bar}>
+      <View style={[styles.bar, { paddingLeft: BAR_EDGE + left, paddingRight: BAR_EDGE + right }]}>
         <View style={styles.side}>
           {/* A wide window shows the menu beside the page: nothing to open. */}
           {!isWide && (
@@ -40,13 +43,14 @@ export function PrimaryHeader({ navigation }: PrimaryHeaderProps) {
   );
 }
 
+const BAR_EDGE = 7;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     // The band above already covers the status bar, on iOS too.
     height: HEADER_HEIGHT,
-    paddingHorizontal: 7,
     backgroundColor: shades.primaryDeep,
   },
   side: { flex: 1, flexDirection: 'row' },
