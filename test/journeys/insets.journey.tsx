@@ -3,7 +3,7 @@
 // app, online and offline.
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet, type ViewStyle } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAwareScrollView, useKeyboardState } from 'react-native-keyboard-controller';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
@@ -19,6 +19,7 @@ import {
   useJourney,
 } from './journeyHarness';
 import { cutOffNext } from './journeyTransport';
+import { FIELD_IN_VIEW, KEYBOARD_ROOM } from '../../src/components/Screen';
 import { holdPhone, insetsHeld, type Orientation } from './phoneInsets';
 
 const OFFLINE = 'No internet connection';
@@ -28,6 +29,18 @@ const BOOK_PATH = /\/delta\/mobile\/bookings\/schedule_pickup\//;
 const UNBOOKED = /^8 Gorordo Avenue, /;
 // The strip's height as a phone lays its one line out.
 const STRIP_HEIGHT = 21;
+// The on-screen keyboard with its suggestion bar, upright and sideways (points, dp).
+const KEYBOARD: Record<Orientation, number> =
+  Platform.OS === 'ios' ? { portrait: 336, landscape: 209 } : { portrait: 300, landscape: 220 };
+// The room kept under the focused field on Login and on the pickup form, the keyboard up.
+const ROOMS: Record<Orientation, number[]> = {
+  portrait: [KEYBOARD_ROOM, KEYBOARD_ROOM],
+  landscape: [KEYBOARD_ROOM, 0],
+};
+// A section's title strip under the header, over the top of its page.
+const SECTION_TITLE_HEIGHT = 71;
+// A field's text line with the room under it and its line: what is typed into.
+const TYPING_LINE = 22 + 8 + 2;
 
 const styleOf = (element: ReactTestInstance) =>
   StyleSheet.flatten<ViewStyle>(element.props.style) ?? {};
@@ -219,6 +232,53 @@ describe(`the safe-area insets on ${Platform.OS}`, () => {
       expect(add.bottom).toBeGreaterThan(phoneInsets.bottom);
       expect(add.right).toBeGreaterThan(phoneInsets.right);
       expect(pageEnd('AddressBook')).toBeGreaterThanOrEqual(phoneInsets.bottom);
+    });
+
+    it('keeps the focused field in view above the keyboard, on an account page and under the headers', async () => {
+      const keyboard = KEYBOARD[orientation];
+      const { height } = Dimensions.get('window');
+      /** The room the page keeps under its focused field, the keyboard up, the page at `top`. */
+      const roomWithKeyboard = (screenId: string, top: number) => {
+        const page = screen.getByTestId(screenId, { includeHiddenElements: true });
+        // The page's own view, which the app asks where it lies in the window.
+        let view: ReactTestInstance | null = page;
+        while (view && !view.instance?.measureInWindow) view = view.parent;
+        if (!view) throw new Error(`${screenId} cannot be measured`);
+        jest
+          .mocked(view.instance.measureInWindow as (cb: (...xywh: number[]) => void) => void)
+          .mockImplementation((callback) => callback(0, top, 0, height - top));
+        jest
+          .mocked(useKeyboardState)
+          .mockImplementation(((select: (state: object) => unknown) =>
+            select({ isVisible: true, height: keyboard })) as never);
+        fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: top, width: 0, height } } });
+        return page.findByType(KeyboardAwareScrollView).props.bottomOffset as number;
+      };
+      /** Where the keyboard library brings the focused field's bottom edge. */
+      const fieldBottom = (room: number) => height - keyboard - room;
+
+      try {
+        await journey.start();
+        await screen.findByTestId('Login');
+        // The account pages start at the window's top (their band is their own).
+        const login = roomWithKeyboard('Login', 0);
+        expect(fieldBottom(login) - FIELD_IN_VIEW).toBeGreaterThanOrEqual(0);
+
+        await loginAsDemo(journey);
+        const top = headerBottom() + SECTION_TITLE_HEIGHT;
+        const pickup = roomWithKeyboard('SchedulePickup', top);
+        // What is typed into stays between the title and the keyboard.
+        expect(fieldBottom(pickup) - TYPING_LINE).toBeGreaterThanOrEqual(top);
+        expect(fieldBottom(pickup)).toBeLessThanOrEqual(height - keyboard);
+        // Upright there is room for the button under the field too; sideways under the
+        // headers there is none to spare.
+        expect([login, pickup]).toEqual(ROOMS[orientation]);
+      } finally {
+        jest
+          .mocked(useKeyboardState)
+          .mockImplementation(((select: (state: object) => unknown) =>
+            select({ isVisible: false, height: 0 })) as never);
+      }
     });
 
     it("keeps a section title's own button off the side insets", async () => {
