@@ -1,8 +1,13 @@
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CircularButton, Logo, StatusBarBand, useIsWideWindow } from '../components';
+import {
+  CircularButton,
+  Logo,
+  StatusBarBand,
+  useIsWideWindow,
+  useNearestInsets,
+} from '../components';
 import { PromotionSlot } from '../promotions';
 import { delay } from '../service/helpers';
 import { shades, HEADER_HEIGHT } from '../theme';
@@ -16,7 +21,7 @@ export type PrimaryHeaderProps = {
 export function PrimaryHeader({ navigation }: PrimaryHeaderProps) {
   const isWide = useIsWideWindow();
   // Held sideways, a notch or the navigation bar lies at a side: the end controls keep off it.
-  const { left, right } = useSafeAreaInsets();
+  const { left, right } = useNearestInsets();
   return (
     <View testID="PrimaryHeader">
       <StatusBarBand />

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, type IconName, Text } from '../components';
+import { Icon, type IconName, Text, useNearestInsets } from '../components';
 import { colors, fontFamilies, shades, textSize } from '../theme';
 
 const STRIP_HEIGHT = 71;
@@ -28,7 +27,7 @@ export function SecondaryHeader({
   rightComponent,
 }: SecondaryHeaderProps) {
   // Held sideways, a notch or the navigation bar lies at a side: the buttons keep off it.
-  const insets = useSafeAreaInsets();
+  const insets = useNearestInsets();
   return (
     <View style={styles.header} pointerEvents="box-none" testID="SecondaryHeader">
       <View style={styles.strip}>
