@@ -24,6 +24,7 @@ import {
 import { parseError } from '../service/helpers';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectList } from '../store/promotion';
+import { answerOf, errorOf } from '../store/requestSlice';
 import { HEADER_HEIGHT, shades } from '../theme';
 import { DOTS_HEIGHT, Pagination } from './Pagination';
 
@@ -168,8 +169,7 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
   const insets = useWindowInsets();
   const bannerHeight = useBannerHeight();
   const wide = useIsWideWindow();
-  const images =
-    adList.isSuccess && Array.isArray(adList.data) ? (adList.data as string[]) : NO_IMAGES;
+  const images = answerOf(adList) ?? NO_IMAGES;
   const ratio = useTallestRatio(images);
   const dimensions = slideSize(area.width, area.height, insets, bannerHeight, { wide, ratio });
   const carouselShown = visible && adList.isSuccess && dimensions.width > 0;
@@ -258,7 +258,7 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
   } else {
     content = (
       <View style={styles.failure}>
-        <Text style={styles.failureText}>{parseError(adList.data)}</Text>
+        <Text style={styles.failureText}>{parseError(errorOf(adList))}</Text>
       </View>
     );
   }
