@@ -117,7 +117,7 @@ export function fieldDescription({
 }
 
 /** A field's name on the phones: its label, then its error while it has one. */
-export function fieldName(label: string, error?: string | null): string {
+function fieldName(label: string, error?: string | null): string {
   return error ? `${label}, ${error}` : label;
 }
 
