@@ -8,6 +8,7 @@ import {
   useIsWideWindow,
   useNearestInsets,
 } from '../components';
+import { useIsSubmitRunning } from '../components/modalTurns';
 import { PromotionSlot } from '../promotions';
 import { delay } from '../service/helpers';
 import { shades, HEADER_HEIGHT } from '../theme';
@@ -17,9 +18,13 @@ export type PrimaryHeaderProps = {
   navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 };
 
-/** The section bar: drawer toggle, logo and the promotion slot. */
+/**
+ * The section bar: drawer toggle, logo and the promotion slot. The toggle is inactive while a
+ * submit runs: a section change would take the form, and its report, away.
+ */
 export function PrimaryHeader({ navigation }: PrimaryHeaderProps) {
   const isWide = useIsWideWindow();
+  const submitting = useIsSubmitRunning();
   // Held sideways, a notch or the navigation bar lies at a side: the end controls keep off it.
   const { left, right } = useNearestInsets();
   return (
@@ -33,6 +38,8 @@ export function PrimaryHeader({ navigation }: PrimaryHeaderProps) {
               icon="bars"
               accessibilityLabel="Menu"
               onPress={() => delay(() => navigation.dispatch(DrawerActions.toggleDrawer()))}
+              disabled={submitting}
+              disabledStyle={styles.waiting}
               testID="MenuButton"
             />
           )}
@@ -61,4 +68,5 @@ const styles = StyleSheet.create({
   side: { flex: 1, flexDirection: 'row' },
   right: { justifyContent: 'flex-end' },
   centre: { alignItems: 'center' },
+  waiting: { opacity: 0.5 },
 });

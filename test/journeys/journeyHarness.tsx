@@ -24,6 +24,7 @@ import { loadSettings, type Settings } from '../../dev-services/settings';
 import { chooseDay, openDialog, resetDateDialog } from './androidDateDialog';
 import * as iosDatePicker from './iosDatePicker';
 import { resetTransport, sent } from './journeyTransport';
+import { keyboardUp, resetKeyboard } from './keyboardModel';
 import {
   faults,
   isAnimating,
@@ -79,11 +80,16 @@ export function useJourney(): Journey {
     resetTransport();
     resetPresentation();
     resetDateDialog();
+    resetKeyboard();
   });
 
   afterEach(() => {
-    // Neither platform may ever show two modals at once, nor refuse one.
-    expect(faults).toEqual([]);
+    // Neither platform may ever show two modals at once, refuse one, or drop a dismissal
+    // (the log of every modal's steps comes with a failure).
+    expect({ faults, log: faults.length > 0 ? presentationLog : [] }).toEqual({
+      faults: [],
+      log: [],
+    });
   });
   afterEach(() => {
     if (rendered) screen.unmount();
@@ -147,9 +153,11 @@ export function textInput(label: string, inside?: ReactTestInstance) {
   return inputs[0]!;
 }
 
-/** Types `text` into the field labelled `label` (inside `inside`, if given). */
+/** Types `text` into the field labelled `label` (inside `inside`, if given): the keyboard is up. */
 export async function type(label: string, text: string, inside?: ReactTestInstance) {
-  fireEvent.changeText(textInput(label, inside), text);
+  const input = textInput(label, inside);
+  keyboardUp();
+  fireEvent.changeText(input, text);
   await act(async () => {});
 }
 
