@@ -73,3 +73,12 @@ console.warn = (...args: unknown[]) => {
   }
   warn(...args);
 };
+
+// jest-expo's native image loader answers a size through a callback, while React Native 0.86
+// asks it for a promise: every image here measures 320 by 240, as that stand-in means to.
+const { Image } = require('react-native') as typeof import('react-native');
+Image.getSize = jest.fn((_uri: string, success?: (width: number, height: number) => void) => {
+  const size = Promise.resolve({ width: 320, height: 240 });
+  if (!success) return size;
+  void size.then(({ width, height }) => success(width, height));
+}) as unknown as typeof Image.getSize;

@@ -1,7 +1,13 @@
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { CircularButton, Logo, StatusBarBand, useIsWideWindow } from '../components';
+import {
+  CircularButton,
+  Logo,
+  StatusBarBand,
+  useIsWideWindow,
+  useNearestInsets,
+} from '../components';
 import { useIsSubmitRunning } from '../components/modalTurns';
 import { PromotionSlot } from '../promotions';
 import { delay } from '../service/helpers';
@@ -19,10 +25,12 @@ export type PrimaryHeaderProps = {
 export function PrimaryHeader({ navigation }: PrimaryHeaderProps) {
   const isWide = useIsWideWindow();
   const submitting = useIsSubmitRunning();
+  // Held sideways, a notch or the navigation bar lies at a side: the end controls keep off it.
+  const { left, right } = useNearestInsets();
   return (
     <View testID="PrimaryHeader">
       <StatusBarBand />
-      <View style={styles.bar}>
+      <View style={[styles.bar, { paddingLeft: BAR_EDGE + left, paddingRight: BAR_EDGE + right }]}>
         <View style={styles.side}>
           {/* A wide window shows the menu beside the page: nothing to open. */}
           {!isWide && (
@@ -47,13 +55,14 @@ export function PrimaryHeader({ navigation }: PrimaryHeaderProps) {
   );
 }
 
+const BAR_EDGE = 7;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     // The band above already covers the status bar, on iOS too.
     height: HEADER_HEIGHT,
-    paddingHorizontal: 7,
     backgroundColor: shades.primaryDeep,
   },
   side: { flex: 1, flexDirection: 'row' },

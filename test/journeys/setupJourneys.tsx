@@ -13,8 +13,8 @@ jest.mock('react-native/Libraries/Modal/Modal', () => ({
   default: require('./modalPresentation').PresentedModal,
 }));
 
-// The library's own mock, on a phone with a notch or bars (test/journeys/phoneInsets.ts):
-// its provider hands down the metrics the app's root starts from.
+// The library's own mock, on a phone with a notch or bars (test/journeys/phoneInsets.ts),
+// held as the journey holds it: its provider hands down the metrics the app's root starts from.
 jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context/jest/mock').default,
   initialWindowMetrics: require('./phoneInsets').phoneMetrics(),
