@@ -324,6 +324,32 @@ export const journeys = [
     },
   },
   {
+    name: "faults: the app's second script and the session check both without an answer: Retry checks the session again",
+    slug: 'faults-app-chunk-offline-check',
+    async run({ page, appUrl, signIn }) {
+      await storeSession(page, await signIn());
+      const checks = recordRequests(
+        page,
+        (request) => pathOf(request).includes(ADDRESS_LIST_PATH) && isStatusCheck(request),
+      );
+      const chunk = await fault(page, '**/_expo/static/js/web/App-*.js', 'no answer');
+      const check = await fault(page, `**${ADDRESS_LIST_PATH}**`, 'no answer', isStatusCheck);
+      await page.goto(appUrl);
+      await byTestId(page, 'LoadingScreen').getByText(NO_CONNECTION, { exact: true }).waitFor();
+      await eventually(async () =>
+        assert.equal(check.faulted.length, 1, 'the check went unanswered'),
+      );
+
+      await chunk.lift();
+      await check.lift();
+      await button(page, 'Retry').click();
+      await byTestId(page, 'SchedulePickup').waitFor();
+      // Answered this time: a check online, whose start shows the promotions.
+      await byTestId(page, 'AdModal').waitFor();
+      assert.equal(checks.length, 2, 'the unanswered check was made again');
+    },
+  },
+  {
     name: 'faults: a sign-in answered with a body that is not JSON reads "Sorry, an error occurred!"',
     slug: 'faults-login-not-json',
     async run({ page, appUrl }) {

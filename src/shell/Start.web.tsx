@@ -43,8 +43,10 @@ function runCommonChunk(): Promise<void> {
 
 const loadApp = () => runCommonChunk().then(() => import('./App'));
 
+const checkSession = () => restoreSession({ storage: deviceStorage, client: serviceClient });
+
 // Begun as the script loads, before React has drawn anything.
-const restored = restoreSession({ storage: deviceStorage, client: serviceClient });
+let restored = checkSession();
 void readStoredUser(deviceStorage).then((user) => user && prefetchDashboard());
 
 export default function Start() {
@@ -65,7 +67,13 @@ export default function Start() {
   }, [failed]);
 
   if (App) return <App restored={restored} />;
-  const retry = () => setFailed(false);
+  const retry = () => {
+    // A check that got no answer (offline, as the chunk was) is made again; an answered one stands.
+    restored = restored.then((result) =>
+      result?.adModal?.isVisible === false ? checkSession() : result,
+    );
+    setFailed(false);
+  };
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <LoadingScreen>{failed ? <LoadFailure onRetry={retry} /> : null}</LoadingScreen>
