@@ -46,7 +46,12 @@ export function Screen({ preset, refresh, overlay, children, testID }: ScreenPro
       : containers.screenDashboard;
   const { paddingBottom: end = 0 } = StyleSheet.flatten<ViewStyle>(content);
   return (
-    <View style={preset === 'account' ? styles.account : containers.screen} testID={testID}>
+    <View
+      style={preset === 'account' ? styles.account : containers.screen}
+      // A dashboard screen lies in its section's `main`, below the section's header.
+      role={preset === 'account' ? 'main' : undefined}
+      testID={testID}
+    >
       {preset === 'account' ? <StatusBarBand /> : null}
       <KeyboardAwareScrollView
         bottomOffset={KEYBOARD_ROOM}

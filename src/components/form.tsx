@@ -16,6 +16,8 @@ import {
 
 import { delay } from '../service/helpers/delay';
 import { Dropdown, DropdownProps, type FieldFocus } from './Dropdown';
+import { moveFocus, type FocusNode } from './focusMoves';
+import { afterSettling } from './screenFocus';
 import { TextField, TextFieldProps } from './TextField';
 
 /** A form's one synchronous validation function: an error text per invalid field. */
@@ -87,11 +89,22 @@ export function useKitForm<V extends FieldValues>({
   return { ...form, formName: name, focusTargets, focusFirstErrorOf, requiredNames };
 }
 
-/** Focuses the first field the form shows whose value failed validation. */
+/** The typed fields' inputs: their focus brings the keyboard, not the screen reader. */
+const typedInputs = new WeakSet<object>();
+
+/**
+ * Focuses the first field the form shows whose value failed validation. A picker field sends
+ * the screen reader there itself; a typed field's keyboard focus does not on the phones, so
+ * the reader is sent too, once its error shows.
+ */
 function focusFirstError(focusTargets: Map<string, FieldFocus>, errors: FieldErrors) {
   for (const [name, target] of focusTargets) {
     if (errors[name]) {
       target.focus();
+      if (Platform.OS !== 'web' && typedInputs.has(target)) {
+        // Unless the field has gone meanwhile.
+        afterSettling(() => typedInputs.has(target) && moveFocus(target as unknown as FocusNode));
+      }
       return;
     }
   }
@@ -179,10 +192,15 @@ export function FormTextField<
   // of the form's list and put it back at its end.
   const { focusTargets } = form;
   const { ref: formRef } = field;
-  const inputRef = useMemo(
-    () => focusRef(focusTargets, name, (input) => formRef(input as TextInput | null)),
-    [focusTargets, name, formRef],
-  );
+  const inputRef = useMemo(() => {
+    let last: FieldFocus | null = null;
+    return focusRef(focusTargets, name, (input) => {
+      if (last) typedInputs.delete(last);
+      if (input) typedInputs.add(input);
+      last = input;
+      formRef(input as TextInput | null);
+    });
+  }, [focusTargets, name, formRef]);
   const returnKey =
     next !== undefined
       ? {

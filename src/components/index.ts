@@ -26,6 +26,7 @@ export type { FieldAccess, FormDropdownProps, FormTextFieldProps, KitForm, Valid
 export type { RefreshProps } from './ListRefresh';
 export { Icon } from './Icon';
 export type { IconName } from './Icon';
+export { APP_NAME } from './appName';
 export { Logo } from './Logo';
 export { ModalTurnsProvider, useAnyModalShown, useModalTurn } from './modalTurns';
 export type { ModalTurn } from './modalTurns';
@@ -37,6 +38,16 @@ export { PickerModal, selectedState } from './PickerModal';
 export type { PickerModalProps } from './PickerModal';
 export { KEYBOARD_ROOM, Screen } from './Screen';
 export type { ScreenProps } from './Screen';
+export {
+  drawerMoved,
+  focusAfterLogout,
+  InsideModal,
+  sectionChosen,
+  startFocusMoves,
+  useFocusTarget,
+  useTitleFocus,
+} from './screenFocus';
+export type { FocusNode } from './screenFocus';
 export { StatusBarBand } from './StatusBarBand';
 export { StatusModal } from './StatusModal';
 export type { StatusModalProps } from './StatusModal';

@@ -10,9 +10,9 @@ const Stack = createAppStack<AccountStackParamList>();
 export function AccountStack() {
   return (
     <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Login" component={Login} />
-      <Stack.Screen name="Forgot" component={Forgot} />
-      <Stack.Screen name="Signup" component={Signup} />
+      <Stack.Screen name="Login" component={Login} options={{ title: 'Login' }} />
+      <Stack.Screen name="Forgot" component={Forgot} options={{ title: 'Forgot Password' }} />
+      <Stack.Screen name="Signup" component={Signup} options={{ title: 'Signup' }} />
     </Stack.Navigator>
   );
 }

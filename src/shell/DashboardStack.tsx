@@ -1,8 +1,8 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
-import { useIsWideWindow } from '../components';
+import { drawerMoved, useIsWideWindow } from '../components';
 import { Drawer } from './Drawer';
 import type { DashboardDrawerParamList, DashboardStackParamList } from './navigationTypes';
 import {
@@ -26,6 +26,17 @@ function inertOnWeb(inert: boolean): ViewProps {
 /** The drawer's content, out of reach while the drawer is closed (a side menu never is). */
 function DrawerPanel({ permanent, children }: { permanent: boolean; children: ReactNode }) {
   const closed = useDrawerStatus() !== 'open';
+  // An opened drawer takes focus to its first item; a closed one gives it to Menu, or to the
+  // section chosen in it. A side menu "opens" only on its way to a section.
+  const shown = useRef(false);
+  useEffect(() => {
+    if (!shown.current) {
+      shown.current = true;
+      return;
+    }
+    if (permanent && !closed) return;
+    return drawerMoved(!closed);
+  }, [closed, permanent]);
   return (
     <View style={styles.fill} {...inertOnWeb(closed && !permanent)}>
       {children}

@@ -1,5 +1,6 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
+import type { Ref } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,8 +8,10 @@ import {
   Icon,
   selectedState,
   type IconName,
+  sectionChosen,
   Text,
   Touchable,
+  useFocusTarget,
   useIsWideWindow,
 } from '../components';
 import { delay } from '../service/helpers';
@@ -37,11 +40,18 @@ function accountName(data: unknown): string {
   return typeof account?.name === 'string' ? account.name : '';
 }
 
-type MenuRowProps = { text: string; icon: IconName; onPress: () => void; selected?: boolean };
+type MenuRowProps = {
+  text: string;
+  icon: IconName;
+  onPress: () => void;
+  selected?: boolean;
+  ref?: Ref<View>;
+};
 
-function MenuRow({ text, icon, onPress, selected = false }: MenuRowProps) {
+function MenuRow({ text, icon, onPress, selected = false, ref }: MenuRowProps) {
   return (
     <Touchable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPress}
@@ -70,9 +80,12 @@ export function Drawer({ navigation, activeIndex }: DrawerProps) {
   const insets = useSafeAreaInsets();
   const wide = useIsWideWindow();
   const sideMenu = Platform.OS === 'web' && wide;
+  // An opened drawer starts at its first item.
+  const firstItem = useFocusTarget<View>('drawerFirst');
 
   const openSection = (position: number, target: keyof DashboardDrawerParamList) =>
     delay(() => {
+      sectionChosen();
       const state = navigation.getState();
       if (state && state.index === position) {
         // The section already shows: keep it, its stack included.
@@ -112,6 +125,8 @@ export function Drawer({ navigation, activeIndex }: DrawerProps) {
       style={styles.drawer}
       contentContainerStyle={{ paddingBottom: insets.bottom }}
       testID="Drawer"
+      role="navigation"
+      aria-label="Sections"
     >
       <View
         style={[
@@ -132,6 +147,7 @@ export function Drawer({ navigation, activeIndex }: DrawerProps) {
             text={item.text}
             icon={item.icon}
             selected={position === activeIndex}
+            ref={position === 0 ? firstItem : undefined}
             onPress={() => openSection(position, item.target)}
           />
         ))}

@@ -1,7 +1,14 @@
+import { useDrawerStatus } from '@react-navigation/drawer';
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { CircularButton, Logo, StatusBarBand, useIsWideWindow } from '../components';
+import {
+  CircularButton,
+  Logo,
+  StatusBarBand,
+  useFocusTarget,
+  useIsWideWindow,
+} from '../components';
 import { PromotionSlot } from '../promotions';
 import { delay } from '../service/helpers';
 import { shades, HEADER_HEIGHT } from '../theme';
@@ -14,8 +21,11 @@ export type PrimaryHeaderProps = {
 /** The section bar: drawer toggle, logo and the promotion slot. */
 export function PrimaryHeader({ navigation }: PrimaryHeaderProps) {
   const isWide = useIsWideWindow();
+  const drawerOpen = useDrawerStatus() === 'open';
+  // A closed drawer gives focus back to Menu.
+  const menuRef = useFocusTarget<View>('menu');
   return (
-    <View testID="PrimaryHeader">
+    <View testID="PrimaryHeader" role="banner">
       <StatusBarBand />
       <View style={styles.bar}>
         <View style={styles.side}>
@@ -24,6 +34,8 @@ export function PrimaryHeader({ navigation }: PrimaryHeaderProps) {
             <CircularButton
               icon="bars"
               accessibilityLabel="Menu"
+              expanded={drawerOpen}
+              ref={menuRef}
               onPress={() => delay(() => navigation.dispatch(DrawerActions.toggleDrawer()))}
               testID="MenuButton"
             />

@@ -1,6 +1,14 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ActionButton, type ActionButtonProps, type FieldLookProps } from '../../components';
+import {
+  ActionButton,
+  APP_NAME,
+  Logo,
+  useTitleFocus,
+  type ActionButtonProps,
+  type FieldLookProps,
+  type FocusNode,
+} from '../../components';
 import { delay, UNKNOWN_ERROR_TEXT } from '../../service/helpers';
 import { colors, fontFamilies, shades, textSize } from '../../theme';
 
@@ -17,6 +25,36 @@ export const accountFieldLook = {
   affixTextStyle: font,
   style: font,
 } satisfies FieldLookProps;
+
+export type BrandTitleProps = {
+  /** The screen's name, said after the brand ("Brisko Booking, Login"). */
+  screen: string;
+  /** Takes focus in the title's place after a logout (Login's first field). */
+  firstField?: () => FocusNode | null | undefined;
+};
+
+/**
+ * The account screen's one heading: the logo, named by the brand and the screen. It takes
+ * focus each time its screen shows.
+ */
+export function BrandTitle({ screen, firstField }: BrandTitleProps) {
+  const ref = useTitleFocus<View>({ firstField });
+  return (
+    <View
+      ref={ref}
+      accessible
+      role="heading"
+      aria-level={1}
+      aria-label={[APP_NAME, screen].filter(Boolean).join(', ')}
+      style={accountStyles.logo}
+    >
+      {/* Drawn only: the heading names the brand. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Logo />
+      </View>
+    </View>
+  );
+}
 
 /** A field's error when it is absent or the empty text; blanks alone pass. */
 export function required(value: unknown, message: string): string | null {

@@ -207,13 +207,16 @@ describe.each(['ios', 'android'] as const)('the keyboard on %s', (os) => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 
-    await waitFor(() => expect(announce).toHaveBeenCalledTimes(1));
-    const [target, event] = announce.mock.calls[0]!;
-    expect(event).toBe('focus');
-    expect((target as unknown as { props: { accessibilityLabel: string } }).props).toMatchObject({
-      accessibilityLabel: 'Province',
-    });
+    // Screens' titles take the reader as they show: only the fields' moves count here.
+    const fieldsSentTo = () =>
+      announce.mock.calls
+        .filter(([, event]) => event === 'focus')
+        .map(([target]) => (target as unknown as { props: { accessibilityLabel?: string } }).props)
+        .filter((props) => props.accessibilityLabel !== undefined)
+        .map((props) => props.accessibilityLabel);
+    await waitFor(() => expect(fieldsSentTo()).toEqual(['Province']));
     expect(focus).not.toHaveBeenCalled();
+    announce.mockRestore();
   });
 
   it.each(['Login', 'Signup'] as const)(

@@ -3,14 +3,20 @@ import { View } from 'react-native';
 import {
   FormFrame,
   FormTextField,
-  Logo,
   useKitForm,
   useSubmitPress,
   type KitForm,
   type Validate,
 } from '../../../components';
 import type { ForgotValues } from '../../../store/account';
-import { accountFieldLook, accountStyles, MainButton, required, TextButton } from '../accountKit';
+import {
+  accountFieldLook,
+  accountStyles,
+  BrandTitle,
+  MainButton,
+  required,
+  TextButton,
+} from '../accountKit';
 
 const validate: Validate<ForgotValues> = (values) => ({
   email: required(values.email, 'Email Address is required'),
@@ -34,9 +40,7 @@ export function ForgotForm({ form, onSubmit, onLogin }: ForgotFormProps) {
   return (
     <FormFrame name="forgot">
       <View style={accountStyles.column}>
-        <View style={accountStyles.logo}>
-          <Logo />
-        </View>
+        <BrandTitle screen="Forgot Password" />
         <FormTextField
           {...accountFieldLook}
           form={form}

@@ -4,14 +4,21 @@ import { StyleSheet, View } from 'react-native';
 import {
   FormFrame,
   FormTextField,
-  Logo,
   useKitForm,
+  type FocusNode,
   useSubmitPress,
   type Validate,
   Text,
 } from '../../../components';
 import { fontFamilies, shades, textSize } from '../../../theme';
-import { accountFieldLook, accountStyles, MainButton, required, TextButton } from '../accountKit';
+import {
+  accountFieldLook,
+  accountStyles,
+  BrandTitle,
+  MainButton,
+  required,
+  TextButton,
+} from '../accountKit';
 
 export type LoginValues = { username: string; password: string };
 
@@ -54,9 +61,10 @@ export function LoginForm({
   return (
     <FormFrame name="login">
       <View style={accountStyles.column}>
-        <View style={accountStyles.logo}>
-          <Logo />
-        </View>
+        <BrandTitle
+          screen="Login"
+          firstField={() => form.focusTargets.get('username') as FocusNode | undefined}
+        />
         <Text style={styles.status} accessibilityLiveRegion="polite" testID="LoginStatus">
           {status}
         </Text>

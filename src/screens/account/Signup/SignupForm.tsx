@@ -5,7 +5,6 @@ import {
   FormDropdown,
   FormFrame,
   FormTextField,
-  Logo,
   useKitForm,
   useSubmitPress,
   type KitForm,
@@ -15,7 +14,14 @@ import {
 import type { GenderEntry } from '../../../store/account';
 import { fontFamilies, shades, textSize } from '../../../theme';
 import { LocationFields, type LocationValues } from '../../address/LocationPickers';
-import { accountFieldLook, accountStyles, MainButton, required, TextButton } from '../accountKit';
+import {
+  accountFieldLook,
+  accountStyles,
+  BrandTitle,
+  MainButton,
+  required,
+  TextButton,
+} from '../accountKit';
 import { GenderPicker } from './GenderPicker';
 
 export type SignupFormValues = LocationValues & {
@@ -68,7 +74,8 @@ export function useSignupForm(): KitForm<SignupFormValues> {
 function Heading({ children }: { children: string }) {
   return (
     <View style={styles.band}>
-      <Text style={styles.heading} accessibilityRole="header">
+      {/* Bands of the page under its one heading, the brand's. */}
+      <Text style={styles.heading} role="heading" aria-level={2}>
         {children}
       </Text>
     </View>
@@ -90,9 +97,7 @@ export function SignupForm({ form, onSubmit, onLogin }: SignupFormProps) {
   return (
     <FormFrame name="signup">
       <View style={accountStyles.column}>
-        <View style={accountStyles.logo}>
-          <Logo />
-        </View>
+        <BrandTitle screen="Signup" />
         <Heading>ACCOUNT DETAILS</Heading>
         {/* The account logs in with its e-mail address: the name is no login name. */}
         <FormTextField
