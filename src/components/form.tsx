@@ -92,6 +92,17 @@ export function useKitForm<V extends FieldValues>({
 /** The typed fields' inputs: their focus brings the keyboard, not the screen reader. */
 const typedInputs = new WeakSet<object>();
 
+/** A typed field's ref: its input is one of `typedInputs` while it is mounted. */
+function typedInput(also: (input: FieldFocus | null) => void) {
+  let last: FieldFocus | null = null;
+  return (input: FieldFocus | null) => {
+    if (last) typedInputs.delete(last);
+    if (input) typedInputs.add(input);
+    last = input;
+    also(input);
+  };
+}
+
 /**
  * Focuses the first field the form shows whose value failed validation. A picker field sends
  * the screen reader there itself; a typed field's keyboard focus does not on the phones, so
@@ -192,15 +203,15 @@ export function FormTextField<
   // of the form's list and put it back at its end.
   const { focusTargets } = form;
   const { ref: formRef } = field;
-  const inputRef = useMemo(() => {
-    let last: FieldFocus | null = null;
-    return focusRef(focusTargets, name, (input) => {
-      if (last) typedInputs.delete(last);
-      if (input) typedInputs.add(input);
-      last = input;
-      formRef(input as TextInput | null);
-    });
-  }, [focusTargets, name, formRef]);
+  const inputRef = useMemo(
+    () =>
+      focusRef(
+        focusTargets,
+        name,
+        typedInput((input) => formRef(input as TextInput | null)),
+      ),
+    [focusTargets, name, formRef],
+  );
   const returnKey =
     next !== undefined
       ? {
