@@ -61,6 +61,10 @@ async function main() {
         if (message.type() === 'error' && !/Failed to load resource/.test(message.text())) {
           pageErrors.push(`console.error: ${message.text()}`);
         }
+        // Focus left inside what was just hidden from assistive technology.
+        if (/Blocked aria-hidden/.test(message.text())) {
+          pageErrors.push(`${message.type()}: ${message.text().slice(0, 300)}`);
+        }
       });
       await page.addInitScript(() => {
         window.addEventListener('unhandledrejection', (event) => {

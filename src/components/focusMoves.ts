@@ -36,3 +36,10 @@ export function noteMounted(last: object | null, node: object | null) {
   if (last) mounted.delete(last);
   if (node) mounted.add(node);
 }
+
+/** The phones' screen reader stays on a control that turns inactive: nothing to hold. */
+export function heldFocus(): FocusNode | null {
+  return null;
+}
+
+export function regainFocus(_node: FocusNode | null) {}

@@ -26,3 +26,19 @@ export function isShown(node: FocusNode | null | undefined): node is FocusNode {
 
 /** The document tells what shows: nothing to note. */
 export function noteMounted(_last: object | null, _node: object | null) {}
+
+/** The control that has focus now (none when the page itself has it). */
+export function heldFocus(): FocusNode | null {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/**
+ * Gives focus back to `node` when the page itself has it: a field turned inactive while its
+ * form was submitting has lost it to the page.
+ */
+export function regainFocus(node: FocusNode | null) {
+  const active = document.activeElement;
+  if (active !== null && active !== document.body) return;
+  moveFocus(node);
+}

@@ -16,7 +16,7 @@ import {
 
 import { delay } from '../service/helpers/delay';
 import { Dropdown, DropdownProps, type FieldFocus } from './Dropdown';
-import { moveFocus, type FocusNode } from './focusMoves';
+import { heldFocus, moveFocus, regainFocus, type FocusNode } from './focusMoves';
 import { afterSettling } from './screenFocus';
 import { TextField, TextFieldProps } from './TextField';
 
@@ -30,6 +30,8 @@ export type KitForm<V extends FieldValues> = UseFormReturn<V> & {
   focusTargets: Map<string, FieldFocus>;
   /** Focuses the first shown field among these errors, once the fields are active. */
   focusFirstErrorOf: (errors: FieldErrors<V>) => void;
+  /** Keeps what had focus as a submission starts, to give it back once the fields are active. */
+  holdFocus: () => void;
   /** The fields that may not stay empty: those whose validation fails on an empty form. */
   requiredNames: ReadonlySet<string>;
 };
@@ -75,18 +77,27 @@ export function useKitForm<V extends FieldValues>({
   // The fields are inactive while the submission runs, and an inactive field takes no
   // focus: the first field in error is focused once they are active again.
   const errorsToFocus = useRef<FieldErrors<V> | null>(null);
+  // On the web an inactive field loses its focus to the page: a submission refused by the
+  // service gives it back.
+  const focusHeld = useRef<FocusNode | null>(null);
   const { isSubmitting, submitCount } = form.formState;
   useEffect(() => {
+    if (isSubmitting) return;
     const errors = errorsToFocus.current;
-    if (!errors || isSubmitting) return;
+    const held = focusHeld.current;
     errorsToFocus.current = null;
-    focusFirstError(focusTargets, errors);
+    focusHeld.current = null;
+    if (errors) focusFirstError(focusTargets, errors);
+    else regainFocus(held);
   }, [isSubmitting, submitCount, focusTargets]);
   const [focusFirstErrorOf] = useState(() => (errors: FieldErrors<V>) => {
     errorsToFocus.current = errors;
   });
+  const [holdFocus] = useState(() => () => {
+    focusHeld.current = heldFocus();
+  });
   // Spread on every render: react-hook-form refreshes `formState` on the same object.
-  return { ...form, formName: name, focusTargets, focusFirstErrorOf, requiredNames };
+  return { ...form, formName: name, focusTargets, focusFirstErrorOf, holdFocus, requiredNames };
 }
 
 /** The typed fields' inputs: their focus brings the keyboard, not the screen reader. */
@@ -149,6 +160,7 @@ export function useSubmitPress<V extends FieldValues>(
   return () => {
     if (pending.current) return;
     pending.current = true;
+    form.holdFocus();
     delay(() => {
       form
         .handleSubmit(onSubmit, (errors) => form.focusFirstErrorOf(errors))()

@@ -1,3 +1,4 @@
+import { moveFocus } from './focusMoves';
 import { shownTitle } from './screenFocus';
 
 /** The control outside every modal dialog that had focus last. */
@@ -28,10 +29,7 @@ new MutationObserver((records) => {
       target.contains(active),
   );
   if (!hidden) return;
-  const title = shownTitle() as HTMLElement | null;
-  if (title && !title.closest('[aria-hidden="true"], [inert]'))
-    title.focus({ preventScroll: true });
-  if (document.activeElement === active) active.blur();
+  if (!moveFocus(shownTitle()) && document.activeElement === active) active.blur();
 }).observe(document.documentElement, {
   attributes: true,
   attributeFilter: ['aria-hidden'],
@@ -47,11 +45,16 @@ export type ModalOpening = unknown;
  * cancelled booking's row), to the title of the screen that shows.
  */
 export function returnFocus(_opening?: ModalOpening) {
+  // The dialog hands focus back as it unmounts, just after its dismissal.
+  setTimeout(focusLeftOnPage, 0);
+}
+
+function focusLeftOnPage() {
   const active = document.activeElement;
   if (active !== null && active !== document.body) return;
   if (lastOutside?.isConnected && !lastOutside.closest('[inert], [aria-hidden="true"]')) {
     lastOutside.focus();
     if (document.activeElement === lastOutside) return;
   }
-  (shownTitle() as HTMLElement | null)?.focus({ preventScroll: true });
+  moveFocus(shownTitle());
 }
