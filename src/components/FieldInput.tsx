@@ -9,10 +9,13 @@ import {
   type TextInputProps,
   type TextStyle,
   type ViewProps,
+  type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
 
 import { colors, fontFamilies, MAX_FONT_SCALE, shades, textSize } from '../theme';
+// Also sets the web's focus ring of every other control.
+import { fieldFocusRing } from './focusRing';
 import { Text } from './Text';
 
 /** The look shared by `TextField` and `Dropdown`. */
@@ -208,6 +211,7 @@ export function FieldInput({
             borderBottomColor: lineColor,
             borderBottomWidth: focused || error ? 2 : 1,
           },
+          focused && (fieldFocusRing as ViewStyle),
         ]}
         testID={testID ? `${testID}-box` : undefined}
       >
@@ -337,7 +341,7 @@ const styles = StyleSheet.create({
     margin: 0,
     borderWidth: 0,
     backgroundColor: 'transparent',
-    // The line under the field shows focus; the web's own outline would box the text alone.
+    // The box's ring shows focus (`fieldFocusRing`); the web's own would box the text alone.
     outlineStyle: 'none' as 'solid',
   },
   multiline: {
