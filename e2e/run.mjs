@@ -54,6 +54,9 @@ async function main() {
         timezoneId: 'Asia/Manila',
       });
       const page = await context.newPage();
+      // Chromium builds its accessibility tree, as for a screen reader: only then does it
+      // check (and warn about) focus left inside what aria-hidden takes away.
+      await (await context.newCDPSession(page)).send('Accessibility.enable');
       const pageErrors = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));
       page.on('console', (message) => {

@@ -52,3 +52,13 @@ console.warn = (...args: unknown[]) => {
   }
   warn(...args);
 };
+
+// A build's Constants carry its app config; jest's carry none. The app's name as app.config.ts
+// names it (the page titles and the account screens' headings say it).
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const Constants = actual.default ?? actual;
+  const expoConfig = { ...(Constants.expoConfig ?? {}), name: 'Brisko Booking' };
+  const mocked = Object.create(Constants, { expoConfig: { value: expoConfig } });
+  return { __esModule: true, ...actual, default: mocked };
+});

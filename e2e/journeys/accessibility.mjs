@@ -34,6 +34,12 @@ const FADE_MS = 500;
 // Controls whose tops differ by less than this sit on one line.
 const SAME_LINE_PX = 8;
 
+/** The rows a list screen shows once loaded. */
+const bookingOrAddressRows = (page, screenId) =>
+  screenId === 'AddressBook'
+    ? byTestId(page, 'AddressList').getByRole('button')
+    : bookingRows(page);
+
 /** Adds this scan's kept and minor findings to the file that collects them for the note. */
 async function record(where, findings) {
   await mkdir(ARTIFACTS, { recursive: true });
@@ -47,16 +53,22 @@ async function record(where, findings) {
   await writeFile(FINDINGS, JSON.stringify(all, null, 2));
 }
 
-/** Scans the page as it shows now; fails on a serious or critical violation. */
-async function scan(page, where) {
+/**
+ * Scans the page as it shows now; fails on a serious or critical violation. With `everyRule`
+ * axe also runs the rules it leaves off by default, and any violation fails.
+ */
+async function scan(page, where, { everyRule = false } = {}) {
   await page.waitForTimeout(FADE_MS);
   if (!(await page.evaluate(() => 'axe' in window))) {
     // Run as the debugger runs code, not as a script added to the page: the page's
     // Content-Security-Policy refuses that, as it must.
     await page.evaluate(axe.source);
   }
-  const violations = await page.evaluate(async () => {
-    const results = await window.axe.run(document, { resultTypes: ['violations'] });
+  const violations = await page.evaluate(async (everyRule) => {
+    const rules = everyRule
+      ? Object.fromEntries(window.axe.getRules().map(({ ruleId }) => [ruleId, { enabled: true }]))
+      : undefined;
+    const results = await window.axe.run(document, { resultTypes: ['violations'], rules });
     return results.violations.map(({ id, impact, help, nodes }) => ({
       id,
       impact,
@@ -77,9 +89,9 @@ async function scan(page, where) {
         };
       }),
     }));
-  });
+  }, everyRule);
   const failing = violations.filter(
-    (violation) => FAILING.has(violation.impact) && !kept(violation),
+    (violation) => (everyRule || FAILING.has(violation.impact)) && !kept(violation),
   );
   await record(
     where,
@@ -93,7 +105,7 @@ async function scan(page, where) {
       nodes: nodes.map(({ target, html, summary }) => ({ target, html, summary })),
     })),
     [],
-    `${where}: serious or critical violations`,
+    `${where}: ${everyRule ? 'violations' : 'serious or critical violations'}`,
   );
 }
 
@@ -281,7 +293,58 @@ async function dialogFrom(page, opener, name, close, screenshot) {
   );
 }
 
+// Narrow, both landscapes (a phone's and a laptop's) and a laptop's window at 200 % (half its
+// width and height in CSS pixels).
+const WINDOWS = [
+  { name: '320 px', width: 320, height: 640 },
+  { name: 'phone landscape', width: 844, height: 390 },
+  { name: 'laptop landscape', width: 1366, height: 768 },
+  { name: '200 %', width: 683, height: 384 },
+];
+
+/** Every rule at every window, on the screen that shows. */
+async function scanEveryWindow(page, where) {
+  for (const window of WINDOWS) {
+    await page.setViewportSize({ width: window.width, height: window.height });
+    await scan(page, `${where} at ${window.name}`, { everyRule: true });
+  }
+}
+
 export const journeys = [
+  {
+    name: 'accessibility: every axe rule on at 320 px, in both landscapes and at 200 %',
+    slug: 'accessibility-every-rule',
+    async run({ page, appUrl, signIn }) {
+      await openLogin(page, appUrl);
+      await scanEveryWindow(page, 'Login');
+      await goTo(page, 'Forgot Password?', 'Forgot');
+      await scanEveryWindow(page, 'Forgot');
+      await goTo(page, 'Back to Login', 'Login');
+      await goTo(page, 'Create MyBrisko Account', 'Signup');
+      await button(page, 'Signup').click();
+      await byTestId(page, 'Signup').getByText('Account Name is required').waitFor();
+      await scanEveryWindow(page, 'Signup, with its errors');
+
+      await page.setViewportSize({ width: 390, height: 780 });
+      await storeSession(page, await signIn());
+      await page.goto(appUrl);
+      await byTestId(page, 'AdModal').waitFor();
+      await scanEveryWindow(page, 'the ad modal');
+      await button(page, 'Close advertisements').click();
+      await byTestId(page, 'AdModal').waitFor({ state: 'detached' });
+      await scanEveryWindow(page, 'SchedulePickup');
+      for (const [item, screenId] of [
+        ['Address Book', 'AddressBook'],
+        ['Active Bookings', 'Bookings'],
+        ['Past Bookings', 'PastBookings'],
+      ]) {
+        await page.setViewportSize({ width: 390, height: 780 });
+        await chooseSection(page, item, screenId, item);
+        await bookingOrAddressRows(page, screenId).first().waitFor();
+        await scanEveryWindow(page, screenId);
+      }
+    },
+  },
   {
     name: 'accessibility: the account screens, their errors, pickers and outcome modals',
     slug: 'accessibility-account',

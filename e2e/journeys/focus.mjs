@@ -149,7 +149,10 @@ export const journeys = [
       // The section that shows, chosen again: the drawer closes onto its title.
       await enterOn(page, button(page, 'Menu'));
       await focusIsOn(page, 'button "Book a Pickup"', 'the drawer over Address Book');
-      await enterOn(page, page.getByRole('navigation').getByRole('button', { name: 'Address Book' }));
+      await enterOn(
+        page,
+        page.getByRole('navigation').getByRole('button', { name: 'Address Book' }),
+      );
       await drawerCloses(page);
       await focusIsOn(page, 'heading "Address Book"', 'Address Book chosen again');
 

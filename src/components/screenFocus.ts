@@ -4,12 +4,14 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
   useRef,
   useSyncExternalStore,
 } from 'react';
 import { Platform } from 'react-native';
 
 import { isShown, moveFocus, noteMounted, SETTLE_MS, type FocusNode } from './focusMoves';
+import { useAnyModalShown } from './modalTurns';
 
 /**
  * Where focus goes after a change the customer made: the new screen's title, the control
@@ -47,6 +49,9 @@ const fresh = (): Record => ({
 
 let record = fresh();
 
+/** Moves this close together come from one change (a drawer that closes onto a new section). */
+const SAME_CHANGE_MS = 100;
+
 /** A new start of the app: its first screen keeps the page's own focus. */
 export function startFocusMoves() {
   record = fresh();
@@ -62,7 +67,7 @@ export function focusOn(node: FocusNode | null | undefined): boolean {
   if (!isShown(node)) return false;
   const now = Date.now();
   const last = record.lastMove;
-  if (Platform.OS !== 'web' && last?.node === node && now - last.at < 2 * SETTLE_MS) return true;
+  if (Platform.OS !== 'web' && last?.node === node && now - last.at < SAME_CHANGE_MS) return true;
   record.lastMove = { node, at: now };
   return moveFocus(node);
 }
@@ -109,6 +114,9 @@ export function useTitleFocus<T extends object>({
   firstField,
 }: { firstField?: () => FocusNode | null | undefined } = {}) {
   const isFocused = useIsShownScreen();
+  // A modal over the screen keeps the focus; closing, it gives it to the title if need be.
+  const modalShown = useAnyModalShown();
+  const underModal = useEffectEvent(() => modalShown);
   const node = useRef<T | null>(null);
   const ref = useCallback((it: T | null) => {
     noteMounted(node.current, it);
@@ -125,6 +133,7 @@ export function useTitleFocus<T extends object>({
     const loggedOut = record.loggedOut && firstField !== undefined;
     record.loggedOut = false;
     const cancel = afterSettling(() => {
+      if (underModal()) return;
       if (!loggedOut || !moveFocus(firstField())) focusOn(title);
     });
     return () => {
