@@ -26,7 +26,12 @@ import {
 // so a name that carries every line, apart, still "mismatches". Such a control is kept when
 // each of its text lines is in its name; any other mismatch fails.
 const JOINED_LINES = 'label-content-name-mismatch';
-const kept = ({ id, nodes }) => id === JOINED_LINES && nodes.every((node) => node.linesInName);
+// react-native-web's modal brackets its dialog with two empty Tab stops that send focus back
+// inside (its focus trap): no control, and never left focused.
+const TRAP_BRACKETS = 'focus-order-semantics';
+const kept = ({ id, nodes }) =>
+  (id === JOINED_LINES && nodes.every((node) => node.linesInName)) ||
+  (id === TRAP_BRACKETS && nodes.every((node) => node.trapBracket));
 const FAILING = new Set(['serious', 'critical']);
 const FINDINGS = path.join(ARTIFACTS, 'accessibility-findings.json');
 // Modals fade in and out.
@@ -55,7 +60,8 @@ async function record(where, findings) {
 
 /**
  * Scans the page as it shows now; fails on a serious or critical violation. With `everyRule`
- * axe also runs the rules it leaves off by default, and any violation fails.
+ * axe also runs the rules it leaves off by default (all but the AAA ones), and any violation
+ * fails, whatever its impact.
  */
 async function scan(page, where, { everyRule = false } = {}) {
   await page.waitForTimeout(FADE_MS);
@@ -65,8 +71,17 @@ async function scan(page, where, { everyRule = false } = {}) {
     await page.evaluate(axe.source);
   }
   const violations = await page.evaluate(async (everyRule) => {
+    // Every rule, best practices and experimental ones included, up to AA: AAA asks more
+    // (7:1 text contrast) than the app aims at.
     const rules = everyRule
-      ? Object.fromEntries(window.axe.getRules().map(({ ruleId }) => [ruleId, { enabled: true }]))
+      ? Object.fromEntries(
+          window.axe
+            .getRules()
+            .map(({ ruleId, tags }) => [
+              ruleId,
+              { enabled: !tags.some((tag) => /^wcag2\d*aaa$/.test(tag)) },
+            ]),
+        )
       : undefined;
     const results = await window.axe.run(document, { resultTypes: ['violations'], rules });
     return results.violations.map(({ id, impact, help, nodes }) => ({
@@ -86,6 +101,11 @@ async function scan(page, where, { everyRule = false } = {}) {
           html: node.html.slice(0, 200),
           summary: node.failureSummary?.split('\n').slice(0, 3).join(' '),
           linesInName: lines.length > 1 && lines.every((line) => name.includes(line)),
+          trapBracket:
+            element?.getAttribute('role') === 'presentation' &&
+            !element.hasChildNodes() &&
+            element.closest('[aria-modal="true"]') === null &&
+            element.parentElement?.querySelector('[aria-modal="true"]') !== null,
         };
       }),
     }));

@@ -59,9 +59,148 @@ async function closeStatusByKey(page) {
 }
 
 // By its test id: while the drawer is open, Menu lies in the inert page behind it.
+/**
+ * The focused control's ring, as drawn: the element that draws it (the control, or a typed
+ * field's box around its input), each band's width and colour, and the colour behind the
+ * ring (the nearest opaque background outside the ring's element, translucent ones laid over
+ * what is under them).
+ */
+function ringOfFocused(page) {
+  return page.evaluate(() => {
+    const parse = (text) => {
+      const [r, g, b, a = 1] = (text.match(/[\d.]+/g) ?? []).map(Number);
+      return { r, g, b, a };
+    };
+    const over = (top, under) => ({
+      r: top.r * top.a + under.r * (1 - top.a),
+      g: top.g * top.a + under.g * (1 - top.a),
+      b: top.b * top.a + under.b * (1 - top.a),
+      a: 1,
+    });
+    const luminance = ({ r, g, b }) => {
+      const [lr, lg, lb] = [r, g, b].map((value) => {
+        const c = value / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+    };
+    const ratio = (one, other) => {
+      const [x, y] = [luminance(one), luminance(other)];
+      return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+    };
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) return null;
+    let drawer = focused;
+    for (let step = 0; drawer && step < 5; step++, drawer = drawer.parentElement) {
+      if (getComputedStyle(drawer).outlineStyle !== 'none') break;
+    }
+    if (!drawer) drawer = focused;
+    const style = getComputedStyle(drawer);
+    const shadow = /^(rgba?\([^)]*\)) 0px 0px 0px ([\d.]+)px/.exec(style.boxShadow);
+    const bands = [
+      style.outlineStyle === 'none'
+        ? null
+        : { width: parseFloat(style.outlineWidth), color: parse(style.outlineColor) },
+      shadow ? { width: parseFloat(shadow[2]), color: parse(shadow[1]) } : null,
+    ].filter(Boolean);
+    // What lies behind the ring: the backgrounds of the ring's element's ancestors.
+    const layers = [];
+    for (let node = drawer.parentElement; node; node = node.parentElement) {
+      const background = parse(getComputedStyle(node).backgroundColor);
+      if (background.a > 0) layers.push(background);
+      if (background.a === 1) break;
+    }
+    const behind = layers.reduceRight((under, top) => over(top, under), {
+      r: 255,
+      g: 255,
+      b: 255,
+      a: 1,
+    });
+    const name =
+      focused.getAttribute('aria-label') ?? focused.textContent.trim().slice(0, 30) ?? '';
+    return {
+      name,
+      bands: bands.map(({ width, color }) => ({
+        width,
+        contrast: Math.round(ratio(color.a < 1 ? over(color, behind) : color, behind) * 100) / 100,
+      })),
+    };
+  });
+}
+
+/**
+ * Tabs through what shows (the open modal, or the page) and fails for each control whose
+ * ring has no band of at least 2 px with 3:1 against what lies behind it.
+ */
+async function ringsHold(page, where, presses = 40) {
+  const seen = new Map();
+  for (let press = 0; press < presses; press++) {
+    await page.keyboard.press('Tab');
+    const ring = await ringOfFocused(page);
+    if (ring === null || seen.has(ring.name)) continue;
+    seen.set(ring.name, ring);
+  }
+  assert.ok(seen.size > 0, `${where}: Tab reached controls`);
+  const weak = [...seen.values()].filter(
+    ({ bands }) => !bands.some(({ width, contrast }) => width >= 2 && contrast >= 3),
+  );
+  assert.deepEqual(weak, [], `${where}: focus rings without a 2 px band at 3:1`);
+  return [...seen.keys()];
+}
+
 const menuExpanded = (page) => byTestId(page, 'MenuButton').getAttribute('aria-expanded');
 
 export const journeys = [
+  {
+    name: 'focus: every control shows a ring of 2 px at 3:1, on the account pages and the dashboard',
+    slug: 'focus-rings',
+    async run({ page, appUrl, signIn, screenshot }) {
+      await openLogin(page, appUrl);
+      const login = await ringsHold(page, 'Login');
+      await page.getByLabel('Email Address', { exact: true }).focus();
+      await screenshot('focus-ring-account-field');
+      for (const name of ['Email Address', 'Password', 'Login', 'Create MyBrisko Account']) {
+        assert.ok(login.includes(name), `Login: ${name} reached (${login})`);
+      }
+      await enterOn(page, button(page, 'Create MyBrisko Account'));
+      await byTestId(page, 'Signup').waitFor();
+      await ringsHold(page, 'Signup', 30);
+
+      await storeSession(page, await signIn());
+      await page.goto(appUrl);
+      const ads = dialogNamed(page, 'Promotions');
+      await ads.waitFor();
+      const promotions = await ringsHold(page, 'the promotions', 6);
+      assert.ok(promotions.includes('Advertisements'), `the carousel reached (${promotions})`);
+      await page.keyboard.press('Escape');
+      await ads.waitFor({ state: 'detached' });
+      const pickup = await ringsHold(page, 'SchedulePickup', 12);
+      for (const name of ['Menu', 'Show promotions', 'Address', 'Remarks', 'Book Now']) {
+        assert.ok(pickup.includes(name), `SchedulePickup: ${name} reached (${pickup})`);
+      }
+      await page.getByRole('textbox', { name: 'Remarks', exact: true }).focus();
+      await screenshot('focus-ring-dashboard-field');
+      await button(page, 'Address').focus();
+      await screenshot('focus-ring-dashboard-picker');
+      await enterOn(page, button(page, 'Menu'));
+      await eventually(async () => assert.equal(await drawerPosition(page), 'open'));
+      await ringsHold(page, 'the drawer', 8);
+      await page.keyboard.press('Escape');
+      await drawerCloses(page);
+
+      await enterOn(page, button(page, 'Menu'));
+      await enterOn(
+        page,
+        page.getByRole('navigation').getByRole('button', { name: 'Active Bookings' }),
+      );
+      await bookingRows(page).first().waitFor();
+      await ringsHold(page, 'Bookings', 8);
+      await enterOn(page, bookingRows(page).first());
+      await page.getByRole('textbox', { name: 'Reason', exact: true }).waitFor();
+      const cancel = await ringsHold(page, 'the cancel modal', 6);
+      assert.ok(cancel.includes('Reason'), `the cancel modal: Reason reached (${cancel})`);
+    },
+  },
   {
     name: 'focus: the account screens move it to their heading, a failed submission to its field',
     slug: 'focus-account',
