@@ -28,12 +28,11 @@ function DrawerPanel({ permanent, children }: { permanent: boolean; children: Re
   const closed = useDrawerStatus() !== 'open';
   // An opened drawer takes focus to its first item; a closed one gives it to Menu, or to the
   // section chosen in it. A side menu "opens" only on its way to a section.
-  const shown = useRef(false);
+  // A window that grows into or out of a side menu moves nothing.
+  const wasClosed = useRef(closed);
   useEffect(() => {
-    if (!shown.current) {
-      shown.current = true;
-      return;
-    }
+    if (wasClosed.current === closed) return;
+    wasClosed.current = closed;
     if (permanent && !closed) return;
     return drawerMoved(!closed);
   }, [closed, permanent]);

@@ -143,6 +143,11 @@ describe(`the screen reader's focus after a change on ${Platform.OS}`, () => {
 
     await press(button('Menu'));
     await eventually(() => expect(readerMoves(before)).toEqual(['Book a Pickup']));
+    // The section that shows, chosen again: the drawer closes onto its title.
+    await press(await findButton('Past Bookings'));
+    await eventually(() => expect(readerMoves(before)).toEqual(['Book a Pickup', 'Past Bookings']));
+    await press(button('Menu'));
+    await eventually(() => expect(readerMoves(before).at(-1)).toBe('Book a Pickup'));
     await press(await findButton('Logout'));
     await screen.findByTestId('Login');
     await eventually(() => expect(readerMoves(before).at(-1)).toBe('Email Address'));
