@@ -55,8 +55,16 @@ async function main() {
       });
       const page = await context.newPage();
       // Chromium builds its accessibility tree, as for a screen reader: only then does it
-      // check (and warn about) focus left inside what aria-hidden takes away.
-      await (await context.newCDPSession(page)).send('Accessibility.enable');
+      // check (and warn about) focus left inside what aria-hidden takes away. A second
+      // DevTools client keeps the page from going offline: the check ends where a journey
+      // goes offline.
+      const accessibility = await context.newCDPSession(page);
+      await accessibility.send('Accessibility.enable');
+      const setOffline = context.setOffline.bind(context);
+      context.setOffline = async (offline) => {
+        if (offline) await accessibility.detach().catch(() => undefined);
+        return setOffline(offline);
+      };
       const pageErrors = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));
       page.on('console', (message) => {
