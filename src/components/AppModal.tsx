@@ -1,4 +1,11 @@
-import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { AccessibilityInfo, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { returnFocus, type ModalOpening } from './modalFocus';
@@ -17,6 +24,15 @@ export type AppModalProps = {
   yields?: boolean;
   children?: ReactNode;
 };
+
+const WhenShownContext = createContext<(fn: () => void) => void>((fn) => fn());
+
+/**
+ * Within an `AppModal`: runs a handler once the modal is on screen. A touch during the
+ * fade-in that closes the modal and leaves the screen would unmount it while UIKit still
+ * presents it; UIKit drops that dismissal and the modal's controller stays for good.
+ */
+export const useWhenShown = () => useContext(WhenShownContext);
 
 /** React Native's modal passes no accessibility props on the phones: its name is said. */
 export function announceModal(label: string) {
@@ -61,7 +77,10 @@ export function AppModal({
       animationType="fade"
       transparent
       onRequestClose={onRequestClose}
-      onShow={() => announceModal(label)}
+      onShow={() => {
+        turn.onShow();
+        announceModal(label);
+      }}
       onDismiss={() => {
         turn.onDismiss();
         returnFocus(opening.current);
@@ -71,7 +90,9 @@ export function AppModal({
       aria-label={label}
     >
       <View style={styles.root} accessibilityViewIsModal>
-        <InsideModal.Provider value={true}>{children}</InsideModal.Provider>
+        <WhenShownContext.Provider value={turn.whenShown}>
+          <InsideModal.Provider value={true}>{children}</InsideModal.Provider>
+        </WhenShownContext.Provider>
       </View>
     </Modal>
   );

@@ -342,7 +342,8 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     backgroundColor: 'transparent',
     // The box's ring shows focus (`fieldFocusRing`); the web's own would box the text alone.
-    outlineStyle: 'none' as 'solid',
+    // The phones have no such outline (Fabric cannot parse "none" there).
+    ...Platform.select({ web: { outlineStyle: 'none' as 'solid' } }),
   },
   multiline: {
     textAlignVertical: 'top',

@@ -14,6 +14,7 @@ import {
   useFocusTarget,
   useIsWideWindow,
 } from '../components';
+import { useIsSubmitRunning } from '../components/modalTurns';
 import { delay } from '../service/helpers';
 import * as address from '../store/address';
 import * as booking from '../store/booking';
@@ -45,19 +46,22 @@ type MenuRowProps = {
   icon: IconName;
   onPress: () => void;
   selected?: boolean;
+  disabled?: boolean;
   ref?: Ref<View>;
 };
 
-function MenuRow({ text, icon, onPress, selected = false, ref }: MenuRowProps) {
+function MenuRow({ text, icon, onPress, selected = false, disabled = false, ref }: MenuRowProps) {
   return (
     <Touchable
       ref={ref}
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPress}
+      disabled={disabled}
+      accessibilityState={{ disabled }}
       {...selectedState(selected)}
     >
-      <View style={[styles.row, selected && styles.selectedRow]}>
+      <View style={[styles.row, selected && styles.selectedRow, disabled && styles.waiting]}>
         <View style={styles.rowIcon}>
           <Icon name={icon} size={20} color={colors.textSecondary} />
         </View>
@@ -72,9 +76,13 @@ type DrawerProps = Pick<DrawerContentComponentProps, 'navigation'> & {
   activeIndex?: number;
 };
 
-/** The drawer's content: the account header, the four sections and logout. */
+/**
+ * The drawer's content (the wide window's side menu): the account header, the four sections
+ * and logout, all inactive while a submit runs, whose report belongs to the section shown.
+ */
 export function Drawer({ navigation, activeIndex }: DrawerProps) {
   const dispatch = useAppDispatch();
+  const submitting = useIsSubmitRunning();
   const name = useAppSelector((state) => accountName(state.user.data));
   // The drawer spans the whole height, under the status bar and the gesture bar.
   const insets = useSafeAreaInsets();
@@ -148,10 +156,11 @@ export function Drawer({ navigation, activeIndex }: DrawerProps) {
             icon={item.icon}
             selected={position === activeIndex}
             ref={position === 0 ? firstItem : undefined}
+            disabled={submitting}
             onPress={() => openSection(position, item.target)}
           />
         ))}
-        <MenuRow text="Logout" icon="power-off" onPress={onLogout} />
+        <MenuRow text="Logout" icon="power-off" onPress={onLogout} disabled={submitting} />
       </View>
     </ScrollView>
   );
@@ -190,6 +199,7 @@ const styles = StyleSheet.create({
   },
   // The section that shows: its row tinted with the brand colour.
   selectedRow: { backgroundColor: `${colors.primary}26` },
+  waiting: { opacity: 0.5 },
   rowIcon: { width: 32, alignItems: 'center', marginRight: 16 },
   rowText: { color: colors.textPrimary, fontFamily: fontFamilies.primary, fontSize: textSize(16) },
 });

@@ -9,6 +9,7 @@ import {
   useFocusTarget,
   useIsWideWindow,
 } from '../components';
+import { useIsSubmitRunning } from '../components/modalTurns';
 import { PromotionSlot } from '../promotions';
 import { delay } from '../service/helpers';
 import { shades, HEADER_HEIGHT } from '../theme';
@@ -18,12 +19,16 @@ export type PrimaryHeaderProps = {
   navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 };
 
-/** The section bar: drawer toggle, logo and the promotion slot. */
+/**
+ * The section bar: drawer toggle, logo and the promotion slot. The toggle is inactive while a
+ * submit runs: a section change would take the form, and its report, away.
+ */
 export function PrimaryHeader({ navigation }: PrimaryHeaderProps) {
   const isWide = useIsWideWindow();
   const drawerOpen = useDrawerStatus() === 'open';
   // A closed drawer gives focus back to Menu.
   const menuRef = useFocusTarget<View>('menu');
+  const submitting = useIsSubmitRunning();
   return (
     <View testID="PrimaryHeader" role="banner">
       <StatusBarBand />
@@ -37,6 +42,8 @@ export function PrimaryHeader({ navigation }: PrimaryHeaderProps) {
               expanded={drawerOpen}
               ref={menuRef}
               onPress={() => delay(() => navigation.dispatch(DrawerActions.toggleDrawer()))}
+              disabled={submitting}
+              disabledStyle={styles.waiting}
               testID="MenuButton"
             />
           )}
@@ -64,4 +71,5 @@ const styles = StyleSheet.create({
   side: { flex: 1, flexDirection: 'row' },
   right: { justifyContent: 'flex-end' },
   centre: { alignItems: 'center' },
+  waiting: { opacity: 0.5 },
 });
