@@ -189,6 +189,8 @@ export const journeys = [
       await drawerCloses(page);
 
       await enterOn(page, button(page, 'Menu'));
+      // Once the opened drawer has taken the focus to its first item.
+      await focusIsOn(page, 'button "Book a Pickup"', 'the drawer opened');
       await enterOn(
         page,
         page.getByRole('navigation').getByRole('button', { name: 'Active Bookings' }),
