@@ -3,7 +3,7 @@
 // exports its `journeys`; E2E_ONLY=<text> runs only the journeys whose name contains it, and
 // E2E_LANES=<n> sets how many run at once (E2E_LANES=1: one after another).
 import { existsSync } from 'node:fs';
-import { cp, mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -145,6 +145,24 @@ async function runJourney(journey, { services, env, web, buildDir }, browser) {
 }
 
 const STEP_LIMIT_MS = 30_000;
+
+// How long each journey took in the last run (in e2e/artifacts/, not committed).
+const DURATIONS = path.join(ARTIFACTS, 'durations.json');
+
+/** The longest journeys first, so that no lane is left with one when the rest are done. */
+async function longestFirst(journeys) {
+  let took = {};
+  try {
+    took = JSON.parse(await readFile(DURATIONS, 'utf8'));
+  } catch {
+    // The first run here: file order.
+  }
+  const known = Object.values(took);
+  // A journey new since then counts as an average one.
+  const average = known.length > 0 ? known.reduce((a, b) => a + b, 0) / known.length : 0;
+  const duration = (journey) => took[journey.name] ?? average;
+  return [...journeys].sort((a, b) => duration(b) - duration(a));
+}
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
 async function main() {
@@ -178,14 +196,18 @@ async function main() {
     browser = await launchChromium();
     const count = laneCount(journeys.length);
     for (let i = 0; i < count; i += 1) lanes.push(await openLane(sharedDir));
-    const queue = [...journeys];
+    const queue = await longestFirst(journeys);
+    const took = {};
     await Promise.all(
       lanes.map(async (lane) => {
         for (let journey = queue.shift(); journey; journey = queue.shift()) {
+          const begun = Date.now();
           if (!(await runJourney(journey, lane, browser))) failures.push(journey.name);
+          took[journey.name] = Date.now() - begun;
         }
       }),
     );
+    await writeFile(DURATIONS, JSON.stringify(took, null, 1)).catch(() => undefined);
   } finally {
     await Promise.all(lanes.map((lane) => lane.close()));
     await browser?.close();
