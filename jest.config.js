@@ -57,7 +57,7 @@ const app = {
   testPathIgnorePatterns: ['/node_modules/', ...CORE_SRC.map(folderPattern), '\\.web\\.test\\.'],
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/test/setupCore.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts', '<rootDir>/test/loadReactNative.ts'],
 };
 
 const journeys = ['ios', 'android'].map((platform) => ({
@@ -72,7 +72,11 @@ const journeys = ['ios', 'android'].map((platform) => ({
   ],
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/test/setupCore.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts', '<rootDir>/test/journeys/setupJourneys.tsx'],
+  setupFilesAfterEnv: [
+    '<rootDir>/test/setupApp.ts',
+    '<rootDir>/test/journeys/setupJourneys.tsx',
+    '<rootDir>/test/loadReactNative.ts',
+  ],
 }));
 
 module.exports = {

@@ -40,33 +40,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// React Native loads each of its components the first time one is used. On a cold cache each
-// is transformed then too, which on a busy machine put seconds into a file's first test; they
-// are loaded here, with the file, where no test's timeout runs.
-const reactNative = require('react-native') as Record<string, unknown>;
-for (const name of [
-  'AccessibilityInfo',
-  'ActivityIndicator',
-  'Animated',
-  'Dimensions',
-  'FlatList',
-  'Image',
-  'Keyboard',
-  'Linking',
-  'Modal',
-  'Platform',
-  'Pressable',
-  'RefreshControl',
-  'ScrollView',
-  'StyleSheet',
-  'Text',
-  'TextInput',
-  'View',
-  'useWindowDimensions',
-]) {
-  void reactNative[name];
-}
-
 // @react-navigation/stack still reaches for React Native's deprecated InteractionManager;
 // the library's warning says nothing about this app. The app silences the non-serialisable
 // state warning through LogBox, which jest's console does not pass through.
@@ -84,7 +57,6 @@ console.warn = (...args: unknown[]) => {
 // icon is drawn before its font is in. Components rendered here on their own get the same;
 // otherwise each icon would take its font in after the test, outside `act`.
 beforeAll(async () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Icon } = require('../src/components/Icon') as typeof import('../src/components/Icon');
   await Icon.loadFont();
 });

@@ -3,7 +3,13 @@
  * stood in for (modals as each platform presents them, the date pickers answered as the
  * user would), the logic is the app's own. See test/journeys/journeyHarness.tsx.
  */
+import { configure } from '@testing-library/react-native';
+
 import { installJourneyTransport } from './journeyTransport';
+import { JOURNEY_TIMEOUT_MS, STEP_WAIT_MS } from './waits';
+
+jest.setTimeout(JOURNEY_TIMEOUT_MS);
+configure({ asyncUtilTimeout: STEP_WAIT_MS });
 
 // jest.mock factories are hoisted above imports, so they load their modules with require().
 /* eslint-disable @typescript-eslint/no-require-imports */
