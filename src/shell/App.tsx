@@ -19,7 +19,7 @@ import type { UserState } from '../store/session';
 import { ConnectionBanner } from './ConnectionBanner';
 import { appFonts, FONTS_HOLD_START } from './fonts';
 import { firstScreenOf, listenForLinks } from './linking';
-import { LoadingScreen } from './LoadingScreen';
+import { firstFrame, LoadingScreen } from './LoadingScreen';
 import { onNavigationStateChange, type RouteTreeState } from './navigationUtils';
 import './navigationWarnings';
 import { readStoredUser, restoreSession, type RestoreResult } from './restoreSession';
@@ -51,6 +51,7 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
   const [launchLink, setLaunchLink] = useState<string | null>(null);
   // Links are listened for from the first frame: one sent during the start is not lost.
   const [links] = useState(listenForLinks);
+  const [frame] = useState(firstFrame);
   const firstRouteReported = useRef(false);
   const isStoreLoading = !isRestored || !assetsReady;
 
@@ -70,7 +71,8 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
       firstScreenOf('dashboard') === 'SchedulePickup'
         ? readStoredUser(deps.storage).then((user) => user && prefetchedStore(deps, user))
         : null;
-    void Promise.all([restored ?? restoreSession(deps), prefetched]).then(([preloaded, early]) => {
+    const check = restored ?? restoreSession({ ...deps, loadingScreenDrawn: frame.drawn });
+    void Promise.all([check, prefetched]).then(([preloaded, early]) => {
       if (!mounted) return;
       if (preloaded && early) {
         if (preloaded.adModal?.isVisible === false) early.dispatch(promotion.hideAdModal());
@@ -85,7 +87,7 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
     return () => {
       mounted = false;
     };
-  }, [deps, restored, links]);
+  }, [deps, restored, links, frame]);
 
   useEffect(() => () => links.remove(), [links]);
 
@@ -105,7 +107,7 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
         <SafeAreaProvider initialMetrics={startMetrics()}>
           <ConnectionBanner>
             {isStoreLoading ? (
-              <LoadingScreen />
+              <LoadingScreen onDrawn={frame.onDrawn} />
             ) : (
               <Provider store={store}>
                 <ModalTurnsProvider>
