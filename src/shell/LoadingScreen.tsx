@@ -34,11 +34,11 @@ export function firstFrame(): { drawn: Promise<void>; onDrawn: () => void } {
 const onFirstLayout = () => requestAnimationFrame(hideNativeSplash);
 
 export function LoadingScreen({ children, onDrawn }: LoadingScreenProps) {
-  // Mounted, the screen is in the next frame: its callback comes as that frame is drawn.
+  // Mounted, the screen is in the next frame: its callback comes as that frame is drawn. Not
+  // taken back when the screen goes first: the one that takes its place (the app's own,
+  // when the app's chunk comes before that frame) is drawn in it all the same.
   useEffect(() => {
-    if (!onDrawn) return;
-    const frame = requestAnimationFrame(() => onDrawn());
-    return () => cancelAnimationFrame(frame);
+    if (onDrawn) requestAnimationFrame(() => onDrawn());
   }, [onDrawn]);
   return (
     <View style={styles.screen} testID="LoadingScreen" onLayout={onFirstLayout}>
