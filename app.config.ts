@@ -1,17 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import {
-  AndroidConfig,
-  withAndroidColors,
-  withAndroidManifest,
-  withAndroidStyles,
-  withDangerousMod,
-  withInfoPlist,
-} from 'expo/config-plugins';
+import { withPlugins } from 'expo/config-plugins';
 
 import { load as loadEnvFiles, parseEnv } from '@expo/env';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { withBrandAccent } from './plugins/withBrandAccent.js';
+import { withLightAndroidTheme } from './plugins/withLightAndroidTheme.js';
+import { withNoDataExtraction } from './plugins/withNoDataExtraction.js';
+import { withOrientationLockOnLargeScreens } from './plugins/withOrientationLockOnLargeScreens.js';
+import { withoutBundleIdScheme } from './plugins/withoutBundleIdScheme.js';
 import { buildVariant, checkBuildSettings } from './src/service/buildSettings.js';
 
 // colors.primary and colors.primaryDark of the theme (src/theme), which this file cannot import.
@@ -74,132 +72,15 @@ function buildNumberOf(version: string): number {
 }
 const BUILD_NUMBER = buildNumberOf(VERSION);
 
-// AppCompat's light theme, not the template's DayNight one: the window before JavaScript and
-// the date dialog stay light when the phone is in dark mode.
-const withLightAndroidTheme = (config: ExpoConfig) =>
-  withAndroidStyles(config, (mod) => {
-    const appTheme = mod.modResults.resources.style?.find(({ $ }) => $.name === 'AppTheme');
-    if (appTheme) appTheme.$.parent = 'Theme.AppCompat.Light.NoActionBar';
-    return mod;
-  });
-
-// Android 16 ignores the orientation lock on screens 600 dp wide and more unless the app opts
-// out; the opt-out ends for apps that target Android 17.
-const withOrientationLockOnLargeScreens = (config: ExpoConfig) =>
-  withAndroidManifest(config, (mod) => {
-    // Expo's manifest type has no `property` elements; they are kept like any other.
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(
-      mod.modResults,
-    ) as AndroidConfig.Manifest.ManifestApplication & {
-      property?: { $: Record<string, string> }[];
-    };
-    const name = 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY';
-    const properties = (application.property ?? []).filter((p) => p.$['android:name'] !== name);
-    application.property = [
-      ...properties,
-      { $: { 'android:name': name, 'android:value': 'true' } },
-    ];
-    return mod;
-  });
-
-// The date dialog's buttons and the text cursor take colorAccent, AppCompat's teal without
-// one; the darker shade reads better on the dialog's white.
-const withBrandAccent = (config: ExpoConfig) =>
-  withAndroidStyles(
-    withAndroidColors(config, (mod) => {
-      mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
-        name: 'colorAccent',
-        value: PRIMARY_DARK,
-      });
-      return mod;
-    }),
-    (mod) => {
-      mod.modResults = AndroidConfig.Styles.assignStylesValue(mod.modResults, {
-        add: true,
-        parent: AndroidConfig.Styles.getAppThemeGroup(),
-        name: 'colorAccent',
-        value: '@color/colorAccent',
-      });
-      return mod;
-    },
-  );
-
-// Expo adds the bundle identifier as a URL scheme on iOS; the app opens by its own alone.
-const withoutBundleIdScheme = (config: ExpoConfig) =>
-  withInfoPlist(config, (mod) => {
-    const bundleId = mod.ios?.bundleIdentifier;
-    mod.modResults.CFBundleURLTypes = (mod.modResults.CFBundleURLTypes ?? [])
-      .map((type) => ({
-        ...type,
-        CFBundleURLSchemes: type.CFBundleURLSchemes.filter((scheme) => scheme !== bundleId),
-      }))
-      .filter((type) => type.CFBundleURLSchemes.length > 0);
-    return mod;
-  });
-
-// Every place Android keeps an app's files, AsyncStorage's database among them.
-const STORAGE_DOMAINS = [
-  'root',
-  'file',
-  'database',
-  'sharedpref',
-  'external',
-  'device_root',
-  'device_file',
-  'device_database',
-  'device_sharedpref',
-];
-const excludeAll = (indent: string) =>
-  STORAGE_DOMAINS.map((domain) => `${indent}<exclude domain="${domain}" path="." />`).join('\n');
-const BACKUP_RULES = {
-  // Android 12 and later: cloud backup, and the transfer from phone to phone that
-  // `allowBackup="false"` does not stop.
-  data_extraction_rules: `<?xml version="1.0" encoding="utf-8"?>
-<data-extraction-rules>
-  <cloud-backup>
-${excludeAll('    ')}
-  </cloud-backup>
-  <device-transfer>
-${excludeAll('    ')}
-  </device-transfer>
-</data-extraction-rules>
-`,
-  // Android 11 and earlier.
-  backup_rules: `<?xml version="1.0" encoding="utf-8"?>
-<full-backup-content>
-${excludeAll('  ')}
-</full-backup-content>
-`,
-};
-
-// The stored session holds the whole sign-in answer: it never leaves the phone.
-const withNoDataExtraction = (config: ExpoConfig) =>
-  withDangerousMod(
-    withAndroidManifest(config, (mod) => {
-      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
-      application.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
-      application.$['android:fullBackupContent'] = '@xml/backup_rules';
-      return mod;
-    }),
-    [
-      'android',
-      (mod) => {
-        const dir = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
-        mkdirSync(dir, { recursive: true });
-        for (const [name, xml] of Object.entries(BACKUP_RULES)) {
-          writeFileSync(path.join(dir, `${name}.xml`), xml);
-        }
-        return Promise.resolve(mod);
-      },
-    ],
-  );
-
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withoutBundleIdScheme(
-    withNoDataExtraction(
-      withBrandAccent(withOrientationLockOnLargeScreens(withLightAndroidTheme(appConfig(config)))),
-    ),
-  );
+  withPlugins(appConfig(config), [
+    withLightAndroidTheme,
+    withOrientationLockOnLargeScreens,
+    // The darker shade reads better on the date dialog's white.
+    [withBrandAccent, { accent: PRIMARY_DARK }],
+    withNoDataExtraction,
+    withoutBundleIdScheme,
+  ]);
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,

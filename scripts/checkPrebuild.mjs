@@ -5,6 +5,10 @@
 // network, no backup or transfer of the app's data, only our URL scheme, the brand's colours,
 // the light appearance; a development build cleartext for the stand-in and its client's scheme;
 // and a production build with development settings refused, naming the variable.
+//
+// Run by `node scripts/checkPrebuild.mjs` (Node's test runner; `--test-name-pattern` picks
+// checks). Every prebuild starts at once when the file loads and each is shared by its checks.
+import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import {
   cpSync,
@@ -19,7 +23,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createRequire } from 'node:module';
+import { after, before, describe, it } from 'node:test';
 
+import { STORAGE_DOMAINS } from '../plugins/storageDomains.js';
 import { decodePng } from './pngPixels.mjs';
 
 // Expo's own readers of the files it writes (CommonJS, without an ES module entry).
@@ -31,18 +37,6 @@ const ROOT = path.resolve(import.meta.dirname, '..');
 const PRIMARY = [0x23, 0xc0, 0xde];
 const PRIMARY_DARK = [0x1b, 0x9b, 0xb3];
 const SCHEME = 'briskobooking';
-// Every place Android keeps an app's files: none of them leaves the phone.
-const STORAGE_DOMAINS = [
-  'root',
-  'file',
-  'database',
-  'sharedpref',
-  'external',
-  'device_root',
-  'device_file',
-  'device_database',
-  'device_sharedpref',
-];
 const WHITE = [0xff, 0xff, 0xff];
 const TAPE = [0xf4, 0xd6, 0x3e]; // the logo's yellow (colors.secondary)
 const { version: VERSION } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
@@ -65,23 +59,6 @@ const RELEASE = {
   EXPO_PUBLIC_X_PASS: '$2b$10$' + 'd'.repeat(53),
   EXPO_PUBLIC_ANALYTICS_URL: 'https://collector.example.com/events',
 };
-
-const results = [];
-function check(name, fn) {
-  try {
-    fn();
-    results.push({ name, ok: true });
-  } catch (error) {
-    results.push({ name, ok: false, message: error.message });
-  }
-}
-function assert(condition, message) {
-  if (!condition) throw new Error(message);
-}
-function equal(actual, expected, what) {
-  const [a, e] = [JSON.stringify(actual), JSON.stringify(expected)];
-  assert(a === e, `${what}: ${a}, expected ${e}`);
-}
 
 /** A copy of the repository's files, with the installed node_modules linked in. */
 function copyProject() {
@@ -152,12 +129,11 @@ const readManifest = (file) => AndroidConfig.Manifest.readAndroidManifestAsync(f
 function resourceColour(xml, name) {
   return new RegExp(`<color name="${name}">([^<]+)</color>`).exec(xml)?.[1]?.toLowerCase();
 }
+const mainActivity = (manifest) =>
+  manifest.manifest.application[0].activity.find((a) => a.$['android:name'] === '.MainActivity');
 /** The URL schemes the main activity's intent filters open. */
 function androidSchemes(manifest) {
-  const activity = manifest.manifest.application[0].activity.find(
-    (a) => a.$['android:name'] === '.MainActivity',
-  );
-  return (activity['intent-filter'] ?? [])
+  return (mainActivity(manifest)['intent-filter'] ?? [])
     .flatMap((filter) => filter.data ?? [])
     .map((data) => data.$['android:scheme'])
     .filter(Boolean);
@@ -213,355 +189,348 @@ function libraryPermissions(blocked) {
   return found;
 }
 
-async function checkProduction({ dir, code, output }, template) {
-  check('production prebuild succeeds', () => assert(code === 0, output.slice(-2000)));
-  if (code !== 0) return;
-  const main = 'android/app/src/main';
-  const manifest = await readManifest(path.join(dir, main, 'AndroidManifest.xml'));
-  const application = manifest.manifest.application[0].$;
+/** The Android permissions of a manifest: those requested, and those the build removes. */
+function permissionsOf(manifest) {
   const permissions = manifest.manifest['uses-permission'] ?? [];
-  const requested = permissions
-    .filter((p) => p.$['tools:node'] !== 'remove')
-    .map((p) => p.$['android:name']);
-  const blocked = new Set(
-    permissions.filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']),
-  );
+  const removed = (p) => p.$['tools:node'] === 'remove';
+  return {
+    requested: permissions.filter((p) => !removed(p)).map((p) => p.$['android:name']),
+    blocked: new Set(permissions.filter(removed).map((p) => p.$['android:name'])),
+  };
+}
 
-  check('Android: the app asks for no permission beyond INTERNET', () =>
-    equal(requested, ['android.permission.INTERNET'], 'requested permissions'),
-  );
-  check("Android: the template's storage, overlay and vibration permissions are removed", () => {
+// Each prebuild starts now, all at once; the checks below wait for the one they read.
+const runs = {
+  template: templateDir(),
+  production: prebuild(RELEASE),
+  // The development defaults of .env, as `npm start` and the tests use them.
+  development: prebuild({}),
+  http: prebuild({ ...RELEASE, EXPO_PUBLIC_PROXY_SERVICE_URL: 'http://proxy.example.com/' }),
+  lan: prebuild({
+    ...RELEASE,
+    APP_VARIANT: 'preview',
+    EXPO_PUBLIC_ANALYTICS_URL: 'https://192.168.1.20/events',
+  }),
+  devKey: prebuild({ ...RELEASE, EXPO_NO_DOTENV: undefined, EXPO_PUBLIC_APP_ID: undefined }),
+  badVariant: prebuild({ ...RELEASE, APP_VARIANT: 'release' }),
+};
+
+after(async () => {
+  const { template, ...prebuilds } = runs;
+  for (const run of await Promise.all(Object.values(prebuilds)))
+    rmSync(run.dir, { recursive: true, force: true });
+  rmSync(path.dirname(await template), { recursive: true, force: true });
+});
+
+/** The project a prebuild generated; a failed prebuild fails every check that reads it. */
+async function generated(run) {
+  const { dir, code, output } = await run;
+  assert.equal(code, 0, `the prebuild failed:\n${output.slice(-2000)}`);
+  return dir;
+}
+
+const MAIN = 'android/app/src/main';
+const IOS_APP = 'ios/BriskoBooking';
+
+describe('a production build, Android', () => {
+  let dir;
+  let manifest;
+  let application;
+  before(async () => {
+    dir = await generated(runs.production);
+    manifest = await readManifest(path.join(dir, MAIN, 'AndroidManifest.xml'));
+    application = manifest.manifest.application[0].$;
+  });
+
+  it('asks for no permission beyond INTERNET', () => {
+    assert.deepEqual(permissionsOf(manifest).requested, ['android.permission.INTERNET']);
+  });
+  it("removes the template's storage, overlay and vibration permissions", () => {
+    const { blocked } = permissionsOf(manifest);
     for (const name of [
       'READ_EXTERNAL_STORAGE',
       'WRITE_EXTERNAL_STORAGE',
       'SYSTEM_ALERT_WINDOW',
       'VIBRATE',
     ]) {
-      assert(blocked.has(`android.permission.${name}`), `${name} is not blocked`);
+      assert.ok(blocked.has(`android.permission.${name}`), `${name} is not blocked`);
     }
   });
-  check("Android: the libraries add only NetInfo's ACCESS_NETWORK_STATE", () => {
-    const extra = [...libraryPermissions(blocked)].filter(
+  it("merges in from the libraries only NetInfo's ACCESS_NETWORK_STATE", () => {
+    const extra = [...libraryPermissions(permissionsOf(manifest).blocked)].filter(
       ([name]) =>
         !['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'].includes(name),
     );
-    equal(extra, [], 'library permissions that the build would merge in');
+    assert.deepEqual(extra, [], 'library permissions that the build would merge in');
   });
-  check('Android: no backup of the app data', () =>
-    equal(application['android:allowBackup'], 'false', 'allowBackup'),
-  );
+  it('backs up none of the app data', () => {
+    assert.equal(application['android:allowBackup'], 'false');
+  });
   // Android 12+ ignores allowBackup for a transfer from phone to phone: only these rules do.
-  check('Android: the app data stays out of cloud backup and device transfer', () => {
-    equal(
-      application['android:dataExtractionRules'],
-      '@xml/data_extraction_rules',
-      'dataExtractionRules',
-    );
-    equal(application['android:fullBackupContent'], '@xml/backup_rules', 'fullBackupContent');
-    const rules = read(dir, `${main}/res/xml/data_extraction_rules.xml`);
+  it('keeps every storage domain out of cloud backup and device transfer', () => {
+    assert.equal(application['android:dataExtractionRules'], '@xml/data_extraction_rules');
+    const rules = read(dir, `${MAIN}/res/xml/data_extraction_rules.xml`);
     for (const section of ['cloud-backup', 'device-transfer']) {
-      equal(excludedDomains(rules, section), STORAGE_DOMAINS, `${section} excludes`);
+      assert.deepEqual(excludedDomains(rules, section), STORAGE_DOMAINS, `${section} excludes`);
     }
-    equal(
-      excludedDomains(read(dir, `${main}/res/xml/backup_rules.xml`)),
-      STORAGE_DOMAINS,
-      'full-backup-content excludes',
-    );
   });
-  check(`Android: only the scheme ${SCHEME} opens the app`, () =>
-    equal([...new Set(androidSchemes(manifest))], [SCHEME], 'intent filter schemes'),
-  );
-  check('Android: cleartext traffic refused', () => {
-    equal(application['android:usesCleartextTraffic'], 'false', 'usesCleartextTraffic');
-    assert(!application['android:networkSecurityConfig'], 'a network security config widens it');
+  it('keeps every storage domain out of the backup of Android 11 and earlier', () => {
+    assert.equal(application['android:fullBackupContent'], '@xml/backup_rules');
+    const rules = read(dir, `${MAIN}/res/xml/backup_rules.xml`);
+    assert.deepEqual(excludedDomains(rules), STORAGE_DOMAINS);
+  });
+  it(`opens by the scheme ${SCHEME} alone`, () => {
+    assert.deepEqual([...new Set(androidSchemes(manifest))], [SCHEME]);
+  });
+  it('refuses cleartext traffic', () => {
+    assert.equal(application['android:usesCleartextTraffic'], 'false');
+    assert.ok(!application['android:networkSecurityConfig'], 'a network security config widens it');
     const release = path.join(dir, 'android/app/src/release/AndroidManifest.xml');
-    assert(
+    assert.ok(
       !existsSync(release) || !/usesCleartextTraffic="true"/.test(readFileSync(release, 'utf8')),
       'the release manifest allows cleartext',
     );
   });
-  check('Android: portrait, kept on large screens as far as Android 16 lets an app', () => {
-    const activity = manifest.manifest.application[0].activity.find(
-      (a) => a.$['android:name'] === '.MainActivity',
-    );
-    equal(activity.$['android:screenOrientation'], 'portrait', 'screenOrientation');
+  it('stays portrait, on large screens too as far as Android 16 lets an app', () => {
+    assert.equal(mainActivity(manifest).$['android:screenOrientation'], 'portrait');
     const property = (manifest.manifest.application[0].property ?? []).find(
       (p) => p.$['android:name'] === 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
     );
-    equal(property?.$['android:value'], 'true', 'the restricted-resizability opt-out');
+    assert.equal(property?.$['android:value'], 'true', 'the restricted-resizability opt-out');
   });
-
-  const styles = read(dir, `${main}/res/values/styles.xml`);
-  const colors = read(dir, `${main}/res/values/colors.xml`);
-  check('Android: a light app theme, not DayNight, and system UI set to light', () => {
-    assert(
-      /<style name="AppTheme" parent="Theme\.AppCompat\.Light\.NoActionBar">/.test(styles),
-      'AppTheme is not AppCompat Light',
-    );
-    assert(!/DayNight/.test(styles), 'a DayNight theme is left in styles.xml');
-    assert(
-      /name="expo_system_ui_user_interface_style"[^>]*>light</.test(
-        read(dir, `${main}/res/values/strings.xml`),
-      ),
-      'expo-system-ui is not told light',
+  it('takes a light app theme, not DayNight, and tells the system UI light', () => {
+    const styles = read(dir, `${MAIN}/res/values/styles.xml`);
+    assert.match(styles, /<style name="AppTheme" parent="Theme\.AppCompat\.Light\.NoActionBar">/);
+    assert.doesNotMatch(styles, /DayNight/);
+    assert.match(
+      read(dir, `${MAIN}/res/values/strings.xml`),
+      /name="expo_system_ui_user_interface_style"[^>]*>light</,
     );
   });
-  check('Android: colorPrimary and colorAccent are the brand (the date dialog, the cursor)', () => {
-    equal(resourceColour(colors, 'colorPrimary'), hex(PRIMARY), 'colorPrimary');
-    equal(resourceColour(colors, 'colorAccent'), hex(PRIMARY_DARK), 'colorAccent');
+  it('colours colorPrimary and colorAccent with the brand (the date dialog, the cursor)', () => {
+    const colors = read(dir, `${MAIN}/res/values/colors.xml`);
+    assert.equal(resourceColour(colors, 'colorPrimary'), hex(PRIMARY));
+    assert.equal(resourceColour(colors, 'colorAccent'), hex(PRIMARY_DARK));
+    const styles = read(dir, `${MAIN}/res/values/styles.xml`);
     for (const name of ['colorPrimary', 'colorAccent']) {
-      assert(
-        new RegExp(`<item name="${name}">@color/${name}</item>`).test(styles),
-        `AppTheme does not take ${name}`,
-      );
+      assert.match(styles, new RegExp(`<item name="${name}">@color/${name}</item>`));
     }
   });
-  check('Android: window, splash and icon backgrounds are primary', () => {
-    equal(
-      resourceColour(colors, 'splashscreen_background'),
-      hex(PRIMARY),
-      'splashscreen_background',
-    );
-    equal(resourceColour(colors, 'iconBackground'), hex(PRIMARY), 'iconBackground');
-    equal(resourceColour(colors, 'activityBackground'), hex(PRIMARY), 'activityBackground');
-    assert(
-      /name="android:windowBackground">@color\/activityBackground</.test(styles),
-      'the window background is not activityBackground',
-    );
-    assert(
-      /name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</.test(styles),
-      'the splash icon is not ours',
-    );
+  it('paints the window, splash and icon backgrounds primary', () => {
+    const colors = read(dir, `${MAIN}/res/values/colors.xml`);
+    for (const name of ['splashscreen_background', 'iconBackground', 'activityBackground']) {
+      assert.equal(resourceColour(colors, name), hex(PRIMARY), name);
+    }
+    const styles = read(dir, `${MAIN}/res/values/styles.xml`);
+    assert.match(styles, /name="android:windowBackground">@color\/activityBackground</);
+    assert.match(styles, /name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</);
   });
-  check(
-    'Android: the adaptive icon has our foreground, primary background and a monochrome layer',
-    () => {
-      const xml = read(dir, `${main}/res/mipmap-anydpi-v26/ic_launcher.xml`);
-      for (const layer of [
-        '@color/iconBackground',
-        '@mipmap/ic_launcher_foreground',
-        '@mipmap/ic_launcher_monochrome',
-      ]) {
-        assert(xml.includes(`"${layer}"`), `ic_launcher.xml lacks ${layer}`);
-      }
-    },
-  );
-  for (const [density, scale] of Object.entries(DENSITIES)) {
-    const mipmap = `${main}/res/mipmap-${density}`;
-    check(`Android ${density}: launcher icons are ours, not the template's`, () => {
-      for (const name of ['ic_launcher.webp', 'ic_launcher_round.webp']) {
-        const ours = readFileSync(path.join(dir, mipmap, name));
-        const theirs = path.join(template, 'android/app/src/main/res', `mipmap-${density}`, name);
-        assert(
-          !existsSync(theirs) || !ours.equals(readFileSync(theirs)),
-          `${name} is the template's`,
-        );
-      }
-      const legacy = png(dir, `${mipmap}/ic_launcher.webp`);
-      equal(legacy.width, 48 * scale, 'legacy icon width');
-      assert(near(legacy.pixel(1, 1), PRIMARY), 'the legacy icon does not fill with primary');
-      assert(hasOpaque(legacy, WHITE), 'the legacy icon shows no white logo');
-      const round = png(dir, `${mipmap}/ic_launcher_round.webp`);
-      equal(round.pixel(0, 0)[3], 0, 'the round icon corner alpha');
-    });
-    check(`Android ${density}: adaptive layers keep the logo inside the 66 dp safe circle`, () => {
-      const foreground = png(dir, `${mipmap}/ic_launcher_foreground.webp`);
-      equal(foreground.width, 108 * scale, 'foreground width');
-      assert(
-        hasOpaque(foreground, WHITE) && hasOpaque(foreground, TAPE),
-        'the foreground is not the logo',
-      );
-      assert(
-        reachOf(foreground) <= 33 / 108,
-        `the foreground reaches ${(reachOf(foreground) * 108).toFixed(1)} dp out`,
-      );
-      const monochrome = png(dir, `${mipmap}/ic_launcher_monochrome.webp`);
-      assert(
-        reachOf(monochrome) <= 33 / 108 && reachOf(monochrome) > 20 / 108,
-        'the monochrome layer is not the logo in the safe circle',
-      );
-      assert(!hasOpaque(monochrome, TAPE), 'the monochrome layer carries colour');
-    });
-    check(
-      `Android ${density}: the splash logo is ours, 68 dp wide, inside the splash icon's circle`,
-      () => {
-        const splash = png(dir, `${main}/res/drawable-${density}/splashscreen_logo.png`);
-        equal(splash.width, 288 * scale, 'splash canvas width');
-        assert(
-          hasOpaque(splash, WHITE) && hasOpaque(splash, TAPE),
-          'the splash image is not the logo',
-        );
-        // Android 12+ shows the middle circle of 192 of the 288 dp.
-        assert(reachOf(splash) <= 96 / 288, 'the logo is cut by the splash circle');
-        let left = splash.width;
-        let right = 0;
-        for (const [x, , p] of pixelsOf(splash))
-          if (p[3] > 128) [left, right] = [Math.min(left, x), Math.max(right, x)];
-        const widthDp = (right - left + 1) / scale;
-        // The logo's drawn shapes fill 186 of its 204 units across.
-        assert(Math.abs(widthDp - (68 * 186) / 204) <= 2, `the logo is ${widthDp} dp wide`);
-      },
-    );
-  }
-  check('Android: the version and its build number', () => {
+  it('builds the adaptive icon of our foreground, a primary background and a monochrome layer', () => {
+    const xml = read(dir, `${MAIN}/res/mipmap-anydpi-v26/ic_launcher.xml`);
+    for (const layer of [
+      '@color/iconBackground',
+      '@mipmap/ic_launcher_foreground',
+      '@mipmap/ic_launcher_monochrome',
+    ]) {
+      assert.ok(xml.includes(`"${layer}"`), `ic_launcher.xml lacks ${layer}`);
+    }
+  });
+  it('carries the version, its build number and the application id', () => {
     const gradle = read(dir, 'android/app/build.gradle');
-    assert(gradle.includes(`versionName "${VERSION}"`), 'versionName');
-    assert(gradle.includes(`versionCode ${BUILD_NUMBER}`), 'versionCode');
-    assert(
+    assert.ok(gradle.includes(`versionName "${VERSION}"`), 'versionName');
+    assert.ok(gradle.includes(`versionCode ${BUILD_NUMBER}`), 'versionCode');
+    assert.ok(
       gradle.includes(`applicationId '${PACKAGE}'`) ||
         gradle.includes(`applicationId "${PACKAGE}"`),
       'applicationId',
     );
   });
 
-  const iosApp = 'ios/BriskoBooking';
-  const info = plist.parse(read(dir, `${iosApp}/Info.plist`));
-  check('iOS: App Transport Security without exceptions', () =>
-    equal(info.NSAppTransportSecurity, { NSAllowsArbitraryLoads: false }, 'NSAppTransportSecurity'),
-  );
-  check(`iOS: only the scheme ${SCHEME} opens the app`, () =>
-    equal(iosSchemes(info), [SCHEME], 'CFBundleURLSchemes'),
-  );
-  check('iOS: light interface style, portrait, the version and its build number', () => {
-    equal(info.UIUserInterfaceStyle, 'Light', 'UIUserInterfaceStyle');
-    assert(
+  for (const [density, scale] of Object.entries(DENSITIES)) {
+    const mipmap = `${MAIN}/res/mipmap-${density}`;
+    it(`${density}: launcher icons are ours, not the template's`, async () => {
+      const template = await runs.template;
+      for (const name of ['ic_launcher.webp', 'ic_launcher_round.webp']) {
+        const ours = readFileSync(path.join(dir, mipmap, name));
+        const theirs = path.join(template, 'android/app/src/main/res', `mipmap-${density}`, name);
+        assert.ok(
+          !existsSync(theirs) || !ours.equals(readFileSync(theirs)),
+          `${name} is the template's`,
+        );
+      }
+      const legacy = png(dir, `${mipmap}/ic_launcher.webp`);
+      assert.equal(legacy.width, 48 * scale, 'legacy icon width');
+      assert.ok(near(legacy.pixel(1, 1), PRIMARY), 'the legacy icon does not fill with primary');
+      assert.ok(hasOpaque(legacy, WHITE), 'the legacy icon shows no white logo');
+      const round = png(dir, `${mipmap}/ic_launcher_round.webp`);
+      assert.equal(round.pixel(0, 0)[3], 0, 'the round icon corner alpha');
+    });
+    it(`${density}: adaptive layers keep the logo inside the 66 dp safe circle`, () => {
+      const foreground = png(dir, `${mipmap}/ic_launcher_foreground.webp`);
+      assert.equal(foreground.width, 108 * scale, 'foreground width');
+      assert.ok(
+        hasOpaque(foreground, WHITE) && hasOpaque(foreground, TAPE),
+        'the foreground is not the logo',
+      );
+      assert.ok(
+        reachOf(foreground) <= 33 / 108,
+        `the foreground reaches ${(reachOf(foreground) * 108).toFixed(1)} dp out`,
+      );
+      const monochrome = png(dir, `${mipmap}/ic_launcher_monochrome.webp`);
+      assert.ok(
+        reachOf(monochrome) <= 33 / 108 && reachOf(monochrome) > 20 / 108,
+        'the monochrome layer is not the logo in the safe circle',
+      );
+      assert.ok(!hasOpaque(monochrome, TAPE), 'the monochrome layer carries colour');
+    });
+    it(`${density}: the splash logo is ours, 68 dp wide, inside the splash icon's circle`, () => {
+      const splash = png(dir, `${MAIN}/res/drawable-${density}/splashscreen_logo.png`);
+      assert.equal(splash.width, 288 * scale, 'splash canvas width');
+      assert.ok(
+        hasOpaque(splash, WHITE) && hasOpaque(splash, TAPE),
+        'the splash image is not the logo',
+      );
+      // Android 12+ shows the middle circle of 192 of the 288 dp.
+      assert.ok(reachOf(splash) <= 96 / 288, 'the logo is cut by the splash circle');
+      let left = splash.width;
+      let right = 0;
+      for (const [x, , p] of pixelsOf(splash))
+        if (p[3] > 128) [left, right] = [Math.min(left, x), Math.max(right, x)];
+      const widthDp = (right - left + 1) / scale;
+      // The logo's drawn shapes fill 186 of its 204 units across.
+      assert.ok(Math.abs(widthDp - (68 * 186) / 204) <= 2, `the logo is ${widthDp} dp wide`);
+    });
+  }
+});
+
+describe('a production build, iOS', () => {
+  let dir;
+  let info;
+  before(async () => {
+    dir = await generated(runs.production);
+    info = plist.parse(read(dir, `${IOS_APP}/Info.plist`));
+  });
+
+  it('keeps App Transport Security without exceptions', () => {
+    // The plist reader's dictionaries have no prototype.
+    assert.deepEqual({ ...info.NSAppTransportSecurity }, { NSAllowsArbitraryLoads: false });
+  });
+  it(`opens by the scheme ${SCHEME} alone`, () => {
+    assert.deepEqual(iosSchemes(info), [SCHEME]);
+  });
+  it('takes the light interface style, portrait, the version and its build number', () => {
+    assert.equal(info.UIUserInterfaceStyle, 'Light');
+    assert.ok(
       info.UISupportedInterfaceOrientations.every((o) =>
         o.startsWith('UIInterfaceOrientationPortrait'),
       ),
       'an orientation other than portrait',
     );
-    equal(info.CFBundleShortVersionString, VERSION, 'CFBundleShortVersionString');
-    equal(info.CFBundleVersion, BUILD_NUMBER, 'CFBundleVersion');
+    assert.equal(info.CFBundleShortVersionString, VERSION);
+    assert.equal(info.CFBundleVersion, BUILD_NUMBER);
   });
-  check('iOS: the root view behind the app is primary', () =>
+  it('paints the root view behind the app primary', () => {
     // ARGB, as React Native reads it.
-    equal(
-      info.RCTRootViewBackgroundColor?.toString(16),
-      `ff${hex(PRIMARY).slice(1)}`,
-      'RCTRootViewBackgroundColor',
-    ),
-  );
-  check('iOS: the bundle identifier, an iPhone app', () => {
+    assert.equal(info.RCTRootViewBackgroundColor?.toString(16), `ff${hex(PRIMARY).slice(1)}`);
+  });
+  it('carries our bundle identifier, as an iPhone app', () => {
     const project = read(dir, 'ios/BriskoBooking.xcodeproj/project.pbxproj');
     const ids = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
       (m) => m[1],
     );
-    assert(ids.length > 0 && ids.every((id) => id === PACKAGE), `bundle identifiers ${ids}`);
+    assert.ok(ids.length > 0 && ids.every((id) => id === PACKAGE), `bundle identifiers ${ids}`);
     const families = [...project.matchAll(/TARGETED_DEVICE_FAMILY = "?([^";]+)"?;/g)].map(
       (m) => m[1],
     );
-    assert(families.length > 0 && families.every((f) => f === '1'), `device families ${families}`);
+    assert.ok(
+      families.length > 0 && families.every((f) => f === '1'),
+      `device families ${families}`,
+    );
   });
-  check('iOS: the app icon is ours, 1024 square without transparency', () => {
-    const file = `${iosApp}/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png`;
-    const icon = png(dir, file);
-    equal([icon.width, icon.height], [1024, 1024], 'icon size');
-    assert(icon.colorType === 2 || icon.colorType === 0, `colour type ${icon.colorType} has alpha`);
-    assert(
+  it('has our app icon, 1024 square without transparency', () => {
+    const icon = png(
+      dir,
+      `${IOS_APP}/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png`,
+    );
+    assert.deepEqual([icon.width, icon.height], [1024, 1024], 'icon size');
+    assert.ok(
+      icon.colorType === 2 || icon.colorType === 0,
+      `colour type ${icon.colorType} has alpha`,
+    );
+    assert.ok(
       near(icon.pixel(0, 0), PRIMARY) && hasOpaque(icon, WHITE) && hasOpaque(icon, TAPE),
       'not our icon',
     );
   });
-  check('iOS: the launch screen is primary with our logo', () => {
+  it('shows a primary launch screen with our logo', () => {
     const colorset = JSON.parse(
-      read(dir, `${iosApp}/Images.xcassets/SplashScreenBackground.colorset/Contents.json`),
+      read(dir, `${IOS_APP}/Images.xcassets/SplashScreenBackground.colorset/Contents.json`),
     );
     const { red, green, blue } = colorset.colors[0].color.components;
-    equal(
-      hex([red, green, blue].map((v) => Math.round(Number(v) * 255))),
-      hex(PRIMARY),
-      'SplashScreenBackground',
-    );
-    const logo = png(dir, `${iosApp}/Images.xcassets/SplashScreenLogo.imageset/image@3x.png`);
-    assert(hasOpaque(logo, WHITE) && hasOpaque(logo, TAPE), 'the launch image is not the logo');
-    const storyboard = read(dir, `${iosApp}/SplashScreen.storyboard`);
-    assert(
-      /image="SplashScreenLogo"/.test(storyboard) &&
-        /name="SplashScreenBackground"/.test(storyboard),
-      'the storyboard does not use them',
-    );
+    assert.equal(hex([red, green, blue].map((v) => Math.round(Number(v) * 255))), hex(PRIMARY));
+    const logo = png(dir, `${IOS_APP}/Images.xcassets/SplashScreenLogo.imageset/image@3x.png`);
+    assert.ok(hasOpaque(logo, WHITE) && hasOpaque(logo, TAPE), 'the launch image is not the logo');
+    const storyboard = read(dir, `${IOS_APP}/SplashScreen.storyboard`);
+    assert.match(storyboard, /image="SplashScreenLogo"/);
+    assert.match(storyboard, /name="SplashScreenBackground"/);
   });
-}
+});
 
-async function checkDevelopment({ dir, code, output }) {
-  check('development prebuild succeeds', () => assert(code === 0, output.slice(-2000)));
-  if (code !== 0) return;
-  const manifest = await readManifest(path.join(dir, 'android/app/src/main/AndroidManifest.xml'));
-  check('development Android: cleartext allowed for the stand-in', () =>
-    equal(
-      manifest.manifest.application[0].$['android:usesCleartextTraffic'],
-      'true',
-      'usesCleartextTraffic',
-    ),
-  );
-  check('development: the development client is opened by its own scheme too', () => {
+describe('a development build', () => {
+  let manifest;
+  let info;
+  before(async () => {
+    const dir = await generated(runs.development);
+    manifest = await readManifest(path.join(dir, MAIN, 'AndroidManifest.xml'));
+    info = plist.parse(read(dir, `${IOS_APP}/Info.plist`));
+  });
+
+  it('allows cleartext on Android, for the stand-in', () => {
+    assert.equal(manifest.manifest.application[0].$['android:usesCleartextTraffic'], 'true');
+  });
+  it('lets the development client open by its own scheme too', () => {
     const devScheme = 'exp+brisko-booking';
-    assert(androidSchemes(manifest).includes(devScheme), `Android lacks ${devScheme}`);
-    const info = plist.parse(read(dir, 'ios/BriskoBooking/Info.plist'));
-    assert(iosSchemes(info).includes(devScheme), `iOS lacks ${devScheme}`);
+    assert.ok(androidSchemes(manifest).includes(devScheme), `Android lacks ${devScheme}`);
+    assert.ok(iosSchemes(info).includes(devScheme), `iOS lacks ${devScheme}`);
   });
-  check('development iOS: local networking only, no arbitrary loads', () =>
-    equal(
-      plist.parse(read(dir, 'ios/BriskoBooking/Info.plist')).NSAppTransportSecurity,
-      { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
-      'NSAppTransportSecurity',
-    ),
-  );
-}
-
-function checkRefused(name, { code, output }, expected) {
-  check(name, () => {
-    assert(code !== 0, 'the prebuild went through');
-    assert(output.includes(expected), `the message lacks "${expected}": ${output.slice(-800)}`);
+  it('allows local networking on iOS, and no arbitrary loads', () => {
+    // The plist reader's dictionaries have no prototype.
+    assert.deepEqual(
+      { ...info.NSAppTransportSecurity },
+      {
+        NSAllowsArbitraryLoads: false,
+        NSAllowsLocalNetworking: true,
+      },
+    );
   });
-}
+});
 
-const started = Date.now();
-const [template, production, development, http, lan, devKey, badVariant] = await Promise.all([
-  templateDir(),
-  prebuild(RELEASE),
-  // The development defaults of .env, as `npm start` and the tests use them.
-  prebuild({}),
-  prebuild({ ...RELEASE, EXPO_PUBLIC_PROXY_SERVICE_URL: 'http://proxy.example.com/' }),
-  prebuild({
-    ...RELEASE,
-    APP_VARIANT: 'preview',
-    EXPO_PUBLIC_ANALYTICS_URL: 'https://192.168.1.20/events',
-  }),
-  prebuild({ ...RELEASE, EXPO_NO_DOTENV: undefined, EXPO_PUBLIC_APP_ID: undefined }),
-  prebuild({ ...RELEASE, APP_VARIANT: 'release' }),
-]);
-await checkProduction(production, template);
-await checkDevelopment(development);
-checkRefused(
-  'production with an http URL is refused, naming it',
-  http,
-  'EXPO_PUBLIC_PROXY_SERVICE_URL must use https',
-);
-checkRefused(
-  'preview with a private address is refused, naming it',
-  lan,
-  'EXPO_PUBLIC_ANALYTICS_URL points at a loopback or private address',
-);
-checkRefused(
-  "production that takes .env's development app id is refused, naming it",
-  devKey,
-  'EXPO_PUBLIC_APP_ID is the development value from .env',
-);
-checkRefused(
-  'an unknown variant is refused, naming APP_VARIANT',
-  badVariant,
-  'APP_VARIANT is not valid',
-);
-
-for (const run of [production, development, http, lan, devKey, badVariant])
-  rmSync(run.dir, { recursive: true, force: true });
-rmSync(path.dirname(template), { recursive: true, force: true });
-
-for (const { name, ok, message } of results)
-  console.log(`${ok ? 'ok' : 'not ok'} - ${name}${ok ? '' : `\n    ${message}`}`);
-const failed = results.filter((r) => !r.ok).length;
-console.log(
-  `prebuild: ${results.length - failed} passed, ${failed} failed (${((Date.now() - started) / 1000).toFixed(1)} s)`,
-);
-process.exit(failed > 0 ? 1 : 0);
+describe('build settings a release must not ship', () => {
+  for (const [name, run, expected] of [
+    [
+      'production with an http URL is refused, naming it',
+      'http',
+      'EXPO_PUBLIC_PROXY_SERVICE_URL must use https',
+    ],
+    [
+      'preview with a private address is refused, naming it',
+      'lan',
+      'EXPO_PUBLIC_ANALYTICS_URL points at a loopback or private address',
+    ],
+    [
+      "production that takes .env's development app id is refused, naming it",
+      'devKey',
+      'EXPO_PUBLIC_APP_ID is the development value from .env',
+    ],
+    ['an unknown variant is refused, naming APP_VARIANT', 'badVariant', 'APP_VARIANT is not valid'],
+  ]) {
+    it(name, async () => {
+      const { code, output } = await runs[run];
+      assert.notEqual(code, 0, 'the prebuild went through');
+      assert.ok(
+        output.includes(expected),
+        `the message lacks "${expected}": ${output.slice(-800)}`,
+      );
+    });
+  }
+});
