@@ -149,14 +149,18 @@ const STEP_LIMIT_MS = 30_000;
 // How long each journey took in the last run (in e2e/artifacts/, not committed).
 const DURATIONS = path.join(ARTIFACTS, 'durations.json');
 
-/** The longest journeys first, so that no lane is left with one when the rest are done. */
-async function longestFirst(journeys) {
-  let took = {};
+async function readDurations() {
   try {
-    took = JSON.parse(await readFile(DURATIONS, 'utf8'));
+    return JSON.parse(await readFile(DURATIONS, 'utf8'));
   } catch {
     // The first run here: file order.
+    return {};
   }
+}
+
+/** The longest journeys first, so that no lane is left with one when the rest are done. */
+async function longestFirst(journeys) {
+  const took = await readDurations();
   const known = Object.values(took);
   // A journey new since then counts as an average one.
   const average = known.length > 0 ? known.reduce((a, b) => a + b, 0) / known.length : 0;
@@ -207,7 +211,9 @@ async function main() {
         }
       }),
     );
-    await writeFile(DURATIONS, JSON.stringify(took, null, 1)).catch(() => undefined);
+    // Kept for the journeys this run left out (E2E_ONLY).
+    const before = await readDurations();
+    await writeFile(DURATIONS, JSON.stringify({ ...before, ...took }, null, 1)).catch(() => {});
   } finally {
     await Promise.all(lanes.map((lane) => lane.close()));
     await browser?.close();
