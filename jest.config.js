@@ -3,7 +3,8 @@
 // - `core`, plain Node: the service client, the store, the shared helpers, the stand-in
 //   services and the checks in test/;
 // - `app`, jest-expo: everything else under src/ (components, screens, shell, theme,
-//   promotions), except the web's own `*.web.test.*` files;
+//   promotions), except the web's own files;
+// - `web`, jest-expo/web: the browser's own files and behaviour, `*.web.test.*` under src/;
 // - `journeys-ios` and `journeys-android`: the whole app against the stand-in, once per
 //   platform (Platform.OS and platform files as on that phone).
 /* global __dirname */
@@ -27,6 +28,7 @@ const esModules = [
 const transformIgnorePatterns = ['/node_modules/(?!(' + esModules + ')/)'];
 
 const TESTS = '**/*.test.{js,jsx,ts,tsx}';
+const WEB_TESTS = '\\.web\\.test\\.';
 // The folders of src/ whose tests need no React Native.
 const CORE_SRC = ['src/service', 'src/store', 'src/helpers'];
 // Jest refuses a root that does not exist.
@@ -38,7 +40,7 @@ const core = {
   testEnvironment: 'node',
   roots: existing([...CORE_SRC, 'dev-services', 'test']).map((folder) => `<rootDir>/${folder}`),
   testMatch: [TESTS],
-  testPathIgnorePatterns: ['/node_modules/', folderPattern('test/journeys')],
+  testPathIgnorePatterns: ['/node_modules/', folderPattern('test/journeys'), WEB_TESTS],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns,
   moduleNameMapper: {
@@ -53,11 +55,19 @@ const app = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   testMatch: [TESTS],
-  // The web's own tests run in a browser-like project of their own.
-  testPathIgnorePatterns: ['/node_modules/', ...CORE_SRC.map(folderPattern), '\\.web\\.test\\.'],
+  testPathIgnorePatterns: ['/node_modules/', ...CORE_SRC.map(folderPattern), WEB_TESTS],
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/test/setupCore.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts', '<rootDir>/test/loadReactNative.ts'],
+};
+
+const web = {
+  displayName: 'web',
+  preset: 'jest-expo/web',
+  roots: ['<rootDir>/src'],
+  testMatch: ['**/*.web.test.{js,jsx,ts,tsx}'],
+  transformIgnorePatterns,
+  setupFiles: ['<rootDir>/test/setupCore.ts'],
 };
 
 const journeys = ['ios', 'android'].map((platform) => ({
@@ -84,5 +94,5 @@ module.exports = {
   // modules, which alone can take longer than Jest's default 5 s.
   testTimeout: 30_000,
   globalSetup: '<rootDir>/test/globalSetup.js',
-  projects: [core, app, ...journeys],
+  projects: [core, app, web, ...journeys],
 };

@@ -517,6 +517,11 @@ export const journeys = [
       assert.equal(manifest.short_name, 'Brisko');
       assert.equal(manifest.start_url, '/book');
       assert.equal(manifest.display, 'standalone');
+      // Installed, the app follows the device's orientation.
+      assert.ok(
+        [undefined, 'any'].includes(manifest.orientation),
+        `locked to ${manifest.orientation}`,
+      );
       assert.equal(manifest.theme_color, PRIMARY_DARK);
       assert.equal(manifest.background_color, PRIMARY);
       assert.equal(
@@ -761,7 +766,8 @@ export const journeys = [
             .map(([name, ...sources]) => [name, sources]),
         );
         assert.deepEqual(policy['connect-src'], ["'self'", servicesOrigin], urlPath);
-        assert.deepEqual(policy['img-src'], ["'self'", 'data:', servicesOrigin], urlPath);
+        // Any https origin for the ad images; a development build's services are plain http.
+        assert.deepEqual(policy['img-src'], ["'self'", 'data:', 'https:', servicesOrigin], urlPath);
         assert.deepEqual(policy['frame-ancestors'], ["'none'"], urlPath);
         assert.match(policy['script-src'].join(' '), /^'self' 'sha256-[A-Za-z0-9+/]+=*'$/);
       }

@@ -16,6 +16,8 @@ import {
 
 import { delay } from '../service/helpers/delay';
 import { Dropdown, DropdownProps, type FieldFocus } from './Dropdown';
+import { announceError } from './errorAnnouncement';
+import { useRunningSubmits } from './modalTurns';
 import { TextField, TextFieldProps } from './TextField';
 
 /** A form's one synchronous validation function: an error text per invalid field. */
@@ -97,6 +99,15 @@ function focusFirstError(focusTargets: Map<string, FieldFocus>, errors: FieldErr
   }
 }
 
+/** The error of the first field the form shows among these errors. */
+function firstShownError(focusTargets: Map<string, FieldFocus>, errors: FieldErrors) {
+  for (const name of focusTargets.keys()) {
+    const message = errors[name]?.message;
+    if (typeof message === 'string' && message) return message;
+  }
+  return null;
+}
+
 /** Keeps a shown field's focus in the form's list, in the order the fields mount. */
 function focusRef(
   focusTargets: Map<string, FieldFocus>,
@@ -115,21 +126,30 @@ function focusRef(
  * submission runs on a later turn (`delay`), and a press while one is pending does nothing:
  * `isSubmitting` turns true only once the submission has started, so two quick presses
  * would both pass it. A submission with errors focuses the first field in error, so it
- * scrolls into view and a screen reader reads its error.
+ * scrolls into view and a screen reader reads its error, and announces that error once. From
+ * the press until it settles the submission counts as running for the whole app (the menu
+ * waits for its report).
  */
 export function useSubmitPress<V extends FieldValues>(
   form: KitForm<V>,
   onSubmit: (values: V) => Promise<unknown>,
 ): () => void {
   const pending = useRef(false);
+  const submits = useRunningSubmits();
   return () => {
     if (pending.current) return;
     pending.current = true;
+    const end = submits?.start();
     delay(() => {
       form
-        .handleSubmit(onSubmit, (errors) => form.focusFirstErrorOf(errors))()
+        .handleSubmit(onSubmit, (errors) => {
+          form.focusFirstErrorOf(errors);
+          const first = firstShownError(form.focusTargets, errors);
+          if (first) announceError(first);
+        })()
         .finally(() => {
           pending.current = false;
+          end?.();
         });
     });
   };

@@ -1,7 +1,14 @@
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { CircularButton, Logo, StatusBarBand, useIsWideWindow } from '../components';
+import {
+  CircularButton,
+  Logo,
+  StatusBarBand,
+  useIsWideWindow,
+  useNearestInsets,
+} from '../components';
+import { useIsSubmitRunning } from '../components/modalTurns';
 import { PromotionSlot } from '../promotions';
 import { delay } from '../service/helpers';
 import { shades, HEADER_HEIGHT } from '../theme';
@@ -11,13 +18,19 @@ export type PrimaryHeaderProps = {
   navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 };
 
-/** The section bar: drawer toggle, logo and the promotion slot. */
+/**
+ * The section bar: drawer toggle, logo and the promotion slot. The toggle is inactive while a
+ * submit runs: a section change would take the form, and its report, away.
+ */
 export function PrimaryHeader({ navigation }: PrimaryHeaderProps) {
   const isWide = useIsWideWindow();
+  const submitting = useIsSubmitRunning();
+  // Held sideways, a notch or the navigation bar lies at a side: the end controls keep off it.
+  const { left, right } = useNearestInsets();
   return (
     <View testID="PrimaryHeader">
       <StatusBarBand />
-      <View style={styles.bar}>
+      <View style={[styles.bar, { paddingLeft: BAR_EDGE + left, paddingRight: BAR_EDGE + right }]}>
         <View style={styles.side}>
           {/* A wide window shows the menu beside the page: nothing to open. */}
           {!isWide && (
@@ -25,6 +38,8 @@ export function PrimaryHeader({ navigation }: PrimaryHeaderProps) {
               icon="bars"
               accessibilityLabel="Menu"
               onPress={() => delay(() => navigation.dispatch(DrawerActions.toggleDrawer()))}
+              disabled={submitting}
+              disabledStyle={styles.waiting}
               testID="MenuButton"
             />
           )}
@@ -40,16 +55,18 @@ export function PrimaryHeader({ navigation }: PrimaryHeaderProps) {
   );
 }
 
+const BAR_EDGE = 7;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     // The band above already covers the status bar, on iOS too.
     height: HEADER_HEIGHT,
-    paddingHorizontal: 7,
     backgroundColor: shades.primaryDeep,
   },
   side: { flex: 1, flexDirection: 'row' },
   right: { justifyContent: 'flex-end' },
   centre: { alignItems: 'center' },
+  waiting: { opacity: 0.5 },
 });

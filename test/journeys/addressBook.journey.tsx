@@ -111,7 +111,7 @@ describe(`address book journey on ${Platform.OS}`, () => {
     expect(listLoads).toBeGreaterThan(0);
 
     await press(screen.getByTestId('AddAddressButton'));
-    const entry = await screen.findByTestId('AddressBookItem', {}, { timeout: 5_000 });
+    const entry = await screen.findByTestId('AddressBookItem', {});
     await type('Description', 'by the green door', entry);
     await platformBack('AddressBookItem');
 
