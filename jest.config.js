@@ -90,6 +90,9 @@ const journeys = ['ios', 'android'].map((platform) => ({
 }));
 
 module.exports = {
+  // A whole-app journey's worker holds about 2 GB: a worker per core (Jest's default) can take
+  // a shared machine's memory, and the system then kills one.
+  maxWorkers: '50%',
   // On a fresh clone the first render of a suite also transforms React Native and Expo
   // modules, which alone can take longer than Jest's default 5 s.
   testTimeout: 30_000,
