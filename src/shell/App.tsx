@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { KeyboardProvider } from '../components/keyboard';
-import { ModalTurnsProvider } from '../components/modalTurns';
+import { ModalTurns, ModalTurnsProvider } from '../components/modalTurns';
 import { analytics } from '../service/analytics';
 import { deviceStorage } from '../service/deviceStorage';
 import { serviceClient } from '../service/serviceClient';
@@ -39,6 +39,8 @@ export type AppRootProps = {
   assetsReady?: boolean;
   /** The session check when the start has begun it already; else it begins on mount. */
   restored?: Promise<RestoreResult>;
+  /** The presenter of modals, when it must outlive this tree; else the tree has its own. */
+  modalTurns?: ModalTurns;
 };
 
 /**
@@ -46,7 +48,7 @@ export type AppRootProps = {
  * (and the fonts load), then the store, preloaded when the session may be restored, and
  * the navigator it chooses.
  */
-export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
+export function AppRoot({ deps, assetsReady = true, restored, modalTurns }: AppRootProps) {
   const [store, setStore] = useState(() => createAppStore({}, deps));
   const [isRestored, setIsRestored] = useState(false);
   const [launchLink, setLaunchLink] = useState<string | null>(null);
@@ -111,7 +113,7 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
               <LoadingScreen onDrawn={frame.onDrawn} />
             ) : (
               <Provider store={store}>
-                <ModalTurnsProvider>
+                <ModalTurnsProvider turns={modalTurns}>
                   <RootNavigator
                     onNavigationStateChange={onStateChange}
                     launchLink={launchLink}
@@ -155,6 +157,9 @@ export default function App({ restored }: AppProps) {
  * stored session afresh: the check the start began may be older than a login since.
  */
 export function GuardedAppRoot({ deps, assetsReady, restored }: AppRootProps) {
+  // One presenter for every attempt: a modal the failed tree still showed goes on leaving
+  // (on iOS UIKit is still dismissing it), and the new tree's modals wait for it.
+  const [modalTurns] = useState(() => new ModalTurns());
   return (
     <RootErrorBoundary analytics={deps.analytics}>
       {(attempt) => (
@@ -162,6 +167,7 @@ export function GuardedAppRoot({ deps, assetsReady, restored }: AppRootProps) {
           deps={deps}
           assetsReady={assetsReady}
           restored={attempt === 0 ? restored : undefined}
+          modalTurns={modalTurns}
         />
       )}
     </RootErrorBoundary>
