@@ -8,7 +8,6 @@ import path from 'node:path';
 import { withBrandAccent } from './plugins/withBrandAccent.js';
 import { withLightAndroidTheme } from './plugins/withLightAndroidTheme.js';
 import { withNoDataExtraction } from './plugins/withNoDataExtraction.js';
-import { withOrientationLockOnLargeScreens } from './plugins/withOrientationLockOnLargeScreens.js';
 import { withoutBundleIdScheme } from './plugins/withoutBundleIdScheme.js';
 import { buildVariant, checkBuildSettings } from './src/service/buildSettings.js';
 
@@ -75,7 +74,6 @@ const BUILD_NUMBER = buildNumberOf(VERSION);
 export default ({ config }: ConfigContext): ExpoConfig =>
   withPlugins(appConfig(config), [
     withLightAndroidTheme,
-    withOrientationLockOnLargeScreens,
     // The darker shade reads better on the date dialog's white.
     [withBrandAccent, { accent: PRIMARY_DARK }],
     withNoDataExtraction,
@@ -90,7 +88,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   scheme: 'briskobooking',
   // colorPrimary on Android.
   primaryColor: PRIMARY,
-  orientation: 'portrait',
+  // Both orientations: the layouts reflow in landscape, and nothing needs one of them.
+  orientation: 'default',
   userInterfaceStyle: 'light',
   // The window behind the views: the loading screen's colour, never a white frame.
   backgroundColor: PRIMARY,
@@ -119,7 +118,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'ph.brisko.booking',
     buildNumber: String(BUILD_NUMBER),
-    // A phone layout locked to portrait: on an iPad it runs as the iPhone app.
+    // A phone layout: on an iPad it runs as the iPhone app.
     supportsTablet: false,
     infoPlist: {
       // https only; a development build may also reach the stand-in on the local network.

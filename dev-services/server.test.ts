@@ -389,8 +389,23 @@ describe('bookings', () => {
 
   it('creates exactly one booking from 50 identical requests sent at once', async () => {
     const [, office] = await addresses(demoNo);
+    // What counts is that all 50 are under way together, not how soon a busy machine answers
+    // them: the app's request timeout would turn a slow answer into "Network Error", so only
+    // the test's own timeout bounds them.
+    const patient = standIn.client({ timeoutMs: 2 ** 31 - 1 });
     const answers = await Promise.all(
-      Array.from({ length: 50 }, () => book(demoNo, '2019-03-13', office.address_id)),
+      Array.from({ length: 50 }, async () =>
+        body(
+          patient.bookingItem(
+            toXData({
+              account_no: demoNo,
+              schedule: '2019-03-13',
+              pickup_id: office.address_id,
+              remarks: '',
+            }),
+          ),
+        ),
+      ),
     );
     expect(answers.filter((a) => a.data)).toHaveLength(1);
     expect(answers.filter((a) => a.Error?.message === DUPLICATE_BOOKING)).toHaveLength(49);

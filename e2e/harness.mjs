@@ -2,7 +2,7 @@
 // static server for it, and Chromium.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -98,6 +98,46 @@ export async function exportWeb(env, projectDir = ROOT) {
 
 // The export served on a free loopback port, as a web host of it must.
 export { serveExport as serveStatic };
+
+/**
+ * The service origin the journeys' export is built for. The service URLs are inlined into the
+ * scripts and are part of Metro's cache key, so one fixed origin keeps that cache warm from
+ * one run to the next; nothing listens on it (port 9 is discard): each stand-in gets a copy of
+ * the export with its own origin in place of this one (`exportForStandIn`).
+ */
+export const EXPORT_ORIGIN = 'http://127.0.0.1:9';
+const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
+
+/** Exports the web app for `EXPORT_ORIGIN` into a temporary folder, as it comes from Expo. */
+export async function exportForAnyStandIn() {
+  const outDir = await mkdtemp(path.join(os.tmpdir(), 'brisko-e2e-web-'));
+  await expoExport(buildEnv(EXPORT_ORIGIN), ROOT, 'web', outDir);
+  return outDir;
+}
+
+/**
+ * A copy of an export from `exportForAnyStandIn` that talks to the stand-in at `origin`, with
+ * the service worker and the host's headers `npm run build:web` gives it, into `outDir`.
+ */
+export async function exportForStandIn(sharedDir, origin, outDir) {
+  await cp(sharedDir, outDir, { recursive: true });
+  const scripts = path.join(outDir, SCRIPTS);
+  let found = 0;
+  for (const file of await readdir(scripts)) {
+    if (!file.endsWith('.js')) continue;
+    const code = await readFile(path.join(scripts, file), 'utf8');
+    // Each service URL is the origin and a path.
+    const parts = code.split(`${EXPORT_ORIGIN}/`);
+    if (parts.length === 1) continue;
+    found += parts.length - 1;
+    await writeFile(path.join(scripts, file), parts.join(`${origin}/`));
+  }
+  if (found === 0) throw new Error(`${sharedDir} was not built for ${EXPORT_ORIGIN}`);
+  const { addServiceWorker } = await import('../scripts/service-worker.mjs');
+  await addServiceWorker(outDir);
+  await writeHostHeaders(outDir, buildEnv(origin));
+  return outDir;
+}
 
 /**
  * A fresh stand-in, the web build made for it and served on loopback, and Chromium: `run` gets

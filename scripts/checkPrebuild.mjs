@@ -291,12 +291,28 @@ describe('a production build, Android', () => {
       'the release manifest allows cleartext',
     );
   });
-  it('stays portrait, on large screens too as far as Android 16 lets an app', () => {
-    assert.equal(mainActivity(manifest).$['android:screenOrientation'], 'portrait');
+  it('follows the device in both orientations, resizable, without the large-screen opt-out', () => {
+    const activity = mainActivity(manifest).$;
+    const orientation = activity['android:screenOrientation'];
+    assert.ok(
+      orientation === undefined || ['unspecified', 'user', 'fullUser'].includes(orientation),
+      `screenOrientation is ${orientation}`,
+    );
+    for (const limit of ['maxAspectRatio', 'minAspectRatio']) {
+      assert.equal(
+        activity[`android:${limit}`] ?? application[`android:${limit}`],
+        undefined,
+        limit,
+      );
+    }
+    assert.notEqual(
+      activity['android:resizeableActivity'] ?? application['android:resizeableActivity'],
+      'false',
+    );
     const property = (manifest.manifest.application[0].property ?? []).find(
       (p) => p.$['android:name'] === 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
     );
-    assert.equal(property?.$['android:value'], 'true', 'the restricted-resizability opt-out');
+    assert.equal(property, undefined, 'the restricted-resizability opt-out');
   });
   it('takes a light app theme, not DayNight, and tells the system UI light', () => {
     const styles = read(dir, `${MAIN}/res/values/styles.xml`);
@@ -418,14 +434,15 @@ describe('a production build, iOS', () => {
   it(`opens by the scheme ${SCHEME} alone`, () => {
     assert.deepEqual(iosSchemes(info), [SCHEME]);
   });
-  it('takes the light interface style, portrait, the version and its build number', () => {
+  it('takes the light interface style, both orientations, the version and its build number', () => {
     assert.equal(info.UIUserInterfaceStyle, 'Light');
-    assert.ok(
-      info.UISupportedInterfaceOrientations.every((o) =>
-        o.startsWith('UIInterfaceOrientationPortrait'),
-      ),
-      'an orientation other than portrait',
-    );
+    for (const orientation of [
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
+    ]) {
+      assert.ok(info.UISupportedInterfaceOrientations.includes(orientation), `no ${orientation}`);
+    }
     assert.equal(info.CFBundleShortVersionString, VERSION);
     assert.equal(info.CFBundleVersion, BUILD_NUMBER);
   });

@@ -167,7 +167,7 @@ export async function endDismissals() {
 }
 
 /** Opens a picker field's picker and chooses the row named `row`; the picker has gone after. */
-export async function choose(field: string, row: string) {
+export async function choose(field: string | RegExp, row: string) {
   await endDismissals();
   fireEvent.press(screen.getByRole('button', { name: field }));
   fireEvent.press(await screen.findByRole('button', { name: row }));

@@ -83,3 +83,19 @@ jest.mock('expo-constants', () => {
   const mocked = Object.create(Constants, { expoConfig: { value: expoConfig } });
   return { __esModule: true, ...actual, default: mocked };
 });
+// A phone's start holds until the app's fonts, the icon font among them, have loaded, so no
+// icon is drawn before its font is in. Components rendered here on their own get the same;
+// otherwise each icon would take its font in after the test, outside `act`.
+beforeAll(async () => {
+  const { Icon } = require('../src/components/Icon') as typeof import('../src/components/Icon');
+  await Icon.loadFont();
+});
+
+// jest-expo's native image loader answers a size through a callback, while React Native 0.86
+// asks it for a promise: every image here measures 320 by 240, as that stand-in means to.
+const { Image } = require('react-native') as typeof import('react-native');
+Image.getSize = jest.fn((_uri: string, success?: (width: number, height: number) => void) => {
+  const size = Promise.resolve({ width: 320, height: 240 });
+  if (!success) return size;
+  void size.then(({ width, height }) => success(width, height));
+}) as unknown as typeof Image.getSize;

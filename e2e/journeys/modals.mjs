@@ -235,15 +235,18 @@ export const journeys = [
       await page.waitForTimeout(FADE_MS);
       assert.equal(await activeDot(page), 0);
 
-      const closeTop = () =>
-        byTestId(page, 'AdModalClose').evaluate((close) => close.getBoundingClientRect().top);
-      const online = await closeTop();
+      // The card is centred in the modal's room, which starts under the header.
+      const roomTop = () =>
+        byTestId(page, 'AdModal').evaluate((modal) =>
+          parseFloat(getComputedStyle(modal).paddingTop),
+        );
+      const online = await roomTop();
       await page.context().setOffline(true);
       const strip = page.getByText('No internet connection');
       await strip.waitFor();
       // It keeps clear of the header, which the strip pushes down, and no further.
       const pushed = online + (await strip.boundingBox()).height;
-      await eventually(async () => assert.equal(await closeTop(), pushed));
+      await eventually(async () => assert.equal(await roomTop(), pushed));
       assert.deepEqual(await overlappedByClose(page), []);
       await button(page, 'Close advertisements').click();
       await byTestId(page, 'AdModal').waitFor({ state: 'detached' });
@@ -251,7 +254,7 @@ export const journeys = [
       await button(page, 'Show promotions').click();
       await byTestId(page, 'AdModal').waitFor();
       await page.waitForTimeout(FADE_MS);
-      assert.equal(await closeTop(), pushed);
+      assert.equal(await roomTop(), pushed);
       assert.deepEqual(await overlappedByClose(page), []);
       await screenshot('modals-offline-ad-modal');
       await page.context().setOffline(false);

@@ -522,6 +522,11 @@ export const journeys = [
       assert.equal(manifest.short_name, 'Brisko');
       assert.equal(manifest.start_url, '/book');
       assert.equal(manifest.display, 'standalone');
+      // Installed, the app follows the device's orientation.
+      assert.ok(
+        [undefined, 'any'].includes(manifest.orientation),
+        `locked to ${manifest.orientation}`,
+      );
       assert.equal(manifest.theme_color, PRIMARY_DARK);
       assert.equal(manifest.background_color, PRIMARY);
       assert.equal(

@@ -155,7 +155,10 @@ describe('Dropdown', () => {
 
     expect(screen.getByText('Jan 05, 2027', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('Pickup Date is required')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Pickup Date' })).toHaveAccessibilityValue({
+    // The error is read with the field's name, not only as a hint.
+    expect(
+      screen.getByRole('button', { name: 'Pickup Date, Pickup Date is required' }),
+    ).toHaveAccessibilityValue({
       text: 'Jan 05, 2027',
     });
   });

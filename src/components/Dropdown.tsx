@@ -177,9 +177,8 @@ export function Dropdown<T>({
         ) : null}
         <Pressable
           ref={attach}
-          {...fieldDescription({ required, error: look.error, errorId, requiredId })}
+          {...fieldDescription({ label, required, error: look.error, errorId, requiredId })}
           accessibilityRole="button"
-          accessibilityLabel={label}
           accessibilityValue={{ text: [value, valueText, rightText].filter(Boolean).join(' ') }}
           accessibilityState={{ disabled, expanded: ownsPicker ? open : undefined }}
           disabled={disabled}

@@ -82,17 +82,20 @@ export type FieldInputProps = Omit<FieldLookProps, 'affixTextStyle'> &
   };
 
 /**
- * What a field says about itself besides its name and value: that it is required and its
- * error, read in one with them. The phones' screen readers read the hint right after the
- * value; the web describes the field by its error text (and, for a control that cannot be
- * `aria-required`, a hidden "Required" text).
+ * What a field says about itself: its name, that it is required and its error. The phones'
+ * screen readers read the error with the name, as soon as they reach the field (a hint is
+ * heard only when hints are on, and Android shows it as a tooltip); that it is required is
+ * the hint. The web names the field by its label alone and describes it by its error text
+ * (and, for a control that cannot be `aria-required`, a hidden "Required" text).
  */
 export function fieldDescription({
+  label,
   required = false,
   error,
   errorId,
   requiredId,
 }: {
+  label: string;
   required?: boolean;
   error?: string | null;
   errorId: string;
@@ -100,17 +103,25 @@ export function fieldDescription({
   requiredId?: string;
 }): ViewProps {
   if (Platform.OS !== 'web') {
-    const hint = [required ? REQUIRED_TEXT : null, error].filter(Boolean).join('. ');
-    return hint ? { accessibilityHint: hint } : {};
+    return {
+      accessibilityLabel: fieldName(label, error),
+      accessibilityHint: required ? REQUIRED_TEXT : undefined,
+    };
   }
   const describedBy = [required ? requiredId : undefined, error ? errorId : undefined].filter(
     Boolean,
   );
   return {
+    accessibilityLabel: label,
     'aria-invalid': error ? true : undefined,
     'aria-required': required && !requiredId ? true : undefined,
     'aria-describedby': describedBy.length > 0 ? describedBy.join(' ') : undefined,
   } as ViewProps;
+}
+
+/** A field's name on the phones: its label, then its error while it has one. */
+function fieldName(label: string, error?: string | null): string {
+  return error ? `${label}, ${error}` : label;
 }
 
 export const REQUIRED_TEXT = 'Required';
@@ -263,7 +274,7 @@ export function FieldInput({
             ) : null}
             <TextInput
               {...input}
-              {...(drawnOnly ? {} : fieldDescription({ required, error, errorId }))}
+              {...(drawnOnly ? {} : fieldDescription({ label, required, error, errorId }))}
               ref={ref}
               testID={testID}
               maxFontSizeMultiplier={MAX_FONT_SCALE}
@@ -300,7 +311,8 @@ export function FieldInput({
         {overlay}
       </View>
       {error ? (
-        // The field's description (the web) or hint (the phones) reads it with the field.
+        // The field's description (the web) or name (the phones) reads it with the field; a
+        // touch on the text itself reads it too.
         <Text nativeID={errorId} style={[styles.error, { color: errorColor }, titleTextStyle]}>
           {error}
         </Text>

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { Icon } from './Icon';
 import { PickerModal, SEARCH_FROM, searchKey } from './PickerModal';
 
 type City = { id: string; name: string };
@@ -99,7 +100,8 @@ describe('PickerModal', () => {
 
     const marked = screen.getAllByRole('button', { selected: true });
     expect(marked.map((row) => row.props.accessibilityLabel)).toEqual(['San Juan']);
-    expect(screen.UNSAFE_getAllByProps({ name: 'check' })).toHaveLength(1);
+    const checks = screen.UNSAFE_getAllByType(Icon).filter((icon) => icon.props.name === 'check');
+    expect(checks).toHaveLength(1);
     expect(scrollToIndex).toHaveBeenCalledWith(expect.objectContaining({ index: 12 }));
     scrollToIndex.mockRestore();
   });

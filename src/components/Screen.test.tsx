@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
-import { KEYBOARD_ROOM, Screen } from './Screen';
+import { KEYBOARD_ROOM, keyboardRoom, Screen } from './Screen';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -27,6 +27,21 @@ describe('Screen', () => {
         keyboardShouldPersistTaps: 'handled',
       });
       expect(screen.getByTestId('Page')).toContainElement(screen.getByText('Field'));
+    },
+  );
+
+  // The field's bottom edge goes to the keyboard's top less the room: the room never brings
+  // the field (56 high) up behind what covers the page's top.
+  it.each([
+    ['no keyboard', 393, 0, 135, KEYBOARD_ROOM],
+    ['a phone upright', 844, 336, 150, KEYBOARD_ROOM],
+    ['an account page held sideways', 393, 209, 0, KEYBOARD_ROOM],
+    ['a page under the headers held sideways, a little room left', 412, 220, 100, 36],
+    ['a page under the headers held sideways, none left', 393, 209, 135, 0],
+  ])(
+    'keeps room under the focused field as the window allows: %s',
+    (_, window, keyboard, top, room) => {
+      expect(keyboardRoom(window, keyboard, top)).toBe(room);
     },
   );
 });

@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { containers, shades } from '../theme';
-import { KeyboardAwareScrollView } from './keyboard';
+import { KeyboardAwareScrollView, useKeyboardHeight } from './keyboard';
 import { listRefresh, type RefreshProps } from './ListRefresh';
 import { StatusBarBand } from './StatusBarBand';
 import { useNearestInsets } from './windowInsets';
@@ -13,6 +13,20 @@ import { useNearestInsets } from './windowInsets';
  * stays above the keyboard too.
  */
 export const KEYBOARD_ROOM = 120;
+
+/** A field's height with its floated label: what must stay in view above the keyboard. */
+export const FIELD_IN_VIEW = 56;
+
+/**
+ * The room kept under the focused field: `KEYBOARD_ROOM` where the window is tall enough;
+ * on a short one (a phone held sideways) only what is left between the page's top and the
+ * keyboard once the field is in view, so the field never goes up behind the headers.
+ */
+export function keyboardRoom(windowHeight: number, keyboardHeight: number, pageTop: number) {
+  if (keyboardHeight <= 0) return KEYBOARD_ROOM;
+  const left = windowHeight - keyboardHeight - pageTop - FIELD_IN_VIEW;
+  return Math.max(0, Math.min(KEYBOARD_ROOM, left));
+}
 
 export type ScreenProps = {
   /**
@@ -45,16 +59,23 @@ export function Screen({ preset, refresh, overlay, children, testID }: ScreenPro
       ? [containers.screenContentCentered, containers.screenSidePadded]
       : containers.screenDashboard;
   const { paddingBottom: end = 0 } = StyleSheet.flatten<ViewStyle>(content);
+  // Where the page starts in the window (under the headers), for the room above the keyboard.
+  const page = useRef<View>(null);
+  const [pageTop, setPageTop] = useState(0);
+  const { height: windowHeight } = useWindowDimensions();
+  const room = keyboardRoom(windowHeight, useKeyboardHeight(), pageTop);
   return (
     <View
+      ref={page}
       style={preset === 'account' ? styles.account : containers.screen}
+      onLayout={() => page.current?.measureInWindow((_x, y) => setPageTop(y))}
       // A dashboard screen lies in its section's `main`, below the section's header.
       role={preset === 'account' ? 'main' : undefined}
       testID={testID}
     >
       {preset === 'account' ? <StatusBarBand /> : null}
       <KeyboardAwareScrollView
-        bottomOffset={KEYBOARD_ROOM}
+        bottomOffset={room}
         style={preset === 'account' ? styles.account : containers.screen}
         contentContainerStyle={[
           content,

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { colors, fontFamilies, MAX_FONT_SCALE } from '../theme';
@@ -25,11 +25,32 @@ describe('TextField', () => {
       />,
     );
 
-    fireEvent.changeText(screen.getByLabelText('Email Address'), 'ana@example.com');
+    fireEvent.changeText(
+      screen.getByLabelText('Email Address, Email Address is required'),
+      'ana@example.com',
+    );
 
     expect(onChangeText).toHaveBeenCalledWith('ana@example.com');
     const error = screen.getByText('Email Address is required');
     expect(StyleSheet.flatten(error.props.style).color).toBe(colors.danger);
+  });
+
+  const errorRef = (id: string) => ({ 'aria-invalid': true, 'aria-describedby': id });
+  it.each([
+    ['ios', 'Email Address, Email Address is required', () => ({ accessibilityHint: 'Required' })],
+    [
+      'android',
+      'Email Address, Email Address is required',
+      () => ({ accessibilityHint: 'Required' }),
+    ],
+    // A browser names the field by its label and describes it by its error text.
+    ['web', 'Email Address', (id: string) => ({ ...errorRef(id), 'aria-required': true })],
+  ] as const)('exposes its error with the field on %s', (os, name, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    render(<TextField label="Email Address" value="" error="Email Address is required" required />);
+
+    const errorId = screen.getByText('Email Address is required').props.nativeID;
+    expect(screen.getByLabelText(name).props).toMatchObject(expected(errorId));
   });
 
   it('shows no error text without an error and is read-only while disabled', () => {

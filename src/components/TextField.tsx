@@ -64,7 +64,6 @@ export function TextField({
     <FieldInput
       {...props}
       label={label}
-      accessibilityLabel={label}
       multiline={multiline}
       secureTextEntry={secureTextEntry && !shown}
       // Return starts a new line in a multi-line field.

@@ -69,8 +69,9 @@ function setup() {
   return { onSubmit, settle: () => act(async () => settle()) };
 }
 
-const email = () => screen.getByLabelText('Email Address');
-const city = () => screen.getByRole('button', { name: 'City / Municipality' });
+// On the phones a field's name ends in its error while it has one.
+const email = () => screen.getByLabelText(/^Email Address\b/);
+const city = () => screen.getByRole('button', { name: /^City \/ Municipality\b/ });
 const login = () => screen.getByRole('button', { name: 'Login' });
 
 // Validation and submission run on later turns of the event loop.
@@ -165,7 +166,7 @@ describe('form binding', () => {
   it('hands a date field’s value and change function to its own picker; absent empties it', async () => {
     const openDatePicker = jest.fn<void, [DateAccess]>();
     render(<DateForm openDatePicker={openDatePicker} />);
-    const field = screen.getByRole('button', { name: 'Pickup Date' });
+    const field = screen.getByRole('button', { name: /^Pickup Date\b/ });
     expect(field).toHaveAccessibilityValue({ text: '2027-01-05' });
 
     fireEvent.press(field);
@@ -180,7 +181,7 @@ describe('form binding', () => {
 
   it('keeps a bound Dropdown inactive while its caller says so; a cascade sees the previous choice', async () => {
     render(<PlaceForm />);
-    const province = () => screen.getByRole('button', { name: 'Province' });
+    const province = () => screen.getByRole('button', { name: /^Province\b/ });
     async function chooseProvince(name: string) {
       fireEvent.press(province());
       fireEvent.press(screen.getByRole('button', { name }));

@@ -16,6 +16,7 @@ import {
 
 import { delay } from '../service/helpers/delay';
 import { Dropdown, DropdownProps, type FieldFocus } from './Dropdown';
+import { announceError } from './errorAnnouncement';
 import { heldFocus, moveFocus, regainFocus, type FocusNode } from './focusMoves';
 import { useRunningSubmits } from './modalTurns';
 import { afterSettling } from './screenFocus';
@@ -133,6 +134,15 @@ function focusFirstError(focusTargets: Map<string, FieldFocus>, errors: FieldErr
   }
 }
 
+/** The error of the first field the form shows among these errors. */
+function firstShownError(focusTargets: Map<string, FieldFocus>, errors: FieldErrors) {
+  for (const name of focusTargets.keys()) {
+    const message = errors[name]?.message;
+    if (typeof message === 'string' && message) return message;
+  }
+  return null;
+}
+
 /** Keeps a shown field's focus in the form's list, in the order the fields mount. */
 function focusRef(
   focusTargets: Map<string, FieldFocus>,
@@ -151,8 +161,9 @@ function focusRef(
  * submission runs on a later turn (`delay`), and a press while one is pending does nothing:
  * `isSubmitting` turns true only once the submission has started, so two quick presses
  * would both pass it. A submission with errors focuses the first field in error, so it
- * scrolls into view and a screen reader reads its error. From the press until it settles the
- * submission counts as running for the whole app (the menu waits for its report).
+ * scrolls into view and a screen reader reads its error, and announces that error once. From
+ * the press until it settles the submission counts as running for the whole app (the menu
+ * waits for its report).
  */
 export function useSubmitPress<V extends FieldValues>(
   form: KitForm<V>,
@@ -167,7 +178,11 @@ export function useSubmitPress<V extends FieldValues>(
     const end = submits?.start();
     delay(() => {
       form
-        .handleSubmit(onSubmit, (errors) => form.focusFirstErrorOf(errors))()
+        .handleSubmit(onSubmit, (errors) => {
+          form.focusFirstErrorOf(errors);
+          const first = firstShownError(form.focusTargets, errors);
+          if (first) announceError(first);
+        })()
         .finally(() => {
           pending.current = false;
           end?.();

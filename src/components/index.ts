@@ -57,4 +57,9 @@ export { Touchable } from './Touchable';
 export type { TouchableProps } from './Touchable';
 export type { TextFieldProps } from './TextField';
 export { useIsWideWindow, usePressWord, WIDE_WINDOW_MIN_WIDTH } from './wideWindow';
-export { useBannerHeight, useWindowInsets, WindowInsetsProvider } from './windowInsets';
+export {
+  useBannerHeight,
+  useNearestInsets,
+  useWindowInsets,
+  WindowInsetsProvider,
+} from './windowInsets';

@@ -21,3 +21,8 @@ type AvoidingProps = ViewProps & { behavior?: 'height' | 'padding' | 'position' 
 export function KeyboardAvoidingView({ behavior: _behavior, ...props }: AvoidingProps) {
   return <View {...props} />;
 }
+
+/** A browser's keyboard never covers the page's layout here. */
+export function useKeyboardHeight(): number {
+  return 0;
+}

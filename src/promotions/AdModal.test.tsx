@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal, Platform, ScrollView, StyleSheet } from 'react-native';
+import { Dimensions, Image, Modal, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -111,21 +111,48 @@ describe('AdModal in the promotion slot', () => {
     scrollTo.mockRestore();
   });
 
-  it('draws one slide and one dot per image, sized from the measured area', async () => {
+  it('draws one slide and one dot per image, each slide one image named by its place', async () => {
     const { answer, measure } = renderSlot({ isVisible: true });
     measure(360, 640);
     await answer(ADS);
     const slides = screen.getAllByTestId('AdSlide');
     expect(slides).toHaveLength(4);
     expect(screen.getAllByTestId(/^AdDot/)).toHaveLength(4);
-    // Under the header, the close button's row above the slide and the dots under it.
-    expect(slides[0]).toHaveStyle({ width: 300, height: 640 - 74 - 10 - 50 - 50 });
-    expect(slides[0]?.props.resizeMode).toBe('contain');
+    // One image each to a screen reader: the picture inside is no second one.
+    expect(screen.getAllByRole('image').map((image) => image.props['aria-label'])).toEqual([
+      'Advertisement 1 of 4',
+      'Advertisement 2 of 4',
+      'Advertisement 3 of 4',
+      'Advertisement 4 of 4',
+    ]);
+    expect(within(slides[0]!).UNSAFE_getByType(Image).props.resizeMode).toBe('contain');
     expect(activeDot()).toBe(0);
-
-    measure(300, 640);
-    expect(screen.getAllByTestId('AdSlide')[0]).toHaveStyle({ width: 280, height: 456 });
   });
+
+  // The room under the header (74 + 10), above the bottom edge (10), less the close
+  // button's row and the dots (50 each); at the slide's width the image is no taller.
+  it.each([
+    ['a wide banner: the slide is as tall as the image at its width', 320, 240, 360, 300, 225],
+    ['a tall image: the slide keeps to its room', 300, 1000, 360, 300, 456],
+    ['a narrow area: the slide is 20 narrower', 320, 240, 300, 280, 210],
+  ])(
+    'sizes the slides to fit, %s',
+    async (_, imageWidth, imageHeight, width, slideWidth, slideHeight) => {
+      const getSize = jest.mocked(Image.getSize);
+      const standard = getSize.getMockImplementation();
+      getSize.mockImplementation(((_uri: string, success: (w: number, h: number) => void) =>
+        process.nextTick(() => success(imageWidth, imageHeight))) as never);
+      const { answer, measure } = renderSlot({ isVisible: true });
+      measure(width, 640);
+      await answer(ADS);
+      await act(async () => new Promise((resolve) => process.nextTick(resolve)));
+      expect(screen.getAllByTestId('AdSlide')[0]).toHaveStyle({
+        width: slideWidth,
+        height: slideHeight,
+      });
+      getSize.mockImplementation(standard);
+    },
+  );
 
   it('starts again from the first slide when reopened', async () => {
     const { answer, measure } = renderSlot({ isVisible: true });
@@ -192,6 +219,16 @@ describe('AdModal under the status bar and notch', () => {
       screen.getByTestId('AdModal').props.style,
     );
     expect([paddingTop, paddingRight, paddingBottom, paddingLeft]).toEqual(padding);
+  });
+
+  it('keeps clear of the side menu on a wide window: the card is centred beside it', () => {
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 1366, height: 768, scale: 1, fontScale: 1 });
+    renderSlot({ isVisible: true });
+    const style = StyleSheet.flatten(screen.getByTestId('AdModal').props.style);
+    expect([style.paddingLeft, style.paddingRight]).toEqual([360 + 10, 10]);
+    expect(style).toMatchObject({ alignItems: 'center', justifyContent: 'center' });
   });
 
   it('keeps the window’s top inset while the connection banner shows, under the header', () => {

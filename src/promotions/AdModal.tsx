@@ -12,7 +12,14 @@ import {
 } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { AppModal, CircularButton, useBannerHeight, useWindowInsets, Text } from '../components';
+import {
+  AppModal,
+  CircularButton,
+  Text,
+  useBannerHeight,
+  useIsWideWindow,
+  useWindowInsets,
+} from '../components';
 import { parseError } from '../service/helpers';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectList } from '../store/promotion';
@@ -21,10 +28,13 @@ import { HEADER_HEIGHT, shades } from '../theme';
 import { DOTS_HEIGHT, Pagination } from './Pagination';
 
 const MAX_SLIDE_WIDTH = 300;
+const NO_IMAGES: string[] = [];
 const EDGE = 10;
 const CLOSE_SIZE = 50;
 // A drag of the mouse this far turns the carousel to the next or the previous slide.
 const DRAG_TURNS_PX = 40;
+/** On a wide window the side menu stays at the left, this wide (the drawer's own width). */
+export const SIDE_MENU_WIDTH = 360;
 
 export type AdModalProps = {
   visible: boolean;
@@ -33,32 +43,74 @@ export type AdModalProps = {
 
 /**
  * The modal's room: below the header, whose controls it leaves uncovered (the connection
- * banner, while it shows, pushes the header down), and clear of the window's insets.
+ * banner, while it shows, pushes the header down), clear of the window's insets and, on a
+ * wide window, of the side menu: the card is centred on the page beside it.
  */
-function modalPadding({ top, right, bottom, left }: EdgeInsets, bannerHeight = 0) {
+function modalPadding({ top, right, bottom, left }: EdgeInsets, bannerHeight = 0, wide = false) {
   return {
     paddingTop: top + bannerHeight + HEADER_HEIGHT + EDGE,
     paddingRight: right + EDGE,
     paddingBottom: Math.max(bottom, EDGE),
-    paddingLeft: left + EDGE,
+    paddingLeft: left + EDGE + (wide ? SIDE_MENU_WIDTH : 0),
   };
 }
 
 /**
  * The slide size for a full-window area of `width` by `height`: the close button's row above
- * it and the dots under it.
+ * it and the dots under it. An image `ratio` (height over width) known makes the slide no
+ * taller than the image drawn at the slide's width, so the dots sit right under it.
  */
 export function slideSize(
   width: number,
   height: number,
   insets: EdgeInsets,
   bannerHeight = 0,
+  { wide = false, ratio }: { wide?: boolean; ratio?: number | null } = {},
 ): { width: number; height: number } {
-  const room = modalPadding(insets, bannerHeight);
+  const room = modalPadding(insets, bannerHeight, wide);
+  const slideWidth = Math.min(width - room.paddingLeft - room.paddingRight, MAX_SLIDE_WIDTH);
+  const fits = Math.max(
+    0,
+    height - room.paddingTop - room.paddingBottom - CLOSE_SIZE - DOTS_HEIGHT,
+  );
   return {
-    width: Math.min(width - room.paddingLeft - room.paddingRight, MAX_SLIDE_WIDTH),
-    height: Math.max(0, height - room.paddingTop - room.paddingBottom - CLOSE_SIZE - DOTS_HEIGHT),
+    width: slideWidth,
+    height: ratio && slideWidth > 0 ? Math.min(fits, Math.ceil(slideWidth * ratio)) : fits,
   };
+}
+
+/** The tallest height-to-width ratio of the images, once each has reported its size. */
+function useTallestRatio(images: readonly string[]): number | null {
+  const key = images.join('\n');
+  const [ratios, setRatios] = useState<{ key: string; ratio: number | null }>({
+    key: '',
+    ratio: null,
+  });
+  useEffect(() => {
+    if (!key) return;
+    let live = true;
+    const urls = key.split('\n');
+    void Promise.all(
+      urls.map(
+        (url) =>
+          new Promise<number | null>((resolve) =>
+            Image.getSize(
+              url,
+              (w, h) => resolve(w > 0 && h > 0 ? h / w : null),
+              () => resolve(null),
+            ),
+          ),
+      ),
+    ).then((found) => {
+      // An image whose size is unknown may be any height: the slide keeps all its room.
+      const ratio = found.some((r) => r === null) ? null : Math.max(...(found as number[]));
+      if (live) setRatios({ key, ratio });
+    });
+    return () => {
+      live = false;
+    };
+  }, [key]);
+  return ratios.key === key ? ratios.ratio : null;
 }
 
 /**
@@ -115,7 +167,10 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
   // The modal covers the whole window, status bar and notch included.
   const insets = useWindowInsets();
   const bannerHeight = useBannerHeight();
-  const dimensions = slideSize(area.width, area.height, insets, bannerHeight);
+  const wide = useIsWideWindow();
+  const images = answerOf(adList) ?? NO_IMAGES;
+  const ratio = useTallestRatio(images);
+  const dimensions = slideSize(area.width, area.height, insets, bannerHeight, { wide, ratio });
   const carouselShown = visible && adList.isSuccess && dimensions.width > 0;
   useMouseDrag(list, carouselShown ? dimensions.width : 0);
 
@@ -155,7 +210,6 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
       />
     );
   } else if (adList.isSuccess) {
-    const images = answerOf(adList) ?? [];
     content =
       dimensions.width > 0 ? (
         <View testID="AdCarousel">
@@ -175,15 +229,22 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
             scrollEventThrottle={16}
           >
             {images.map((item, index) => (
-              <Image
+              // One image to assistive technology: the picture inside is unnamed (on the web
+              // a named one would be a second image).
+              <View
                 key={`${index}:${item}`}
-                source={{ uri: item }}
+                accessible
+                role="img"
+                aria-label={`Advertisement ${index + 1} of ${images.length}`}
                 style={{ width: dimensions.width, height: dimensions.height }}
-                resizeMode="contain"
-                accessibilityRole="image"
-                accessibilityLabel={`Advertisement ${index + 1}`}
                 testID="AdSlide"
-              />
+              >
+                <Image
+                  source={{ uri: item }}
+                  style={{ width: dimensions.width, height: dimensions.height }}
+                  resizeMode="contain"
+                />
+              </View>
             ))}
           </ScrollView>
           <Pagination
@@ -205,23 +266,26 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
     // Mostly shown unasked (after the login): any other modal waiting goes first.
     <AppModal visible={visible} label="Promotions" onRequestClose={onRequestClose} yields>
       <View
-        style={[styles.backdrop, modalPadding(insets, bannerHeight)]}
+        style={[styles.backdrop, modalPadding(insets, bannerHeight, wide)]}
         onLayout={onLayout}
         testID="AdModal"
       >
-        {/* Before the slides: it reads first at the top, for the keyboard too. In a row of
-            its own above them, under the header: it covers no other control. */}
-        <View style={styles.closeRow}>
-          <CircularButton
-            icon="close"
-            accessibilityLabel="Close advertisements"
-            onPress={onRequestClose}
-            buttonStyle={styles.closeBody}
-            iconStyle={styles.closeIcon}
-            testID="AdModalClose"
-          />
+        {/* One card, centred on the page: the close button at its top right corner, the
+            slides, the dots right under them. The close button comes first: it reads first,
+            for the keyboard too, and covers no other control. */}
+        <View style={styles.card} testID="AdCard">
+          <View style={styles.closeRow}>
+            <CircularButton
+              icon="close"
+              accessibilityLabel="Close advertisements"
+              onPress={onRequestClose}
+              buttonStyle={styles.closeBody}
+              iconStyle={styles.closeIcon}
+              testID="AdModalClose"
+            />
+          </View>
+          <View style={styles.content}>{content}</View>
         </View>
-        <View style={styles.column}>{content}</View>
       </View>
     </AppModal>
   );
@@ -236,14 +300,24 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
     alignItems: 'center',
+    justifyContent: 'center',
   },
-  closeRow: { alignSelf: 'stretch', alignItems: 'flex-end', height: CLOSE_SIZE },
-  column: {
-    flex: 1,
+  // Its own opaque ground: the white dots never lie over the page's text.
+  card: {
     width: '100%',
     maxWidth: MAX_SLIDE_WIDTH,
+    maxHeight: '100%',
+    // The header's deep cyan: white on it is 6.9:1, the fainter dots still over 5:1.
+    backgroundColor: shades.primaryDeep,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  closeRow: { alignItems: 'flex-end', height: CLOSE_SIZE },
+  content: {
+    flexShrink: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    minHeight: DOTS_HEIGHT,
   },
   failure: {
     backgroundColor: 'rgba(0, 0, 0, 0.5)',

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { KeyboardProvider } from '../components/keyboard';
-import { ModalTurnsProvider } from '../components/modalTurns';
+import { ModalTurns, ModalTurnsProvider } from '../components/modalTurns';
 import { analytics } from '../service/analytics';
 import { deviceStorage } from '../service/deviceStorage';
 import { serviceClient } from '../service/serviceClient';
@@ -19,7 +19,7 @@ import type { UserState } from '../store/session';
 import { ConnectionBanner } from './ConnectionBanner';
 import { appFonts, FONTS_HOLD_START } from './fonts';
 import { firstScreenOf, listenForLinks } from './linking';
-import { LoadingScreen } from './LoadingScreen';
+import { firstFrame, LoadingScreen } from './LoadingScreen';
 import { onNavigationStateChange, type RouteTreeState } from './navigationUtils';
 import './navigationWarnings';
 import { readStoredUser, restoreSession, type RestoreResult } from './restoreSession';
@@ -39,6 +39,8 @@ export type AppRootProps = {
   assetsReady?: boolean;
   /** The session check when the start has begun it already; else it begins on mount. */
   restored?: Promise<RestoreResult>;
+  /** The presenter of modals, when it must outlive this tree; else the tree has its own. */
+  modalTurns?: ModalTurns;
 };
 
 /**
@@ -46,12 +48,13 @@ export type AppRootProps = {
  * (and the fonts load), then the store, preloaded when the session may be restored, and
  * the navigator it chooses.
  */
-export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
+export function AppRoot({ deps, assetsReady = true, restored, modalTurns }: AppRootProps) {
   const [store, setStore] = useState(() => createAppStore({}, deps));
   const [isRestored, setIsRestored] = useState(false);
   const [launchLink, setLaunchLink] = useState<string | null>(null);
   // Links are listened for from the first frame: one sent during the start is not lost.
   const [links] = useState(listenForLinks);
+  const [frame] = useState(firstFrame);
   const firstRouteReported = useRef(false);
   const isStoreLoading = !isRestored || !assetsReady;
 
@@ -71,7 +74,8 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
       firstScreenOf('dashboard') === 'SchedulePickup'
         ? readStoredUser(deps.storage).then((user) => user && prefetchedStore(deps, user))
         : null;
-    void Promise.all([restored ?? restoreSession(deps), prefetched]).then(([preloaded, early]) => {
+    const check = restored ?? restoreSession({ ...deps, loadingScreenDrawn: frame.drawn });
+    void Promise.all([check, prefetched]).then(([preloaded, early]) => {
       if (!mounted) return;
       if (preloaded && early) {
         if (preloaded.adModal?.isVisible === false) early.dispatch(promotion.hideAdModal());
@@ -86,7 +90,7 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
     return () => {
       mounted = false;
     };
-  }, [deps, restored, links]);
+  }, [deps, restored, links, frame]);
 
   useEffect(() => () => links.remove(), [links]);
 
@@ -106,10 +110,10 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
         <SafeAreaProvider initialMetrics={startMetrics()}>
           <ConnectionBanner>
             {isStoreLoading ? (
-              <LoadingScreen />
+              <LoadingScreen onDrawn={frame.onDrawn} />
             ) : (
               <Provider store={store}>
-                <ModalTurnsProvider>
+                <ModalTurnsProvider turns={modalTurns}>
                   <RootNavigator
                     onNavigationStateChange={onStateChange}
                     launchLink={launchLink}
@@ -153,6 +157,9 @@ export default function App({ restored }: AppProps) {
  * stored session afresh: the check the start began may be older than a login since.
  */
 export function GuardedAppRoot({ deps, assetsReady, restored }: AppRootProps) {
+  // One presenter for every attempt: a modal the failed tree still showed goes on leaving
+  // (on iOS UIKit is still dismissing it), and the new tree's modals wait for it.
+  const [modalTurns] = useState(() => new ModalTurns());
   return (
     <RootErrorBoundary analytics={deps.analytics}>
       {(attempt) => (
@@ -160,6 +167,7 @@ export function GuardedAppRoot({ deps, assetsReady, restored }: AppRootProps) {
           deps={deps}
           assetsReady={assetsReady}
           restored={attempt === 0 ? restored : undefined}
+          modalTurns={modalTurns}
         />
       )}
     </RootErrorBoundary>

@@ -8,6 +8,7 @@ import {
   StatusBarBand,
   useFocusTarget,
   useIsWideWindow,
+  useNearestInsets,
 } from '../components';
 import { useIsSubmitRunning } from '../components/modalTurns';
 import { PromotionSlot } from '../promotions';
@@ -29,10 +30,12 @@ export function PrimaryHeader({ navigation }: PrimaryHeaderProps) {
   // A closed drawer gives focus back to Menu.
   const menuRef = useFocusTarget<View>('menu');
   const submitting = useIsSubmitRunning();
+  // Held sideways, a notch or the navigation bar lies at a side: the end controls keep off it.
+  const { left, right } = useNearestInsets();
   return (
     <View testID="PrimaryHeader" role="banner">
       <StatusBarBand />
-      <View style={styles.bar}>
+      <View style={[styles.bar, { paddingLeft: BAR_EDGE + left, paddingRight: BAR_EDGE + right }]}>
         <View style={styles.side}>
           {/* A wide window shows the menu beside the page: nothing to open. */}
           {!isWide && (
@@ -59,13 +62,14 @@ export function PrimaryHeader({ navigation }: PrimaryHeaderProps) {
   );
 }
 
+const BAR_EDGE = 7;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     // The band above already covers the status bar, on iOS too.
     height: HEADER_HEIGHT,
-    paddingHorizontal: 7,
     backgroundColor: shades.primaryDeep,
   },
   side: { flex: 1, flexDirection: 'row' },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type Text as NativeText } from 'react-native';
 
-import { Icon, type IconName, Text, useTitleFocus } from '../components';
+import { Icon, type IconName, Text, useNearestInsets, useTitleFocus } from '../components';
 import { colors, fontFamilies, shades, textSize } from '../theme';
 
 const STRIP_HEIGHT = 71;
@@ -9,6 +9,7 @@ const BADGE_SIZE = 55;
 const BADGE_RAISE = 30;
 /** How far the header reaches over the screen below it. */
 const CONTENT_OVERLAP = 32;
+const SLOT_EDGE = 10;
 
 export type SecondaryHeaderProps = {
   title: string;
@@ -27,6 +28,8 @@ export function SecondaryHeader({
 }: SecondaryHeaderProps) {
   // Each time its screen shows, the title takes focus: a screen reader starts there.
   const titleRef = useTitleFocus<NativeText>();
+  // Held sideways, a notch or the navigation bar lies at a side: the buttons keep off it.
+  const insets = useNearestInsets();
   return (
     <View style={styles.header} pointerEvents="box-none" testID="SecondaryHeader">
       <View style={styles.strip}>
@@ -37,8 +40,12 @@ export function SecondaryHeader({
       <View style={styles.badge} pointerEvents="none">
         <Icon name={icon} size={30} color={colors.textSecondary} />
       </View>
-      {leftComponent ? <View style={[styles.slot, styles.left]}>{leftComponent}</View> : null}
-      {rightComponent ? <View style={[styles.slot, styles.right]}>{rightComponent}</View> : null}
+      {leftComponent ? (
+        <View style={[styles.slot, { left: SLOT_EDGE + insets.left }]}>{leftComponent}</View>
+      ) : null}
+      {rightComponent ? (
+        <View style={[styles.slot, { right: SLOT_EDGE + insets.right }]}>{rightComponent}</View>
+      ) : null}
     </View>
   );
 }
@@ -86,6 +93,4 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   slot: { position: 'absolute', top: 10 },
-  left: { left: 10 },
-  right: { right: 10 },
 });

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { deviceStorage } from '../service/deviceStorage';
 import { NETWORK_ERROR_TEXT } from '../service/helpers/parseError';
 import { colors, textSize } from '../theme';
-import { LoadingScreen } from './LoadingScreen';
+import { firstFrame, LoadingScreen } from './LoadingScreen';
 import { restoreSession, type RestoreResult } from './restoreSession';
 import { startMetrics } from './startMetrics';
 import { Text } from '../components/Text';
@@ -18,11 +18,14 @@ type AppModule = typeof import('./App');
 type Started = { App: AppModule['default']; restored: Promise<RestoreResult> };
 
 let appChunk: Promise<AppModule> = import('./App');
+// This script draws the loading screen first; the wait without a session counts from then.
+const frame = firstFrame();
 
 /** The session check, with the app's service client once its chunk is in. */
 function beginRestore(): Promise<RestoreResult> {
   return restoreSession({
     storage: deviceStorage,
+    loadingScreenDrawn: frame.drawn,
     client: { status: (accountNo) => appChunk.then((app) => app.appDeps.client.status(accountNo)) },
   });
 }
@@ -55,7 +58,7 @@ export default function Start() {
   };
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <LoadingScreen>
+      <LoadingScreen onDrawn={frame.onDrawn}>
         {failed ? (
           <>
             <Text style={styles.failure}>{NETWORK_ERROR_TEXT}</Text>

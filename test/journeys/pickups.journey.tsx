@@ -86,7 +86,7 @@ describe(`pickup journeys on ${Platform.OS}`, () => {
     expect(within(card).getByText(`#${stored.schedule_id}`)).toBeOnTheScreen();
 
     await press(card);
-    await screen.findByTestId('Bookings', {}, { timeout: 5_000 });
+    await screen.findByTestId('Bookings', {});
     const row = await eventually(() => {
       const found = bookingRow(stored.schedule_id);
       expect(found).not.toBeNull();

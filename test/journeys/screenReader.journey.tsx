@@ -11,6 +11,8 @@ import {
   loginAsDemo,
   press,
   statusCard,
+  textInput,
+  type,
   useJourney,
 } from './journeyHarness';
 import { cutOffNext } from './journeyTransport';
@@ -91,5 +93,43 @@ describe(`screen readers in modals on ${Platform.OS}`, () => {
     await eventually(() => expect(button('Book Now')).toBeOnTheScreen());
     expect(button('Menu')).toBeOnTheScreen();
     announce.mockRestore();
+  });
+});
+
+describe(`errors heard on ${Platform.OS}`, () => {
+  const journey = useJourney();
+
+  /** What the screen reader is asked to say of its own accord, modals' names aside. */
+  function announcements() {
+    // iOS queues it behind the field the focus moves to; Android has no queue to ask for.
+    const spy =
+      Platform.OS === 'ios'
+        ? jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+        : jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    spy.mockClear();
+    return () => spy.mock.calls.map(([text]) => text).filter((text) => text !== 'Promotions');
+  }
+
+  it("reads a failed submission's error in the field's name and announces the first once", async () => {
+    await journey.start();
+    await screen.findByTestId('Login');
+    const heard = announcements();
+    await type('Password', journey.settings.demo.password);
+
+    await press(button('Login'));
+
+    const email = await eventually(() => textInput('Email Address, Email Address is required'));
+    expect(email.props.accessibilityHint).toBe('Required');
+    expect(heard()).toEqual(['Email Address is required']);
+
+    // Pressed again: heard again, once.
+    await press(button('Login'));
+    await eventually(() =>
+      expect(heard()).toEqual(['Email Address is required', 'Email Address is required']),
+    );
+
+    await type('Email Address, Email Address is required', journey.settings.demo.email);
+    expect(textInput('Email Address')).toBe(email);
+    expect(heard()).toHaveLength(2);
   });
 });

@@ -1,17 +1,22 @@
-import { Image, StyleSheet } from 'react-native';
+import Constants from 'expo-constants';
+import { Image, StyleSheet, View } from 'react-native';
 
 // The @2x and @3x files beside it are picked by pixel density.
 const source = require('./logo.png');
 
+/** The app's name as its build carries it: what the logo shows. */
+export const BRAND_NAME = Constants.expoConfig?.name ?? 'Brisko Booking';
+
+/**
+ * The brand's logo: one image named by the brand. The image itself is unnamed, as the web
+ * would otherwise expose the picture a second time (react-native-web draws a named image
+ * as a named box around an `<img>` of the same name).
+ */
 export function Logo() {
   return (
-    <Image
-      source={source}
-      style={styles.logo}
-      resizeMode="contain"
-      accessibilityRole="image"
-      accessibilityLabel="Logo"
-    />
+    <View accessible role="img" aria-label={BRAND_NAME} style={styles.logo}>
+      <Image source={source} style={styles.logo} resizeMode="contain" />
+    </View>
   );
 }
 

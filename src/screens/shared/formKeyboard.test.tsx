@@ -42,7 +42,9 @@ function countingClient() {
   return { client, calls };
 }
 
-const field = (label: string) => screen.getByLabelText(label);
+// On the phones a field's name ends in its error while it has one.
+const field = (label: string) =>
+  screen.getByLabelText(new RegExp(`^${label.replace(/[/()]/g, '\\$&')}(, |$)`));
 const pressReturn = (label: string) => fireEvent(field(label), 'submitEditing');
 
 type Step = [label: string, key: 'next' | 'go' | undefined, then?: string];
@@ -180,7 +182,8 @@ describe.each(['ios', 'android'] as const)('the keyboard on %s', (os) => {
 
       fireEvent.press(screen.getByRole('button', { name: button }));
 
-      await waitFor(() => expect(focusedLabels()).toEqual([first]));
+      // Reached by the screen reader, the field says its error with its name.
+      await waitFor(() => expect(focusedLabels()).toEqual([`${first}, ${first} is required`]));
       expect(screen.getByText(`${first} is required`)).toBeOnTheScreen();
       expect(calls).toEqual({});
     },
@@ -196,7 +199,9 @@ describe.each(['ios', 'android'] as const)('the keyboard on %s', (os) => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Signup' }));
 
-    await waitFor(() => expect(focusedLabels()).toEqual(['Account Name']));
+    await waitFor(() =>
+      expect(focusedLabels()).toEqual(['Account Name, Account Name is required']),
+    );
   });
 
   it('AddressBookItem: a submission whose first error is a picker moves the screen reader there', async () => {
@@ -214,7 +219,7 @@ describe.each(['ios', 'android'] as const)('the keyboard on %s', (os) => {
         .map(([target]) => (target as unknown as { props: { accessibilityLabel?: string } }).props)
         .filter((props) => props.accessibilityLabel !== undefined)
         .map((props) => props.accessibilityLabel);
-    await waitFor(() => expect(fieldsSentTo()).toEqual(['Province']));
+    await waitFor(() => expect(fieldsSentTo()).toEqual(['Province, Province is required']));
     expect(focus).not.toHaveBeenCalled();
     announce.mockRestore();
   });
