@@ -121,7 +121,10 @@ describe(`the screen reader's focus after a change on ${Platform.OS}`, () => {
     await press(button('Login'));
 
     await screen.findByText('Email Address is required');
-    await eventually(() => expect(readerMoves()).toEqual(['Email Address']));
+    // The field says its error with its name.
+    await eventually(() =>
+      expect(readerMoves()).toEqual(['Email Address, Email Address is required']),
+    );
   });
 
   it('a screen shown anew gives it its title, and a logout gives Login its first field', async () => {
