@@ -21,6 +21,8 @@ const importTs = (file) => tsImport(path.join(ROOT, file), import.meta.url);
 /**
  * The stand-in on a fixed loopback port, restarted with a fresh in-memory database on demand.
  * `onServer` sees each new server before it listens (a benchmark adds its request counter).
+ * @param {number} [fixedPort]
+ * @param {{ onServer?: (server: import('fastify').FastifyInstance) => void }} [options]
  */
 export async function startServices(fixedPort = 0, { onServer = () => undefined } = {}) {
   const { buildServer } = await importTs('dev-services/server.ts');
@@ -103,6 +105,16 @@ export { serveExport as serveStatic };
  * A fresh stand-in, the web build made for it and served on loopback, and Chromium: `run` gets
  * them all, and everything is closed after it. `reuseDir` serves an export made earlier for
  * the stand-in on `port` instead (while working on journeys or benchmarks).
+ * @template T
+ * @param {{ reuseDir?: string, port?: number, onServer?: (server: import('fastify').FastifyInstance) => void }} options
+ * @param {(app: {
+ *   services: Awaited<ReturnType<typeof startServices>>,
+ *   env: ReturnType<typeof buildEnv>,
+ *   web: Awaited<ReturnType<typeof serveExport>>,
+ *   browser: import('playwright-core').Browser,
+ *   buildDir: string,
+ * }) => Promise<T>} run
+ * @returns {Promise<T>}
  */
 export async function withWebApp({ reuseDir, port = 0, onServer } = {}, run) {
   const services = await startServices(reuseDir ? port : 0, { onServer });
@@ -205,9 +217,12 @@ export function markScreens(page, ids) {
 /**
  * Records the page's loads and its main frame's addresses. A load while no step asks for one
  * (`goto`, `reload`, `goBack`, `goForward`) is a restart of the app that nothing asked for.
+ * @param {import('playwright-core').Page} page
+ * @returns {{ loads: string[], unasked: string[], addresses: string[], reset: () => void }}
  */
 export function watchPageLoads(page) {
   let asking = 0;
+  /** @type {{ loads: string[], unasked: string[], addresses: string[], reset?: () => void }} */
   const seen = { loads: [], unasked: [], addresses: [] };
   for (const name of ['goto', 'reload', 'goBack', 'goForward']) {
     const original = page[name].bind(page);
