@@ -260,15 +260,8 @@ const FLOWS = [
     name: 'a booking',
     note: 'then Active Bookings shown anew, with its own ad list',
     expected: ['booking', 'active list', 'ad list'],
-    async prepare(context) {
-      await restoredDashboard(context);
-      const { page } = context;
-      // The seed books the first address on the next bookable date already: take the second.
-      await button(page, 'Address').click();
-      const picker = byTestId(page, 'AddressPicker');
-      await picker.getByRole('button', { name: /^45 Timog Avenue/ }).click();
-      await picker.waitFor({ state: 'detached' });
-    },
+    // At the form's own first address and date.
+    prepare: restoredDashboard,
     async run({ page }) {
       await button(page, 'Book Now').click();
       await page.getByText('has been booked', { exact: true }).waitFor();

@@ -186,6 +186,26 @@ export async function signIn(env) {
   return { ...body, Data: body.data };
 }
 
+/**
+ * The signed-in account's saved address at `street` booked already on the next bookable date,
+ * through the app's own client (as on an earlier visit): the form's Book Now on that address
+ * and date is refused as a duplicate.
+ */
+export async function bookedAlready(servicesOrigin, record, street) {
+  const { client, toXData } = await standInClient(buildEnv(servicesOrigin));
+  const account_no = record.Data.account_no;
+  const saved = (await client.addressBookList(toXData({ account_no, limit: 100 }))).data.data;
+  const address = saved.find((candidate) => candidate.street === street);
+  if (!address) throw new Error(`no saved address at ${street}`);
+  // "MM/D/YYYY", as the proxy answers it.
+  const [month, day, year] = (await client.nextBookingDate()).data.Data.split('/');
+  const schedule = `${year}-${month}-${day.padStart(2, '0')}`;
+  const booked = await client.bookingItem(
+    toXData({ account_no, schedule, pickup_id: address.address_id, remarks: '' }),
+  );
+  if (!booked.data?.data) throw new Error(`booking ${street}: ${JSON.stringify(booked.data)}`);
+}
+
 /** The events the collector holds, in the order the app logged them. */
 export async function collectedEvents(origin) {
   const response = await fetch(`${origin}/analytics/events`);
