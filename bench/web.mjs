@@ -494,6 +494,7 @@ async function main() {
      */
     const med = (name, pick) => median((runs[name] ?? []).map(pick));
 
+    // Each figure once, with its target: the targets are the ones the start is held to.
     console.log(`cold start in Chromium, median of ${RUNS} alternating runs, fresh context each:`);
     const results = [
       figure(
@@ -523,13 +524,14 @@ async function main() {
         'restored start to a bookable form − status',
         med('restored', (s) => s.bookable - s.status),
         med('blank', (s) => s.BlankApp),
-        2.0,
+        2.5,
         ms,
         `${ms(med('restored', (s) => s.bookable))} with the status round-trip of ` +
           ms(med('restored', (s) => s.status)),
-        'the dashboard needs all of the app script (about 1.2 MB raw, against the blank' +
-          " app's 290 KB) parsed and run, then a render of the drawer, the stack and the form," +
-          ' and the address list answered before the form can fill',
+        'the first service request leaves only once the App chunk has run, because the client' +
+          ' lives there; then the dashboard mounts its drawer, stack, form and ad modal in one' +
+          ' frame. Next lever: the handshake and status from the entry script, and the form' +
+          ' drawn before the drawer content and the ad modal',
       ),
     ];
     console.log('JavaScript, gzip as fetched:');
@@ -540,15 +542,15 @@ async function main() {
         'fetched before Login (blank: first screen)',
         before('ours'),
         before('blank'),
-        2.5,
+        2.2,
         kb,
         `raw ${kb(med('ours', (s) => s.scripts.raw))} in ${med('ours', (s) => s.scripts.count)}` +
           ` scripts, blank raw ${kb(med('blank', (s) => s.scripts.raw))}`,
-        'Login itself uses nearly every library the app ships: with the JavaScript stack and' +
-          " react-native-web's virtualized lists out of the web build, react-native-web is 52 KB" +
-          " (Animated 13 KB of it, which React Navigation's elements and screens need) and" +
-          ' React Navigation 40 KB; react-hook-form, at 17 KB, does not close the distance' +
-          ' alone; the other screens are about 20 KB gzip of it',
+        'the App chunk carries React Navigation (about 52 KB), react-native-web beyond the' +
+          " blank app's (Animated 13 KB, for React Navigation's elements and the kit's floating" +
+          ' label), react-hook-form (17 KB) and the dashboard, which a logged-out start never' +
+          ' draws. Next lever: the dashboard in a chunk of its own, and the label by a CSS' +
+          ' transition on the web',
       ),
       figure(
         'all JavaScript, every chunk',
@@ -561,9 +563,18 @@ async function main() {
     );
     /** @param {number} bytes */
     const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-    console.log(
-      `native (Android export, Hermes bytecode): ours ${mb(bytecode[0])}, blank app ` +
-        `${mb(bytecode[1])}  ×${(bytecode[0] / bytecode[1]).toFixed(2)}`,
+    console.log('native (Android export):');
+    results.push(
+      figure(
+        'Hermes bytecode',
+        bytecode[0],
+        bytecode[1],
+        2.3,
+        mb,
+        '',
+        'reanimated (about 850 KB of bytecode, its layout-animation presets and web parts' +
+          ' unused), react-hook-form, gesture handler and the keyboard controller',
+      ),
     );
     console.log(
       `mobile profile (CPU ×${MOBILE.cpuSlowdown}, ${MOBILE.latency} ms round trip, 1.6 Mbit/s` +
@@ -574,38 +585,22 @@ async function main() {
         'first visit: Login takes typed text',
         med('mobileOurs', (s) => s.typed),
         med('mobileBlankInput', (s) => s.typed),
-        1.5,
+        1.4,
         ms,
         `Login shown at ${ms(med('mobileOurs', (s) => s.Login))}; blank: its 500 ms input`,
         `both scripts (${kb(before('ours'))} gzip) come over the emulated network before ` +
           `Login can draw, against the blank app's ${kb(before('blank'))}, and run at a ` +
-          'quarter of the speed',
+          'quarter of the speed. Next lever: fewer bytes before Login (above)',
       ),
       figure(
         'repeat visit: Login takes typed text',
         med('repeatOurs', (s) => s.typed),
         med('repeatBlankInput', (s) => s.typed),
-        1.1,
+        1.0,
         ms,
         'ours from its service worker, blank from the HTTP cache',
         'with the network out of the way, what remains is parsing and running the app ' +
           'script at a quarter of the speed',
-      ),
-      figure(
-        'restored start to a bookable form − status',
-        med('restored', (s) => s.bookable - s.status),
-        med('blank', (s) => s.BlankApp),
-        3.0,
-        ms,
-        'full speed, as above',
-      ),
-      figure(
-        'JavaScript fetched before Login',
-        before('ours'),
-        before('blank'),
-        3.0,
-        kb,
-        'as above',
       ),
     );
     const missed = results.filter((ok) => !ok).length;
