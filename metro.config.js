@@ -1,6 +1,8 @@
 // Expo's Metro set-up, with two web-only rules: react-native-web's Animated no longer keeps its
 // virtualized lists, and React Navigation's web history keeps the navigation state of its last
-// entries only.
+// entries only; and two for the phones, which keep Reanimated to what the drawer, the gesture
+// handler and the keyboard library use: the gesture handler's wrapper no longer keeps all of
+// Reanimated's exports, and Reanimated's web layout animations stay out.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
@@ -32,6 +34,20 @@ const ANIMATED = path.join(
 );
 const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
 const LINKING = path.join('@react-navigation', 'native', 'lib', 'module', 'useLinking.js');
+const ANIMATED_COMPONENT = path.join(
+  'react-native-reanimated',
+  'src',
+  'createAnimatedComponent',
+  'AnimatedComponent.tsx',
+);
+const WEB_LAYOUT_ANIMATIONS = ['../layoutReanimation/web', '../layoutReanimation/web/domUtils'];
+const GESTURES_REANIMATED = path.join(
+  'react-native-gesture-handler',
+  'src',
+  'handlers',
+  'gestures',
+  'reanimatedWrapper.ts',
+);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -51,6 +67,29 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(LINKING)
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/shell/boundedWebHistory.js') };
+  }
+  // The gesture handler's wrapper `require`s Reanimated, which keeps every export of it
+  // (the layout-animation presets, sensors, CSS helpers); it reads four.
+  if (
+    platform !== 'web' &&
+    moduleName === 'react-native-reanimated' &&
+    context.originModulePath.endsWith(GESTURES_REANIMATED)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src/shell/reanimatedForGestures.js'),
+    };
+  }
+  // Reanimated's animated components call its web layout animations on the web only.
+  if (
+    platform !== 'web' &&
+    WEB_LAYOUT_ANIMATIONS.includes(moduleName) &&
+    context.originModulePath.endsWith(ANIMATED_COMPONENT)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src/shell/reanimatedWebLayoutOnPhones.js'),
+    };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -2,7 +2,7 @@
 // it takes and which components outside the typed field re-render. Counts, never times; the
 // figures go to a file that bench/typing.mjs prints beside their targets.
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { Profiler, type ComponentType } from 'react';
@@ -43,7 +43,7 @@ const results: PhaseFigures[] = [];
 const TEXT = 'ab1@x.';
 const QUIET_MS = 40;
 
-const Stack = createStackNavigator<Record<string, undefined>>();
+const Stack = createNativeStackNavigator<Record<string, undefined>>();
 
 function renderScreen(name: string, component: ComponentType<object>) {
   const store = createAppStore(

@@ -572,8 +572,9 @@ async function main() {
         2.3,
         mb,
         '',
-        'reanimated (about 850 KB of bytecode, its layout-animation presets and web parts' +
-          ' unused), react-hook-form, gesture handler and the keyboard controller',
+        'react-native itself (about 450 KB of instructions), reanimated (170 KB, what the drawer,' +
+          ' the gesture handler and the keyboard library use), the app, expo and react-hook-form' +
+          ' (73 KB). Next lever: a form binding of our own in place of react-hook-form',
       ),
     );
     console.log(

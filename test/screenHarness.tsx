@@ -8,7 +8,10 @@
  *   list.answer({ data: [] });
  */
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Modal, Text } from 'react-native';
@@ -78,10 +81,10 @@ function createScreenStore(client: Partial<ServiceClient>, preloaded: Partial<Ro
 }
 
 type StackParams = { Screen: undefined; Elsewhere: object | undefined };
-const Stack = createStackNavigator<StackParams>();
+const Stack = createNativeStackNavigator<StackParams>();
 
 /** Where a move off the screen lands: the parameters it was opened with, as text. */
-function Elsewhere({ route }: StackScreenProps<StackParams, 'Elsewhere'>) {
+function Elsewhere({ route }: NativeStackScreenProps<StackParams, 'Elsewhere'>) {
   return <Text testID="Elsewhere">{JSON.stringify(route.params)}</Text>;
 }
 

@@ -40,9 +40,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// @react-navigation/stack still reaches for React Native's deprecated InteractionManager;
-// the library's warning says nothing about this app. The app silences the non-serialisable
-// state warning through LogBox, which jest's console does not pass through.
+// The drawer's layout reads React Native's deprecated InteractionManager on versions before
+// 0.82 only, and jest's React Native calls itself 1000.0: the warning is this set-up's alone.
+// The app silences the non-serialisable state warning through LogBox, which jest's console
+// does not pass through.
 const QUIET_WARNINGS = ['InteractionManager has been deprecated', NON_SERIALIZABLE_STATE_WARNING];
 const warn = console.warn;
 console.warn = (...args: unknown[]) => {

@@ -1,15 +1,22 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
 import { Forgot } from '../screens/account/Forgot';
 import { Login } from '../screens/account/Login';
 import { Signup } from '../screens/account/Signup';
 import type { AccountStackParamList } from './navigationTypes';
-import { createAppStack } from './stackNavigator';
 
-const Stack = createAppStack<AccountStackParamList>();
+const Stack = createNativeStackNavigator<AccountStackParamList>();
 
-/** The account screens draw their whole content, so the stack draws no header. */
+/**
+ * The account screens draw their whole content, so the stack draws no header. On iOS the
+ * keyboard goes as soon as an edge swipe back begins.
+ */
 export function AccountStack() {
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Login"
+      screenOptions={{ headerShown: false, keyboardHandlingEnabled: true }}
+    >
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="Forgot" component={Forgot} />
       <Stack.Screen name="Signup" component={Signup} />

@@ -1,4 +1,5 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
@@ -11,10 +12,9 @@ import {
   PastBookingsStack,
   SchedulePickupStack,
 } from './sectionStacks';
-import { createAppStack } from './stackNavigator';
 
 const DashboardDrawer = createDrawerNavigator<DashboardDrawerParamList>();
-const Stack = createAppStack<DashboardStackParamList>();
+const Stack = createNativeStackNavigator<DashboardStackParamList>();
 
 // On the web the drawer slides off-screen but stays in the page: `inert` (which
 // react-native-web passes on) takes what is out of reach out of the Tab order and away from

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -116,6 +117,16 @@ async function openDrawer(names: (string | null)[]) {
   await waitFor(() => expect(names.at(-1)).toBe('DrawerOpen'));
 }
 
+/** The native screen (react-native-screens' host view) that holds the element `testID`. */
+function nativeScreenOf(testID: string): ReactTestInstance {
+  let node: ReactTestInstance | null = screen.getByTestId(testID, { includeHiddenElements: true });
+  while (node && (node.type as unknown) !== 'RNSScreen') node = node.parent;
+  if (!node) throw new Error(`${testID} is in no native screen`);
+  return node;
+}
+
+const nativeStacks = () => screen.UNSAFE_queryAllByType('RNSScreenStack' as never);
+
 describe('getCurrentRouteName', () => {
   it('is null without a state', () => {
     expect(getCurrentRouteName(undefined)).toBeNull();
@@ -167,10 +178,6 @@ describe('getCurrentRouteName', () => {
 });
 
 describe('the dashboard tree', () => {
-  // A freshly mounted card starts its entry animation a few frames later; unmount
-  // before those frames come, so none of them lands outside act.
-  afterEach(() => screen.unmount());
-
   it('logs nothing when the drawer opens and the screen again when it closes over it', async () => {
     const { views, names } = renderDashboard();
     await screen.findByTestId('SchedulePickup');
@@ -254,6 +261,46 @@ describe('the dashboard tree', () => {
     expect(adLoads()).toBe(2);
   });
 
+  it('stacks its screens in native screens: the one below out of reach, the top one swiped back', async () => {
+    const { names } = renderDashboard();
+    await screen.findByTestId('SchedulePickup');
+    // The dashboard's stack and the section's.
+    expect(nativeStacks()).toHaveLength(2);
+    await openDrawer(names);
+    press('Address Book');
+    await screen.findByTestId('AddressBook');
+    press('Add');
+    await screen.findByTestId('AddressBookItem');
+
+    const [below, top] = [nativeScreenOf('AddressBook'), nativeScreenOf('AddressBookItem')];
+    expect(top.props).toMatchObject({ stackPresentation: 'push', 'aria-hidden': false });
+    // The platform's own edge swipe takes the entry screen back (iOS; Android has its back key).
+    expect(top.props.gestureEnabled).not.toBe(false);
+    // And the keyboard goes as the swipe begins, not once the screen has left.
+    expect(top.props.hideKeyboardOnSwipe).toBe(true);
+    expect(below.props['aria-hidden']).toBe(true);
+    expect(screen.queryByTestId('AddressBook')).toBeNull();
+  });
+
+  it('follows a back swipe that the phone ends on its own, logging the screen below once', async () => {
+    const { views, names } = renderDashboard();
+    await screen.findByTestId('SchedulePickup');
+    await openDrawer(names);
+    press('Address Book');
+    await screen.findByTestId('AddressBook');
+    press('Add');
+    await screen.findByTestId('AddressBookItem');
+
+    // UIKit has popped the screen itself; the navigation state follows.
+    const top = nativeScreenOf('AddressBookItem');
+    act(() => top.props.onDismissed({ nativeEvent: { dismissCount: 1 } }));
+
+    await waitFor(() => expect(names.at(-1)).toBe('AddressBook'));
+    expect(screen.queryByTestId('AddressBookItem', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('AddressBook')).toBeOnTheScreen();
+    expect(views()).toEqual(['AddressBook', 'AddressBookItem', 'AddressBook']);
+  });
+
   it('logs out: clears the three lists and the stored record, and shows Login', async () => {
     const { store, items, names, events } = renderDashboard();
     await screen.findByTestId('SchedulePickup');
@@ -262,6 +309,9 @@ describe('the dashboard tree', () => {
 
     press('Logout');
     await screen.findByTestId('Login');
+    // The account tree is a native stack too, its forms' keyboard going with a swipe back.
+    expect(nativeStacks()).toHaveLength(1);
+    expect(nativeScreenOf('Login').props.hideKeyboardOnSwipe).toBe(true);
     await act(async () => {});
     const state = store.getState();
     expect(state.addressBookList).toEqual(INITIAL.addressBookList);

@@ -4,7 +4,7 @@ import type {
   NavigatorScreenParams,
   ParamListBase,
 } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 // One param list per navigator. Screens type their props with the helpers below.
 
@@ -44,14 +44,14 @@ export type DashboardStackParamList = {
   Dashboard: NavigatorScreenParams<DashboardDrawerParamList> | undefined;
 };
 
-export type AccountScreenProps<T extends keyof AccountStackParamList> = StackScreenProps<
+export type AccountScreenProps<T extends keyof AccountStackParamList> = NativeStackScreenProps<
   AccountStackParamList,
   T
 >;
 
 export type SectionScreenProps<T extends keyof DashboardDrawerParamList> = CompositeScreenProps<
   DrawerScreenProps<DashboardDrawerParamList, T>,
-  StackScreenProps<DashboardStackParamList>
+  NativeStackScreenProps<DashboardStackParamList>
 >;
 
 /** Props of a screen inside a section stack: its own stack, the drawer, then the dashboard stack. */
@@ -59,10 +59,10 @@ export type DashboardScreenProps<
   ParamList extends ParamListBase,
   T extends keyof ParamList & string,
 > = CompositeScreenProps<
-  StackScreenProps<ParamList, T>,
+  NativeStackScreenProps<ParamList, T>,
   CompositeScreenProps<
     DrawerScreenProps<DashboardDrawerParamList>,
-    StackScreenProps<DashboardStackParamList>
+    NativeStackScreenProps<DashboardStackParamList>
   >
 >;
 

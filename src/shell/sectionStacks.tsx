@@ -1,4 +1,8 @@
-import type { StackHeaderProps, StackNavigationOptions } from '@react-navigation/stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 
 import type { IconName } from '../components';
 import { AddressBook } from '../screens/address/AddressBook';
@@ -12,8 +16,8 @@ import type {
   PastBookingsStackParamList,
   SchedulePickupStackParamList,
 } from './navigationTypes';
+import { colors } from '../theme';
 import { SecondaryHeader } from './SecondaryHeader';
-import { createAppStack, sectionStackOptions } from './stackNavigator';
 import { withPrimaryHeader } from './withPrimaryHeader';
 
 /**
@@ -25,10 +29,10 @@ export function secondaryHeaderOptions(
   title: string,
   headerTitle: string,
   icon: IconName,
-): StackNavigationOptions {
+): NativeStackNavigationOptions {
   return {
     title,
-    header: ({ options, back }: StackHeaderProps) => (
+    header: ({ options, back }: NativeStackHeaderProps) => (
       <SecondaryHeader
         title={headerTitle}
         icon={icon}
@@ -39,10 +43,19 @@ export function secondaryHeaderOptions(
   };
 }
 
-const SchedulePickupNavigator = createAppStack<SchedulePickupStackParamList>();
-const AddressBookNavigator = createAppStack<AddressBookStackParamList>();
-const BookingsNavigator = createAppStack<BookingsStackParamList>();
-const PastBookingsNavigator = createAppStack<PastBookingsStackParamList>();
+/**
+ * The sections' stacks: each screen draws its own header, on the page's colour. On iOS the
+ * keyboard goes as soon as an edge swipe back begins.
+ */
+export const sectionStackOptions: NativeStackNavigationOptions = {
+  contentStyle: { backgroundColor: colors.background },
+  keyboardHandlingEnabled: true,
+};
+
+const SchedulePickupNavigator = createNativeStackNavigator<SchedulePickupStackParamList>();
+const AddressBookNavigator = createNativeStackNavigator<AddressBookStackParamList>();
+const BookingsNavigator = createNativeStackNavigator<BookingsStackParamList>();
+const PastBookingsNavigator = createNativeStackNavigator<PastBookingsStackParamList>();
 
 function SchedulePickupScreens() {
   return (

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -37,7 +37,7 @@ function fakeClient(answers: Partial<Record<Operation, unknown>>, onSend?: () =>
   return { client, sent };
 }
 
-const Stack = createStackNavigator<AccountStackParamList>();
+const Stack = createNativeStackNavigator<AccountStackParamList>();
 
 function renderAccount(
   initialRouteName: keyof AccountStackParamList,
