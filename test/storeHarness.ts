@@ -12,7 +12,8 @@
  *
  * Each test gets a fresh client (empty token cache), storage and sink; the fake is reset.
  */
-import { createServiceClient } from '../src/service/serviceClient';
+import type { Config } from '../src/service/config';
+import { createServiceClient, type ServiceClientOptions } from '../src/service/serviceClient';
 import type { AnalyticsSink, ServiceClient } from '../src/service/types';
 import { createAppStore, type AppStore, type RootState } from '../src/store';
 import type { SessionRecord, UserState } from '../src/store/session';
@@ -42,6 +43,11 @@ export interface StoreHarness {
   sink: RecordingSink;
   /** A store over this test's client, storage and sink. */
   createStore(preloadedState?: Partial<RootState>): AppStore;
+  /**
+   * Gives this test a client of its own (a short timeout, other services), for the stores
+   * made after the call.
+   */
+  useClient(options: ServiceClientOptions & { config?: Config }): void;
 }
 
 export function setupStoreHarness(): StoreHarness {
@@ -54,6 +60,9 @@ export function setupStoreHarness(): StoreHarness {
     harness.client = createServiceClient(harness.fake.config);
     harness.storage = createMemoryStorage();
     harness.sink = createRecordingSink();
+    harness.useClient = ({ config, ...options }) => {
+      harness.client = createServiceClient(config ?? harness.fake.config, options);
+    };
     harness.createStore = (preloadedState) =>
       createAppStore(preloadedState, {
         client: harness.client,

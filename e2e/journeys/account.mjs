@@ -15,6 +15,8 @@ import {
 } from '../steps.mjs';
 
 const WRONG_LOGIN = 'Username and password does not match.';
+const FORGOT_UNCONFIRMED =
+  'We could not confirm your password reset. Please check your e-mail before asking again.';
 // Pictures of a modal wait until it has faded in.
 const MODAL_FADE_MS = 500;
 
@@ -222,13 +224,21 @@ export const journeys = [
       await goTo(page, 'Forgot Password?', 'Forgot');
       await screenshot('account-forgot');
 
-      // No answer: the client's own text, not the customer-facing one of parseError.
-      const forgotPath = `${servicesOrigin}/delta/express/accounts/recover**`;
-      await page.route(forgotPath, (route) => route.abort('connectionreset'));
+      // Offline, nothing goes out: the client's own text, not the customer-facing one of
+      // parseError.
       await email.fill(unknown);
+      await page.context().setOffline(true);
       await button(page, 'Reset Password').click();
       await statusModal(page, 'Network Error').click();
       await statusModal(page, 'Network Error').waitFor({ state: 'detached' });
+      await page.context().setOffline(false);
+
+      // Cut after it went out: the mail may have been sent.
+      const forgotPath = `${servicesOrigin}/delta/express/accounts/recover**`;
+      await page.route(forgotPath, (route) => route.abort('connectionreset'));
+      await button(page, 'Reset Password').click();
+      await statusModal(page, FORGOT_UNCONFIRMED).click();
+      await statusModal(page, FORGOT_UNCONFIRMED).waitFor({ state: 'detached' });
       await page.unroute(forgotPath);
 
       await button(page, 'Reset Password').click();

@@ -36,6 +36,8 @@ dayjs.extend(customParseFormat);
 
 const UNKNOWN = 'Sorry, an error occurred!';
 const NO_CONNECTION = 'Sorry, please check your internet connection.';
+const SIGNUP_UNCONFIRMED =
+  'We could not confirm your signup. Please try logging in before signing up again.';
 
 /** The broken answers, as a misbehaving service or a proxy in front of it would send them. */
 const json = (value) => ({
@@ -136,6 +138,8 @@ async function standIn(servicesOrigin, record) {
   return {
     bookings: (type) => rows(client.bookingList(toXData({ account_no, type, limit: 50 }))),
     addresses: () => rows(client.addressBookList(toXData({ account_no, limit: 100 }))),
+    book: (schedule, pickup_id, remarks) =>
+      rows(client.bookingItem(toXData({ account_no, schedule, pickup_id, remarks }))),
   };
 }
 
@@ -171,13 +175,6 @@ async function chooseOffice(page) {
   await picker.getByRole('button', { name: OFFICE }).click();
   await picker.waitFor({ state: 'detached' });
 }
-
-const manilaToday = () =>
-  dayjs(
-    new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Manila' }).format(new Date()),
-    'YYYY-MM-DD',
-    true,
-  );
 
 // Form controls ----------------------------------------------------------------
 
@@ -492,7 +489,7 @@ export const journeys = [
     },
   },
   {
-    name: 'faults: no answer to the address list shows the failure in place of the pickup form; a refresh brings the form, dated today while the next date has no answer',
+    name: 'faults: no answer to the address list shows the failure in place of the pickup form; a refresh brings the form, without a day and under a notice while the next date has no answer',
     slug: 'faults-pickup-list-no-answer',
     async run({ page, appUrl, signIn }) {
       const list = await fault(page, `**${ADDRESS_LIST_PATH}**`, 'no answer', isListLoad);
@@ -509,7 +506,10 @@ export const journeys = [
       await button(page, 'Refresh').click();
       await button(page, 'Book Now').waitFor();
       assert.equal(await failure.count(), 0);
-      assert.equal(await pickupDay(page), manilaToday().format('MMM DD, YYYY'));
+      assert.equal(await pickupDay(page), '');
+      await byTestId(page, 'NextDateNotice')
+        .getByText(`The next pickup date could not be loaded. ${NO_CONNECTION}`, { exact: true })
+        .waitFor();
       assert.match(
         await byTestId(page, 'AddressPreview').innerText(),
         /^HOME\n1020 Paseo de Roxas, /,
@@ -549,8 +549,8 @@ export const journeys = [
 
       const signup = await fault(page, `**${SIGNUP_PATH}`, 'no answer');
       await button(page, 'Signup').click();
-      // Signup shows the client's own text, not the customer-facing one.
-      await closeCard(statusCard(page, 'Network Error'));
+      // Cut after it went out: the account may have been made.
+      await closeCard(statusCard(page, SIGNUP_UNCONFIRMED));
       assert.deepEqual(await shownValues(form, SIGNUP_FORM), values);
       assert.equal(signup.faulted.length, 1);
 
@@ -561,7 +561,7 @@ export const journeys = [
     },
   },
   {
-    name: 'faults: the ad modal reads no answer, a Data that is no list and a 502 as texts, an Error envelope as no images, each until the next opening',
+    name: 'faults: the ad modal reads no answer, a Data that is no list, entries that are no image addresses, a 502 and an Error envelope as texts, each until the next opening',
     slug: 'faults-ad-modal',
     async run({ page, appUrl, signIn }) {
       const first = await fault(page, `**${AD_LIST_PATH}`, 'no answer');
@@ -581,8 +581,9 @@ export const journeys = [
       const openings = [
         { fault: FAULTS.proxyNotAList, text: UNKNOWN },
         { fault: FAULTS.html502, text: 'Request failed with status code 502' },
-        // The proxy service has no tokens: its `Error` is not looked at.
-        { fault: FAULTS.expiredToken, text: null },
+        { fault: json({ Data: ['/ads/1.png', { url: '/ads/2.png' }, 7] }), text: UNKNOWN },
+        // The proxy service has no tokens: its `Error` is a refusal, no empty carousel.
+        { fault: FAULTS.expiredToken, text: 'Expired Token' },
         { fault: null, text: null },
       ];
       for (const { fault: broken, text } of openings) {
@@ -594,15 +595,17 @@ export const journeys = [
         if (text) {
           await modal.getByText(text, { exact: true }).waitFor();
           assert.equal(await slides.count(), 0);
-        } else if (broken) {
-          await byTestId(page, 'AdCarousel').waitFor();
-          assert.equal(await slides.count(), 0, 'no slide');
-          assert.equal(await page.locator('[data-testid^="AdDot"]').count(), 0, 'no dot');
         } else {
           await slides.first().waitFor();
           assert.ok((await slides.count()) > 1, 'the slides are back');
         }
-        for (const known of [NO_CONNECTION, UNKNOWN, 'Request failed with status code 502']) {
+        const texts = [
+          NO_CONNECTION,
+          UNKNOWN,
+          'Request failed with status code 502',
+          'Expired Token',
+        ];
+        for (const known of texts) {
           if (known !== text) assert.equal(await modal.getByText(known).count(), 0, known);
         }
         assert.equal(loads.faulted.length, broken ? 1 : 0, 'one load per opening');
@@ -681,6 +684,36 @@ export const journeys = [
       assert.ok(
         (await service.bookings('active')).some((row) => row.schedule_id === schedule_id),
         'the stand-in booked it',
+      );
+    },
+  },
+  {
+    name: 'faults: a booking answered without its number, of a day and address already booked with other remarks, reads as the refusal the stand-in would give',
+    slug: 'faults-booking-other-remarks',
+    async run({ page, appUrl, signIn, servicesOrigin }) {
+      const record = await signIn();
+      const service = await standIn(servicesOrigin, record);
+      await openDashboard(page, appUrl, record);
+      const day = dayjs(await pickupDay(page), 'MMM DD, YYYY', true).format('YYYY-MM-DD');
+      const office = (await service.addresses()).find((row) => OFFICE.test(`${row.street}, `));
+      assert.ok(office, 'the office address');
+      const earlier = await service.book(day, office.address_id, 'Fragile');
+      await chooseOffice(page);
+      const remarks = page.getByRole('textbox', { name: 'Remarks', exact: true });
+      await remarks.fill('Ring twice');
+
+      const book = await fault(page, `**${BOOK_PATH}**`, json({}));
+      await button(page, 'Book Now').click();
+      await closeCard(statusCard(page, 'Already have schedule on this date and address.'));
+      assert.equal(book.faulted.length, 1);
+      assert.equal(await remarks.inputValue(), 'Ring twice', 'the form is kept');
+      const sameDay = (await service.bookings('active')).filter(
+        (row) => row.schedule_date === day && row.address_id === office.address_id,
+      );
+      assert.deepEqual(
+        sameDay.map((row) => row.schedule_id),
+        [earlier.schedule_id],
+        'only the earlier booking',
       );
     },
   },

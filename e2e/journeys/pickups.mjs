@@ -531,12 +531,11 @@ export const journeys = [
       const next = await nextBookableDay(servicesOrigin);
       await page.route(`**${NEXT_DATE_PATH}`, (route) => route.abort('connectionreset'));
       await openDashboard(page, appUrl, await signIn());
-      const today = dayjs(manilaToday(), 'YYYY-MM-DD', true);
-      assert.equal(
-        await pickupDay(page),
-        today.format('MMM DD, YYYY'),
-        'today without a next date',
-      );
+      // Without a next date the form offers none, and says why above it.
+      await byTestId(page, 'NextDateNotice')
+        .getByText(/^The next pickup date could not be loaded\. /)
+        .waitFor();
+      assert.equal(await pickupDay(page), '', 'no day without a next date');
       await remarksField(page).fill('Back gate');
 
       await page.unroute(`**${NEXT_DATE_PATH}`);
@@ -545,6 +544,7 @@ export const journeys = [
         assert.equal(await pickupDay(page), next.format('MMM DD, YYYY')),
       );
       assert.equal(await remarksField(page).inputValue(), 'Back gate');
+      assert.equal(await byTestId(page, 'NextDateNotice').count(), 0);
 
       // A later next date moves a day the form offered on its own...
       const later = next.add(7, 'day');
@@ -567,6 +567,7 @@ export const journeys = [
       );
       assert.equal(await pickupDay(page), chosen.format('MMM DD, YYYY'));
       assert.equal(await remarksField(page).inputValue(), 'Back gate');
+      assert.equal(await byTestId(page, 'NextDateNotice').count(), 0);
     },
   },
   {

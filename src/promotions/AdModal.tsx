@@ -17,6 +17,7 @@ import { AppModal, CircularButton, useBannerHeight, useWindowInsets, Text } from
 import { parseError } from '../service/helpers';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectList } from '../store/promotion';
+import { answerOf, errorOf } from '../store/requestSlice';
 import { HEADER_HEIGHT, shades } from '../theme';
 import { DOTS_HEIGHT, Pagination } from './Pagination';
 
@@ -155,7 +156,7 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
       />
     );
   } else if (adList.isSuccess) {
-    const images = Array.isArray(adList.data) ? (adList.data as string[]) : [];
+    const images = answerOf(adList) ?? [];
     content =
       dimensions.width > 0 ? (
         <View testID="AdCarousel">
@@ -196,7 +197,7 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
   } else {
     content = (
       <View style={styles.failure}>
-        <Text style={styles.failureText}>{parseError(adList.data)}</Text>
+        <Text style={styles.failureText}>{parseError(errorOf(adList))}</Text>
       </View>
     );
   }

@@ -11,6 +11,7 @@ import {
   startFakeServices,
   type FakeServices,
 } from '../../test/fakeServices';
+import { failureKind, type FailureKind } from './answers';
 import { createServiceClient } from './serviceClient';
 import type { ServiceClient } from './types';
 import { toXData } from './xdata';
@@ -431,6 +432,113 @@ describe('failures', () => {
 
     expect(answer.status).toBe(200);
     expect(answer.data).toBe(body);
+  });
+});
+
+// Callers decide by the kind whether the service may have acted; the text stays the same.
+describe('the kind of a failed request', () => {
+  const hangUpServer = async () => {
+    const server = createServer((req) => req.socket.end());
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return server;
+  };
+
+  it.each<[string, () => Promise<unknown>, FailureKind, RegExp]>([
+    [
+      'a closed port: nothing sent',
+      async () => createServiceClient(configFor(await closedOrigin())).adList(),
+      'notSent',
+      /^Network Error$/,
+    ],
+    [
+      'a closed port at the handshake: the operation is not sent',
+      async () => createServiceClient(configFor(await closedOrigin())).bookingItem(BODY),
+      'notSent',
+      /^Network Error$/,
+    ],
+    [
+      'a handshake refused with 401: the operation is not sent',
+      () => {
+        fake.reply(HANDSHAKE, { status: 401, body: {} });
+        return client.bookingItem(BODY);
+      },
+      'notSent',
+      /^Request failed with status code 401$/,
+    ],
+    [
+      'offline, as a browser says it',
+      () => {
+        const online = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+        Object.defineProperty(globalThis, 'navigator', {
+          value: { onLine: false },
+          configurable: true,
+        });
+        const failing = createServiceClient(fake.config, {
+          fetch: () => Promise.reject(new TypeError('Failed to fetch')),
+        });
+        return failing.forgot(BODY).finally(() => {
+          if (online) Object.defineProperty(globalThis, 'navigator', online);
+          else delete (globalThis as { navigator?: unknown }).navigator;
+        });
+      },
+      'notSent',
+      /^Network Error$/,
+    ],
+    [
+      'a destroyed socket: sent, no answer',
+      () => {
+        fake.reply('/delta/mobile/bookings/', NO_ANSWER);
+        return client.bookingList(BODY);
+      },
+      'noAnswer',
+      /^Network Error$/,
+    ],
+    [
+      'a server that hangs up',
+      async () => {
+        const server = await hangUpServer();
+        const { port } = server.address() as AddressInfo;
+        return createServiceClient(configFor(`http://127.0.0.1:${port}`))
+          .adList()
+          .finally(() => server.close());
+      },
+      'noAnswer',
+      /^Network Error$/,
+    ],
+    [
+      'a phone transport that fails without saying why',
+      () =>
+        createServiceClient(fake.config, {
+          fetch: () => Promise.reject(new TypeError('Network request failed')),
+        }).forgot(BODY),
+      'noAnswer',
+      /^Network Error$/,
+    ],
+    [
+      'no answer within the timeout',
+      () => {
+        fake.reply('/delta/express/accounts/recover', () => new Promise<never>(() => undefined));
+        return createServiceClient(fake.config, { timeoutMs: 200 }).forgot(BODY);
+      },
+      'timeout',
+      /^Network Error$/,
+    ],
+    [
+      'HTTP 502',
+      () => {
+        fake.reply('/proxy/ads/list', { status: 502, body: '<html>' });
+        return client.adList();
+      },
+      'status',
+      /^Request failed with status code 502$/,
+    ],
+  ])('%s', async (_, run, kind, message) => {
+    const error = await run().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failureKind(error)).toBe(kind);
+    expect((error as Error).message).toMatch(message);
   });
 });
 

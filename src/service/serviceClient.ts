@@ -1,3 +1,4 @@
+import { NO_ANSWER_TEXT, ServiceError, type FailureKind } from './answers';
 import { config, type Config } from './config';
 import type { ServiceAnswer, ServiceClient, XDataBody } from './types';
 import { toXData } from './xdata';
@@ -19,16 +20,52 @@ export const REQUEST_TIMEOUT_MS = 15_000;
 const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
 const TOKEN_ERRORS = ['Expired Token', 'Invalid Token'];
 
+// Transport codes that prove the request never left: nothing to connect to or no route.
+const NOT_SENT_CODES = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+  'EADDRNOTAVAIL',
+]);
+
+function codesOf(error: unknown, depth = 0): string[] {
+  if (typeof error !== 'object' || error === null || depth > 3) return [];
+  const { code, cause, errors } = error as { code?: unknown; cause?: unknown; errors?: unknown };
+  return [
+    ...(typeof code === 'string' ? [code] : []),
+    ...codesOf(cause, depth + 1),
+    ...(Array.isArray(errors) ? errors.flatMap((inner) => codesOf(inner, depth + 1)) : []),
+  ];
+}
+
+// A browser or phone says only that the fetch failed; offline is the one case it can tell.
+const isOffline = () =>
+  typeof navigator !== 'undefined' && (navigator as { onLine?: unknown }).onLine === false;
+
 /**
  * A request that got no answer reads "Network Error" whatever the transport said (a
- * browser "Failed to fetch", Node "fetch failed", an abort at the timeout); every caller
- * relies on that text.
+ * browser "Failed to fetch", Node "fetch failed", an abort at the timeout); its kind tells
+ * whether it went out.
  */
-const noAnswer = (cause: unknown) => Object.assign(new Error('Network Error'), { cause });
+function noAnswer(cause: unknown, timedOut: boolean): ServiceError {
+  let kind: FailureKind = 'noAnswer';
+  if (timedOut) kind = 'timeout';
+  else if (isOffline() || codesOf(cause).some((code) => NOT_SENT_CODES.has(code))) kind = 'notSent';
+  return new ServiceError(kind, NO_ANSWER_TEXT, { cause });
+}
 
 /** An answer outside 2xx fails the request; the error keeps the answer. */
 const failedAnswer = (response: ServiceAnswer) =>
-  Object.assign(new Error(`Request failed with status code ${response.status}`), { response });
+  new ServiceError('status', `Request failed with status code ${response.status}`, { response });
+
+/** A failed handshake: the request itself was never sent. */
+function notSent(error: unknown): ServiceError {
+  const message = error instanceof Error ? error.message : NO_ANSWER_TEXT;
+  const response = error instanceof ServiceError ? error.response : undefined;
+  return new ServiceError('notSent', message, { cause: error, response });
+}
 
 /** A JSON body as its value; any other body (text, truncated JSON, nothing) as it came. */
 function bodyOf(text: string): unknown {
@@ -71,13 +108,17 @@ export function createServiceClient(
   // The timeout covers the whole answer, its body included.
   async function request(url: string, init: RequestInit): Promise<ServiceAnswer> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
     let answer: ServiceAnswer;
     try {
       const response = await transport(url, { ...init, signal: controller.signal });
       answer = { status: response.status, data: bodyOf(await response.text()) };
     } catch (error) {
-      throw noAnswer(error);
+      throw noAnswer(error, timedOut);
     } finally {
       clearTimeout(timer);
     }
@@ -111,10 +152,10 @@ export function createServiceClient(
   }
 
   async function authAndRequest(send: () => Promise<ServiceAnswer>): Promise<ServiceAnswer> {
-    await briskoPlusAuth();
+    await briskoPlusAuth().catch((error: unknown) => Promise.reject(notSent(error)));
     const first = await send();
     if (!tokenErrorOf(first.data)) return first;
-    await briskoPlusAuth(true);
+    await briskoPlusAuth(true).catch((error: unknown) => Promise.reject(notSent(error)));
     return send();
   }
 

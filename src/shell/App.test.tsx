@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { ServiceError } from '../service/answers';
 import type { ServiceAnswer, ServiceClient } from '../service/types';
 import { AppRoot, type AppDeps } from './App';
 import { START_CHECK_WAIT_MS, type RestoreResult } from './restoreSession';
@@ -111,7 +112,7 @@ describe('start with a stored session record', () => {
   it('restores the session with the ad modal hidden when the check gets no answer', async () => {
     const { deps, events } = setUp({
       stored: JSON.stringify(RECORD),
-      status: () => Promise.reject(new Error('Network Error')),
+      status: () => Promise.reject(new ServiceError('noAnswer', 'Network Error')),
     });
     render(<AppRoot deps={deps} />);
     await settle();

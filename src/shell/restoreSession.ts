@@ -5,6 +5,7 @@ import {
   type SessionRecord,
   type UserState,
 } from '../store/session';
+import { isNoAnswer, NO_ANSWER_TEXT, ServiceError } from '../service/answers';
 import type { KeyValueStorage, ServiceClient } from '../service/types';
 
 /** How long the loading screen stays when there is no session to restore. */
@@ -29,11 +30,11 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** The check's own outcome, or a "Network Error" once `ms` have passed without one. */
+/** The check's own outcome, or a timeout once `ms` have passed without one. */
 function withinDeadline<T>(check: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('Network Error')), ms);
+    timer = setTimeout(() => reject(new ServiceError('timeout', NO_ANSWER_TEXT)), ms);
   });
   return Promise.race([check, deadline]).finally(() => clearTimeout(timer));
 }
@@ -102,7 +103,7 @@ export async function restoreSession({ client, storage }: RestoreDeps): Promise<
     await withinDeadline(client.status(stored.accountNo), START_CHECK_WAIT_MS);
     return { user };
   } catch (error) {
-    if ((error as { message?: unknown } | null)?.message === 'Network Error') {
+    if (isNoAnswer(error)) {
       // Offline: restore anyway, but keep the advertisements from popping up.
       return { user, adModal: { isVisible: false } };
     }

@@ -99,7 +99,8 @@ describe('password reset', () => {
   it.each([
     ['data 0', { body: { data: 0 } }, "Sorry, we can't reset your password."],
     ['an Error', { body: { Error: { message: 'Unknown e-mail.' } } }, 'Unknown e-mail.'],
-    ['no answer', NO_ANSWER, 'Network Error'],
+    // Cut after it went out: the mail may have been sent.
+    ['no answer', NO_ANSWER, account.FORGOT_UNCONFIRMED],
   ] as const)('fails for %s', async (_name, reply, message) => {
     h.fake.reply(RECOVER, reply);
     const store = h.createStore();

@@ -1,32 +1,25 @@
+import {
+  fail,
+  failureKind,
+  recordAnswer,
+  ServiceError,
+  UnexpectedAnswerError,
+  type Envelope,
+  type Outcome,
+} from '../service/answers';
 import { toXData } from '../service/xdata';
 import type { ProvinceRecord, CityRecord, BarangayRecord } from './address';
 import type { AppThunk } from './index';
-import {
-  createRequestReducer,
-  fail,
-  initialRequestState,
-  recordAnswer,
-  runRequest,
-  type Envelope,
-  type FailureAction,
-  type LoadingAction,
-  type RequestState,
-  type SliceReducer,
-  type SuccessAction,
-} from './requestSlice';
-
-export const RESET_FORGOT = 'USER/RESET_FORGOT';
-export const FORGOT_LOADING = 'USER/FORGOT_LOADING';
-export const FORGOT_SUCCESS = 'USER/FORGOT_SUCCESS';
-export const FORGOT_FAILURE = 'USER/FORGOT_FAILURE';
-
-export const RESET_SIGNUP = 'USER/RESET_SIGNUP';
-export const SIGNUP_LOADING = 'USER/SIGNUP_LOADING';
-export const SIGNUP_SUCCESS = 'USER/SIGNUP_SUCCESS';
-export const SIGNUP_FAILURE = 'USER/SIGNUP_FAILURE';
+import { requestSlice, runRequest, type RequestState } from './requestSlice';
 
 /** The failure text when the service answers 0 to a reset. */
 const CANNOT_RESET = "Sorry, we can't reset your password.";
+/** When a signup went out and no answer came: the account may have been made. */
+export const SIGNUP_UNCONFIRMED =
+  'We could not confirm your signup. Please try logging in before signing up again.';
+/** When a reset went out and no answer came: the mail may have been sent. */
+export const FORGOT_UNCONFIRMED =
+  'We could not confirm your password reset. Please check your e-mail before asking again.';
 const DEFAULT_DATE_OF_BIRTH = '1990-01-01';
 const NO_GENDER = ' ';
 
@@ -53,67 +46,60 @@ export type SignupValues = {
 export type UserForgotState = RequestState<Envelope<unknown>>;
 export type UserSignupState = RequestState<Envelope<unknown>>;
 
-export type ResetForgotAction = { type: typeof RESET_FORGOT };
-export type ForgotLoadingAction = LoadingAction<typeof FORGOT_LOADING>;
-export type ForgotSuccessAction = SuccessAction<typeof FORGOT_SUCCESS, Envelope<unknown>>;
-export type ForgotFailureAction = FailureAction<typeof FORGOT_FAILURE>;
-export type ForgotAction =
-  ResetForgotAction | ForgotLoadingAction | ForgotSuccessAction | ForgotFailureAction;
+const forgotRequest = requestSlice<Envelope<unknown>>()('USER/FORGOT', 'item', 'USER/RESET_FORGOT');
+const signupRequest = requestSlice<Envelope<unknown>>()('USER/SIGNUP', 'item', 'USER/RESET_SIGNUP');
 
-export type ResetSignupAction = { type: typeof RESET_SIGNUP };
-export type SignupLoadingAction = LoadingAction<typeof SIGNUP_LOADING>;
-export type SignupSuccessAction = SuccessAction<typeof SIGNUP_SUCCESS, Envelope<unknown>>;
-export type SignupFailureAction = FailureAction<typeof SIGNUP_FAILURE>;
-export type SignupAction =
-  ResetSignupAction | SignupLoadingAction | SignupSuccessAction | SignupFailureAction;
+export const FORGOT_LOADING = forgotRequest.types.loading;
+export const FORGOT_SUCCESS = forgotRequest.types.success;
+export const FORGOT_FAILURE = forgotRequest.types.failure;
+export const SIGNUP_LOADING = signupRequest.types.loading;
+export const SIGNUP_SUCCESS = signupRequest.types.success;
+export const SIGNUP_FAILURE = signupRequest.types.failure;
 
-export const userForgot: SliceReducer<UserForgotState> = createRequestReducer(
-  {
-    reset: RESET_FORGOT,
-    loading: FORGOT_LOADING,
-    success: FORGOT_SUCCESS,
-    failure: FORGOT_FAILURE,
-  },
-  initialRequestState as UserForgotState,
-);
+export const userForgot = forgotRequest.reducer;
+export const userSignup = signupRequest.reducer;
+export const resetForgot = forgotRequest.reset;
+export const resetSignup = signupRequest.reset;
 
-export const userSignup: SliceReducer<UserSignupState> = createRequestReducer(
-  {
-    reset: RESET_SIGNUP,
-    loading: SIGNUP_LOADING,
-    success: SIGNUP_SUCCESS,
-    failure: SIGNUP_FAILURE,
-  },
-  initialRequestState as UserSignupState,
-);
-
-export function resetForgot(): ResetForgotAction {
-  return { type: RESET_FORGOT };
+/** An answer that says nothing (no `data`) tells of no account made and no mail sent. */
+function answerWithData(body: unknown): Outcome<Envelope<unknown>> {
+  const read = recordAnswer(body);
+  if (!read.ok) return read;
+  const { data } = read.response;
+  return data === undefined || data === null ? fail(new UnexpectedAnswerError()) : read;
 }
 
-export function resetSignup(): ResetSignupAction {
-  return { type: RESET_SIGNUP };
-}
+/**
+ * Nothing tells whether a signup or reset that went out without an answer was acted on; one
+ * that never went out reads as such.
+ */
+const unconfirmedAs = (text: string) => (unsettled: Error) =>
+  Promise.resolve(
+    fail(
+      failureKind(unsettled) === 'noAnswer' || failureKind(unsettled) === 'timeout'
+        ? new Error(text)
+        : unsettled,
+    ),
+  );
 
 export function forgot(values: ForgotValues): AppThunk<Promise<void>> {
   return (dispatch, _getState, { client }) =>
-    runRequest(dispatch, {
-      loading: { type: FORGOT_LOADING } satisfies ForgotLoadingAction,
+    runRequest(dispatch, forgotRequest, {
       send: () => client.forgot(toXData({ email: values.email })),
       read: (body) => {
-        const read = recordAnswer(body);
+        const read = answerWithData(body);
         // The service answers 0 (the number only) for an address it cannot reset.
-        return read.ok && read.response.data === 0 ? fail(new Error(CANNOT_RESET)) : read;
+        return read.ok && read.response.data === 0
+          ? fail(new ServiceError('refused', CANNOT_RESET))
+          : read;
       },
-      success: (response): ForgotSuccessAction => ({ type: FORGOT_SUCCESS, response }),
-      failure: (error): ForgotFailureAction => ({ type: FORGOT_FAILURE, error }),
+      settle: unconfirmedAs(FORGOT_UNCONFIRMED),
     });
 }
 
 export function signup(values: SignupValues): AppThunk<Promise<void>> {
   return (dispatch, _getState, { client }) =>
-    runRequest(dispatch, {
-      loading: { type: SIGNUP_LOADING } satisfies SignupLoadingAction,
+    runRequest(dispatch, signupRequest, {
       send: () =>
         client.signup(
           toXData({
@@ -131,8 +117,7 @@ export function signup(values: SignupValues): AppThunk<Promise<void>> {
             barangay: values.barangay.barangay_id,
           }),
         ),
-      read: recordAnswer,
-      success: (response): SignupSuccessAction => ({ type: SIGNUP_SUCCESS, response }),
-      failure: (error): SignupFailureAction => ({ type: SIGNUP_FAILURE, error }),
+      read: answerWithData,
+      settle: unconfirmedAs(SIGNUP_UNCONFIRMED),
     });
 }

@@ -162,7 +162,7 @@ describe('address list', () => {
       [2, 1],
     ],
   ])('sorts %s', async (_name, rows, order) => {
-    const answer = await loadList(rows);
+    const answer = await loadList(rows.map((row) => ({ ...row, address_id: row.id })));
     expect((answer?.Data ?? []).map((r) => r.id)).toEqual(order);
   });
 

@@ -1,59 +1,34 @@
+import {
+  fail,
+  hasKey,
+  isJsonObject,
+  keyedListAnswer,
+  mayActLater,
+  readEnvelope,
+  readKeyedList,
+  sameId,
+  succeed,
+  uncertain,
+  UnexpectedAnswerError,
+  type Envelope,
+  type JsonObject,
+  type Outcome,
+} from '../service/answers';
 import { addressToString } from '../service/helpers/address';
 import { trim } from '../service/helpers/string';
 import { toXData } from '../service/xdata';
 import type { AppThunk } from './index';
 import {
-  answerOf,
-  createListRequestReducer,
-  createRequestReducer,
-  fail,
-  initialListRequestState,
-  initialRequestState,
-  isJsonObject,
-  listAnswer,
+  heldIds,
   loadWitnessList,
-  readEnvelope,
-  readList,
+  requestSlice,
   runRequest,
-  sameId,
   startLatestLoad,
-  succeed,
-  type Envelope,
-  type FailureAction,
-  type JsonObject,
   type ListRequestState,
-  type LoadingAction,
-  type Outcome,
   type RequestState,
   type SliceReducer,
-  type SoftLoadingAction,
-  type SuccessAction,
 } from './requestSlice';
 import { accountNo } from './session';
-
-// Saved-address list
-export const RESET_LIST = 'ADDRESS_BOOK/RESET_LIST';
-export const SELECT_LIST_LOADING = 'ADDRESS_BOOK/SELECT_LIST_LOADING';
-export const SELECT_LIST_SUCCESS = 'ADDRESS_BOOK/SELECT_LIST_SUCCESS';
-export const SELECT_LIST_FAILURE = 'ADDRESS_BOOK/SELECT_LIST_FAILURE';
-// Adding an address
-export const RESET_ITEM = 'ADDRESS_BOOK/RESET_ITEM';
-export const CREATE_ITEM_LOADING = 'ADDRESS_BOOK/CREATE_ITEM_LOADING';
-export const CREATE_ITEM_SUCCESS = 'ADDRESS_BOOK/CREATE_ITEM_SUCCESS';
-export const CREATE_ITEM_FAILURE = 'ADDRESS_BOOK/CREATE_ITEM_FAILURE';
-// The address open for viewing
-export const SELECT_ITEM = 'ADDRESS_BOOK/SELECT_ITEM';
-export const UNSELECT_ITEM = 'ADDRESS_BOOK/UNSELECT_ITEM';
-// Location lists
-export const SELECT_PROVINCE_LIST_LOADING = 'PROVINCE_LIST/SELECT_LIST_LOADING';
-export const SELECT_PROVINCE_LIST_SUCCESS = 'PROVINCE_LIST/SELECT_LIST_SUCCESS';
-export const SELECT_PROVINCE_LIST_FAILURE = 'PROVINCE_LIST/SELECT_LIST_FAILURE';
-export const SELECT_CITY_LIST_LOADING = 'CITY_LIST/SELECT_LIST_LOADING';
-export const SELECT_CITY_LIST_SUCCESS = 'CITY_LIST/SELECT_LIST_SUCCESS';
-export const SELECT_CITY_LIST_FAILURE = 'CITY_LIST/SELECT_LIST_FAILURE';
-export const SELECT_BARANGAY_LIST_LOADING = 'BARANGAY_LIST/SELECT_LIST_LOADING';
-export const SELECT_BARANGAY_LIST_SUCCESS = 'BARANGAY_LIST/SELECT_LIST_SUCCESS';
-export const SELECT_BARANGAY_LIST_FAILURE = 'BARANGAY_LIST/SELECT_LIST_FAILURE';
 
 /** The account number the location lists are asked for before anyone logs in. */
 export const GUEST_ACCOUNT_NO = 111111111;
@@ -111,77 +86,44 @@ export type ProvinceListState = RequestState<LocationAnswer<ProvinceRecord>>;
 export type CityListState = RequestState<LocationAnswer<CityRecord>>;
 export type BarangayListState = RequestState<LocationAnswer<BarangayRecord>>;
 
-export type ResetListAction = { type: typeof RESET_LIST };
-export type SelectListLoadingAction = SoftLoadingAction<typeof SELECT_LIST_LOADING>;
-export type SelectListSuccessAction = SuccessAction<
-  typeof SELECT_LIST_SUCCESS,
-  Envelope<AddressRecord[]>
->;
-export type SelectListFailureAction = FailureAction<typeof SELECT_LIST_FAILURE>;
-export type ResetItemAction = { type: typeof RESET_ITEM };
-export type CreateItemLoadingAction = LoadingAction<typeof CREATE_ITEM_LOADING>;
-export type CreateItemSuccessAction = SuccessAction<
-  typeof CREATE_ITEM_SUCCESS,
-  Envelope<AddressSummary>
->;
-export type CreateItemFailureAction = FailureAction<typeof CREATE_ITEM_FAILURE>;
+const addressListRequest = requestSlice<Envelope<AddressRecord[]>>()(
+  'ADDRESS_BOOK/SELECT_LIST',
+  'softList',
+  'ADDRESS_BOOK/RESET_LIST',
+);
+const saveRequest = requestSlice<Envelope<AddressSummary>>()(
+  'ADDRESS_BOOK/CREATE_ITEM',
+  'item',
+  'ADDRESS_BOOK/RESET_ITEM',
+);
+const provinceRequest = requestSlice<LocationAnswer<ProvinceRecord>>()(
+  'PROVINCE_LIST/SELECT_LIST',
+  'list',
+);
+const cityRequest = requestSlice<LocationAnswer<CityRecord>>()('CITY_LIST/SELECT_LIST', 'list');
+const barangayRequest = requestSlice<LocationAnswer<BarangayRecord>>()(
+  'BARANGAY_LIST/SELECT_LIST',
+  'list',
+);
+
+export const CREATE_ITEM_LOADING = saveRequest.types.loading;
+// The address open for viewing
+export const SELECT_ITEM = 'ADDRESS_BOOK/SELECT_ITEM';
+export const UNSELECT_ITEM = 'ADDRESS_BOOK/UNSELECT_ITEM';
+
 export type SelectItemAction = { type: typeof SELECT_ITEM; item: AddressRecord };
 export type UnselectItemAction = { type: typeof UNSELECT_ITEM };
-export type ProvinceListAction =
-  | LoadingAction<typeof SELECT_PROVINCE_LIST_LOADING>
-  | SuccessAction<typeof SELECT_PROVINCE_LIST_SUCCESS, LocationAnswer<ProvinceRecord>>
-  | FailureAction<typeof SELECT_PROVINCE_LIST_FAILURE>;
-export type CityListAction =
-  | LoadingAction<typeof SELECT_CITY_LIST_LOADING>
-  | SuccessAction<typeof SELECT_CITY_LIST_SUCCESS, LocationAnswer<CityRecord>>
-  | FailureAction<typeof SELECT_CITY_LIST_FAILURE>;
-export type BarangayListAction =
-  | LoadingAction<typeof SELECT_BARANGAY_LIST_LOADING>
-  | SuccessAction<typeof SELECT_BARANGAY_LIST_SUCCESS, LocationAnswer<BarangayRecord>>
-  | FailureAction<typeof SELECT_BARANGAY_LIST_FAILURE>;
-export type AddressAction =
-  | ResetListAction
-  | SelectListLoadingAction
-  | SelectListSuccessAction
-  | SelectListFailureAction
-  | ResetItemAction
-  | CreateItemLoadingAction
-  | CreateItemSuccessAction
-  | CreateItemFailureAction
-  | SelectItemAction
-  | UnselectItemAction
-  | ProvinceListAction
-  | CityListAction
-  | BarangayListAction;
 
 // Reducers ------------------------------------------------------------------
-
-const addressBookListRequest: SliceReducer<AddressBookListState> = createListRequestReducer(
-  {
-    reset: RESET_LIST,
-    loading: SELECT_LIST_LOADING,
-    success: SELECT_LIST_SUCCESS,
-    failure: SELECT_LIST_FAILURE,
-  },
-  initialListRequestState as AddressBookListState,
-);
 
 // A saved address makes the list stale: emptied, it is loaded in full by whichever screen
 // shows it next.
 export const addressBookList: SliceReducer<AddressBookListState> = (state, action) =>
-  action.type === CREATE_ITEM_SUCCESS
-    ? (initialListRequestState as AddressBookListState)
-    : addressBookListRequest(state, action);
+  action.type === saveRequest.types.success
+    ? addressListRequest.initial
+    : addressListRequest.reducer(state, action);
 
-export const addressBookItem: SliceReducer<AddressBookItemState> = createRequestReducer(
-  {
-    reset: RESET_ITEM,
-    loading: CREATE_ITEM_LOADING,
-    success: CREATE_ITEM_SUCCESS,
-    failure: CREATE_ITEM_FAILURE,
-  },
-  initialRequestState as AddressBookItemState,
-);
+export const addressBookItem: SliceReducer<AddressBookItemState> = saveRequest.reducer;
 
 const initialSelectedAddress: SelectedAddressItemState = { selected: null };
 
@@ -198,42 +140,14 @@ export const selectedAddressItem: SliceReducer<SelectedAddressItemState> = (
   return state;
 };
 
-export const provinceList: SliceReducer<ProvinceListState> = createRequestReducer(
-  {
-    loading: SELECT_PROVINCE_LIST_LOADING,
-    success: SELECT_PROVINCE_LIST_SUCCESS,
-    failure: SELECT_PROVINCE_LIST_FAILURE,
-  },
-  initialRequestState as ProvinceListState,
-);
-
-export const cityList: SliceReducer<CityListState> = createRequestReducer(
-  {
-    loading: SELECT_CITY_LIST_LOADING,
-    success: SELECT_CITY_LIST_SUCCESS,
-    failure: SELECT_CITY_LIST_FAILURE,
-  },
-  initialRequestState as CityListState,
-);
-
-export const barangayList: SliceReducer<BarangayListState> = createRequestReducer(
-  {
-    loading: SELECT_BARANGAY_LIST_LOADING,
-    success: SELECT_BARANGAY_LIST_SUCCESS,
-    failure: SELECT_BARANGAY_LIST_FAILURE,
-  },
-  initialRequestState as BarangayListState,
-);
+export const provinceList: SliceReducer<ProvinceListState> = provinceRequest.reducer;
+export const cityList: SliceReducer<CityListState> = cityRequest.reducer;
+export const barangayList: SliceReducer<BarangayListState> = barangayRequest.reducer;
 
 // Plain actions ---------------------------------------------------------------
 
-export function resetList(): ResetListAction {
-  return { type: RESET_LIST };
-}
-
-export function resetItem(): ResetItemAction {
-  return { type: RESET_ITEM };
-}
+export const resetList = addressListRequest.reset;
+export const resetItem = saveRequest.reset;
 
 export function selectItem(item: AddressRecord): SelectItemAction {
   return { type: SELECT_ITEM, item };
@@ -270,18 +184,22 @@ export function sortAddresses(records: unknown[]): AddressRecord[] {
     .map(({ record }) => record);
 }
 
+// Every row is an address the service can book at: a list without their ids is unreadable.
 function addressListAnswer(body: unknown): Outcome<Envelope<AddressRecord[]>> {
-  const read = listAnswer(body);
+  const read = keyedListAnswer(body, 'address_id');
   return read.ok ? succeed({ ...read.response, Data: sortAddresses(read.response.Data) }) : read;
 }
 
-/** A location answer is kept as it came, with an absent or empty `data` read as an empty list. */
-function locationAnswer<R>(body: unknown): Outcome<LocationAnswer<R>> {
+/**
+ * A location answer is kept as it came, with an absent or empty `data` read as an empty list;
+ * each record carries the id that is sent back for it.
+ */
+function locationAnswer<R>(body: unknown, key: string): Outcome<LocationAnswer<R>> {
   const read = readEnvelope(body);
   if (!read.ok) {
     return read;
   }
-  const list = readList(read.response.data);
+  const list = readKeyedList(read.response.data, key);
   if (!list.ok) {
     return list;
   }
@@ -301,12 +219,10 @@ function addressListBody(state: Parameters<typeof accountNo>[0]) {
 /** Loads the saved addresses; a soft load keeps the current list on screen meanwhile. */
 export function selectList(soft = false): AppThunk<Promise<void>> {
   return (dispatch, getState, { client }) =>
-    runRequest(dispatch, {
-      loading: { type: SELECT_LIST_LOADING, soft } satisfies SelectListLoadingAction,
+    runRequest(dispatch, addressListRequest, {
+      soft,
       send: () => client.addressBookList(addressListBody(getState())),
       read: addressListAnswer,
-      success: (response): SelectListSuccessAction => ({ type: SELECT_LIST_SUCCESS, response }),
-      failure: (error): SelectListFailureAction => ({ type: SELECT_LIST_FAILURE, error }),
     });
 }
 
@@ -366,11 +282,8 @@ export function createItem(values: AddressFormValues): AppThunk<Promise<void>> {
   };
   return (dispatch, getState, { client }) => {
     // Without a list held before, any address that holds what was sent counts.
-    const before = new Set(
-      (answerOf(getState().addressBookList)?.Data ?? []).map((record) => String(record.address_id)),
-    );
-    return runRequest(dispatch, {
-      loading: { type: CREATE_ITEM_LOADING } satisfies CreateItemLoadingAction,
+    const before = heldIds(getState().addressBookList, 'address_id');
+    return runRequest(dispatch, saveRequest, {
       send: () =>
         client.addressBookItem(
           toXData({
@@ -384,29 +297,28 @@ export function createItem(values: AddressFormValues): AppThunk<Promise<void>> {
             description: sent.description,
           }),
         ),
+      // An answer without the saved address proves nothing: the list tells.
       read: (body) => {
         const read = readEnvelope(body);
-        return read.ok ? succeed({ ...read.response, Data: summary }) : read;
+        if (!read.ok) return read;
+        return hasKey(read.response.data, 'address_id')
+          ? succeed({ ...read.response, Data: summary })
+          : uncertain(new UnexpectedAnswerError());
       },
       settle: (unsettled) =>
-        loadWitnessList(() => client.addressBookList(addressListBody(getState())), listAnswer).then(
-          (list) => {
-            const records = list as AddressRecord[] | null;
-            const saved = records?.find(
-              (record) =>
-                isJsonObject(record) &&
-                !before.has(String(record.address_id)) &&
-                holdsSent(record, sent),
-            );
-            if (saved) return succeed({ Data: summary });
-            // A full list may leave the new address out.
-            return records && records.length < ADDRESS_LIST_LIMIT
-              ? fail(unsettled)
-              : fail(new Error(SAVE_UNCONFIRMED));
-          },
-        ),
-      success: (response): CreateItemSuccessAction => ({ type: CREATE_ITEM_SUCCESS, response }),
-      failure: (error): CreateItemFailureAction => ({ type: CREATE_ITEM_FAILURE, error }),
+        loadWitnessList(
+          () => client.addressBookList(addressListBody(getState())),
+          addressListAnswer,
+        ).then((records) => {
+          const saved = records?.find(
+            (record) => !before.has(String(record.address_id)) && holdsSent(record, sent),
+          );
+          if (saved) return succeed({ Data: summary });
+          // A full list may leave the new address out; a late service may save it still.
+          return records && records.length < ADDRESS_LIST_LIMIT && !mayActLater(unsettled)
+            ? fail(unsettled)
+            : fail(new Error(SAVE_UNCONFIRMED));
+        }),
     });
   };
 }
@@ -418,12 +330,9 @@ function locationAccountNo(state: Parameters<typeof accountNo>[0]) {
 
 export function selectProvinceList(): AppThunk<Promise<void>> {
   return (dispatch, getState, { client }) =>
-    runRequest(dispatch, {
-      loading: { type: SELECT_PROVINCE_LIST_LOADING } satisfies ProvinceListAction,
+    runRequest(dispatch, provinceRequest, {
       send: () => client.provinceList(toXData({ account_no: locationAccountNo(getState()) })),
-      read: (body) => locationAnswer<ProvinceRecord>(body),
-      success: (response): ProvinceListAction => ({ type: SELECT_PROVINCE_LIST_SUCCESS, response }),
-      failure: (error): ProvinceListAction => ({ type: SELECT_PROVINCE_LIST_FAILURE, error }),
+      read: (body) => locationAnswer<ProvinceRecord>(body, 'province_id'),
     });
 }
 
@@ -431,30 +340,24 @@ export function selectProvinceList(): AppThunk<Promise<void>> {
 // answer after those of province B were asked for, A's answer is dropped.
 export function selectCityList(provinceId: unknown): AppThunk<Promise<void>> {
   return (dispatch, getState, deps) =>
-    runRequest(dispatch, {
+    runRequest(dispatch, cityRequest, {
       isCurrent: startLatestLoad(deps, 'cityList'),
-      loading: { type: SELECT_CITY_LIST_LOADING } satisfies CityListAction,
       send: () =>
         deps.client.cityList(
           toXData({ account_no: locationAccountNo(getState()), province_id: provinceId }),
         ),
-      read: (body) => locationAnswer<CityRecord>(body),
-      success: (response): CityListAction => ({ type: SELECT_CITY_LIST_SUCCESS, response }),
-      failure: (error): CityListAction => ({ type: SELECT_CITY_LIST_FAILURE, error }),
+      read: (body) => locationAnswer<CityRecord>(body, 'city_id'),
     });
 }
 
 export function selectBarangayList(cityId: unknown): AppThunk<Promise<void>> {
   return (dispatch, getState, deps) =>
-    runRequest(dispatch, {
+    runRequest(dispatch, barangayRequest, {
       isCurrent: startLatestLoad(deps, 'barangayList'),
-      loading: { type: SELECT_BARANGAY_LIST_LOADING } satisfies BarangayListAction,
       send: () =>
         deps.client.barangayList(
           toXData({ account_no: locationAccountNo(getState()), city_id: cityId }),
         ),
-      read: (body) => locationAnswer<BarangayRecord>(body),
-      success: (response): BarangayListAction => ({ type: SELECT_BARANGAY_LIST_SUCCESS, response }),
-      failure: (error): BarangayListAction => ({ type: SELECT_BARANGAY_LIST_FAILURE, error }),
+      read: (body) => locationAnswer<BarangayRecord>(body, 'barangay_id'),
     });
 }

@@ -1,69 +1,45 @@
+import {
+  fail,
+  hasKey,
+  isJsonObject,
+  keyedListAnswer,
+  mayActLater,
+  proxyData,
+  recordAnswer,
+  sameId,
+  ServiceError,
+  succeed,
+  uncertain,
+  UnexpectedAnswerError,
+  type Envelope,
+  type JsonObject,
+  type Outcome,
+} from '../service/answers';
 import { addressToString } from '../service/helpers/address';
+import { trim } from '../service/helpers/string';
+import type { ServiceClient } from '../service/types';
 import { toXData } from '../service/xdata';
 import type { AddressRecord } from './address';
 import type { AppThunk, RootState } from './index';
 import {
   answerOf,
-  createListRequestReducer,
-  createRequestReducer,
-  fail,
-  initialListRequestState,
-  initialRequestState,
-  isJsonObject,
-  listAnswer,
+  heldIds,
   loadWitnessList,
-  proxyData,
-  recordAnswer,
-  requestTransition,
+  requestSlice,
   runRequest,
-  sameId,
-  succeed,
-  uncertain,
-  UnexpectedAnswerError,
-  type Envelope,
-  type FailureAction,
-  type JsonObject,
   type ListRequestState,
-  type LoadingAction,
-  type Outcome,
   type RequestState,
   type SliceReducer,
-  type SoftLoadingAction,
-  type SuccessAction,
 } from './requestSlice';
 import { accountNo } from './session';
-
-// Booking a pickup; RESET_ITEM also clears the cancellation outcome.
-export const RESET_ITEM = 'BOOKING/RESET_ITEM';
-export const CREATE_ITEM_LOADING = 'BOOKING/CREATE_ITEM_LOADING';
-export const CREATE_ITEM_SUCCESS = 'BOOKING/CREATE_ITEM_SUCCESS';
-export const CREATE_ITEM_FAILURE = 'BOOKING/CREATE_ITEM_FAILURE';
-// Active bookings
-export const RESET_ACTIVE_LIST = 'ACTIVE_BOOKINGS/RESET_LIST';
-export const SELECT_ACTIVE_LIST_LOADING = 'ACTIVE_BOOKINGS/SELECT_LIST_LOADING';
-export const SELECT_ACTIVE_LIST_SUCCESS = 'ACTIVE_BOOKINGS/SELECT_LIST_SUCCESS';
-export const SELECT_ACTIVE_LIST_FAILURE = 'ACTIVE_BOOKINGS/SELECT_LIST_FAILURE';
-// Past bookings
-export const RESET_PAST_LIST = 'PAST_BOOKINGS/RESET_LIST';
-export const SELECT_PAST_LIST_LOADING = 'PAST_BOOKINGS/SELECT_LIST_LOADING';
-export const SELECT_PAST_LIST_SUCCESS = 'PAST_BOOKINGS/SELECT_LIST_SUCCESS';
-export const SELECT_PAST_LIST_FAILURE = 'PAST_BOOKINGS/SELECT_LIST_FAILURE';
-// The booking open on screen and its cancellation
-export const SELECT_ITEM = 'BOOKING/SELECT_ITEM';
-export const UNSELECT_ITEM = 'BOOKING/UNSELECT_ITEM';
-export const CANCEL_ITEM_LOADING = 'BOOKING/CANCEL_ITEM_LOADING';
-export const CANCEL_ITEM_SUCCESS = 'BOOKING/CANCEL_ITEM_SUCCESS';
-export const CANCEL_ITEM_FAILURE = 'BOOKING/CANCEL_ITEM_FAILURE';
-// Next bookable date
-export const SELECT_DATE_LOADING = 'NEXT_BOOKING_DATE/SELECT_DATE_LOADING';
-export const SELECT_DATE_SUCCESS = 'NEXT_BOOKING_DATE/SELECT_DATE_SUCCESS';
-export const SELECT_DATE_FAILURE = 'NEXT_BOOKING_DATE/SELECT_DATE_FAILURE';
 
 const BOOKING_LIST_LIMIT = 50;
 
 /** When neither the answer nor the active list tells whether a booking was made. */
 export const BOOKING_UNCONFIRMED =
   'We could not confirm your booking. Please check Active Bookings before booking again.';
+/** The service's refusal of a second booking of one day and address. */
+export const DUPLICATE_BOOKING = 'Already have schedule on this date and address.';
 /** When neither the answer nor the active list tells whether a booking was cancelled. */
 export const CANCEL_UNCONFIRMED =
   'We could not confirm the cancellation. Please check Active Bookings before cancelling again.';
@@ -97,93 +73,60 @@ export type CancelValues = {
   remarks?: string | null;
 };
 
-export type BookingItemState = RequestState<Envelope<unknown>>;
+/** What a booking or cancellation answer holds: the booking's number. */
+export type BookedRecord = JsonObject & { schedule_id?: unknown };
+
+export type BookingItemState = RequestState<Envelope<BookedRecord>>;
 export type BookingListState = ListRequestState<Envelope<BookingRecord[]>>;
-export type SelectedBookingItemState = RequestState<Envelope<unknown>> & {
+export type SelectedBookingItemState = RequestState<Envelope<BookedRecord>> & {
   selected: BookingRecord | null;
 };
 /** `data` on success is the date text "MM/D/YYYY", or null when the answer had none. */
 export type NextBookingDateState = ListRequestState<string | null>;
 
-export type ResetItemAction = { type: typeof RESET_ITEM };
-export type CreateItemAction =
-  | LoadingAction<typeof CREATE_ITEM_LOADING>
-  | SuccessAction<typeof CREATE_ITEM_SUCCESS, Envelope<unknown>>
-  | FailureAction<typeof CREATE_ITEM_FAILURE>;
-export type ResetActiveListAction = { type: typeof RESET_ACTIVE_LIST };
-export type ActiveListAction =
-  | ResetActiveListAction
-  | SoftLoadingAction<typeof SELECT_ACTIVE_LIST_LOADING>
-  | SuccessAction<typeof SELECT_ACTIVE_LIST_SUCCESS, Envelope<BookingRecord[]>>
-  | FailureAction<typeof SELECT_ACTIVE_LIST_FAILURE>;
-export type ResetPastListAction = { type: typeof RESET_PAST_LIST };
-export type PastListAction =
-  | ResetPastListAction
-  | SoftLoadingAction<typeof SELECT_PAST_LIST_LOADING>
-  | SuccessAction<typeof SELECT_PAST_LIST_SUCCESS, Envelope<BookingRecord[]>>
-  | FailureAction<typeof SELECT_PAST_LIST_FAILURE>;
+// Booking a pickup; its reset also clears the cancellation outcome.
+const bookingRequest = requestSlice<Envelope<BookedRecord>>()(
+  'BOOKING/CREATE_ITEM',
+  'item',
+  'BOOKING/RESET_ITEM',
+);
+const activeListRequest = requestSlice<Envelope<BookingRecord[]>>()(
+  'ACTIVE_BOOKINGS/SELECT_LIST',
+  'softList',
+  'ACTIVE_BOOKINGS/RESET_LIST',
+);
+const pastListRequest = requestSlice<Envelope<BookingRecord[]>>()(
+  'PAST_BOOKINGS/SELECT_LIST',
+  'softList',
+  'PAST_BOOKINGS/RESET_LIST',
+);
+const cancelRequest = requestSlice<Envelope<BookedRecord>>()(
+  'BOOKING/CANCEL_ITEM',
+  'item',
+  'BOOKING/RESET_ITEM',
+);
+// No reset: a date once loaded stays until the next load.
+const nextDateRequest = requestSlice<string | null>()('NEXT_BOOKING_DATE/SELECT_DATE', 'softList');
+
+export const CREATE_ITEM_LOADING = bookingRequest.types.loading;
+export const CANCEL_ITEM_LOADING = cancelRequest.types.loading;
+// The booking open on screen
+export const SELECT_ITEM = 'BOOKING/SELECT_ITEM';
+export const UNSELECT_ITEM = 'BOOKING/UNSELECT_ITEM';
+
 export type SelectItemAction = { type: typeof SELECT_ITEM; item: BookingRecord };
 export type UnselectItemAction = { type: typeof UNSELECT_ITEM };
-export type CancelItemAction =
-  | LoadingAction<typeof CANCEL_ITEM_LOADING>
-  | SuccessAction<typeof CANCEL_ITEM_SUCCESS, Envelope<unknown>>
-  | FailureAction<typeof CANCEL_ITEM_FAILURE>;
-export type SelectDateAction =
-  | SoftLoadingAction<typeof SELECT_DATE_LOADING>
-  | SuccessAction<typeof SELECT_DATE_SUCCESS, string | null>
-  | FailureAction<typeof SELECT_DATE_FAILURE>;
-export type BookingAction =
-  | ResetItemAction
-  | CreateItemAction
-  | ActiveListAction
-  | PastListAction
-  | SelectItemAction
-  | UnselectItemAction
-  | CancelItemAction
-  | SelectDateAction;
 
 // Reducers ------------------------------------------------------------------
 
-export const bookingItem: SliceReducer<BookingItemState> = createRequestReducer(
-  {
-    reset: RESET_ITEM,
-    loading: CREATE_ITEM_LOADING,
-    success: CREATE_ITEM_SUCCESS,
-    failure: CREATE_ITEM_FAILURE,
-  },
-  initialRequestState as BookingItemState,
-);
-
-export const activeBookingList: SliceReducer<BookingListState> = createListRequestReducer(
-  {
-    reset: RESET_ACTIVE_LIST,
-    loading: SELECT_ACTIVE_LIST_LOADING,
-    success: SELECT_ACTIVE_LIST_SUCCESS,
-    failure: SELECT_ACTIVE_LIST_FAILURE,
-  },
-  initialListRequestState as BookingListState,
-);
-
-export const pastBookingList: SliceReducer<BookingListState> = createListRequestReducer(
-  {
-    reset: RESET_PAST_LIST,
-    loading: SELECT_PAST_LIST_LOADING,
-    success: SELECT_PAST_LIST_SUCCESS,
-    failure: SELECT_PAST_LIST_FAILURE,
-  },
-  initialListRequestState as BookingListState,
-);
+export const bookingItem: SliceReducer<BookingItemState> = bookingRequest.reducer;
+export const activeBookingList: SliceReducer<BookingListState> = activeListRequest.reducer;
+export const pastBookingList: SliceReducer<BookingListState> = pastListRequest.reducer;
+export const nextBookingDate: SliceReducer<NextBookingDateState> = nextDateRequest.reducer;
 
 const initialSelectedBooking: SelectedBookingItemState = {
-  ...(initialRequestState as BookingItemState),
+  ...cancelRequest.initial,
   selected: null,
-};
-
-const CANCEL_TYPES = {
-  reset: RESET_ITEM,
-  loading: CANCEL_ITEM_LOADING,
-  success: CANCEL_ITEM_SUCCESS,
-  failure: CANCEL_ITEM_FAILURE,
 };
 
 export const selectedBookingItem: SliceReducer<SelectedBookingItemState> = (
@@ -196,29 +139,15 @@ export const selectedBookingItem: SliceReducer<SelectedBookingItemState> = (
   if (action.type === UNSELECT_ITEM) {
     return { ...state, selected: null };
   }
-  return requestTransition(state, action, CANCEL_TYPES);
+  return cancelRequest.transition(state, action);
 };
-
-// No reset: a date once loaded stays until the next load.
-export const nextBookingDate: SliceReducer<NextBookingDateState> = createListRequestReducer(
-  { loading: SELECT_DATE_LOADING, success: SELECT_DATE_SUCCESS, failure: SELECT_DATE_FAILURE },
-  initialListRequestState as NextBookingDateState,
-);
 
 // Plain actions ---------------------------------------------------------------
 
 /** Clears the outcomes of booking and of cancelling; the open booking stays. */
-export function resetItem(): ResetItemAction {
-  return { type: RESET_ITEM };
-}
-
-export function resetActiveList(): ResetActiveListAction {
-  return { type: RESET_ACTIVE_LIST };
-}
-
-export function resetPastList(): ResetPastListAction {
-  return { type: RESET_PAST_LIST };
-}
+export const resetItem = bookingRequest.reset;
+export const resetActiveList = activeListRequest.reset;
+export const resetPastList = pastListRequest.reset;
 
 export function selectItem(item: BookingRecord): SelectItemAction {
   return { type: SELECT_ITEM, item };
@@ -234,19 +163,19 @@ function bookingListBody(state: RootState, type: 'active' | 'not-active') {
   return toXData({ account_no: accountNo(state) ?? null, type, limit: BOOKING_LIST_LIMIT });
 }
 
+// Every row shows and sends back its booking's number: a list without one is unreadable.
 function bookingListAnswer(body: unknown): Outcome<Envelope<BookingRecord[]>> {
-  return listAnswer(body) as Outcome<Envelope<BookingRecord[]>>;
+  return keyedListAnswer(body, 'schedule_id') as Outcome<Envelope<BookingRecord[]>>;
 }
 
-/** A booking answer counts only with the new booking's number. */
-function bookedAnswer(body: unknown): Outcome<Envelope<unknown>> {
+/** A booking or cancellation answer counts only with its booking's number. */
+function numberedAnswer(body: unknown): Outcome<Envelope<BookedRecord>> {
   const read = recordAnswer(body);
   if (!read.ok) return read;
   const booked = read.response.Data;
-  const id = isJsonObject(booked) ? booked.schedule_id : undefined;
-  return id === undefined || id === null || id === ''
-    ? uncertain(new UnexpectedAnswerError())
-    : read;
+  return isJsonObject(booked) && hasKey(booked, 'schedule_id')
+    ? succeed({ ...read.response, Data: booked })
+    : uncertain(new UnexpectedAnswerError());
 }
 
 /** Whether `record` is a booking of the values' day at the values' address. */
@@ -258,6 +187,17 @@ function isBookingOf(values: BookingValues, address: AddressRecord | undefined) 
       : address !== undefined && addressToString(record) === addressToString(address));
 }
 
+/** Whether a listed booking holds the remarks sent, as the service keeps them (trimmed). */
+const holdsRemarks = (record: BookingRecord, values: BookingValues) =>
+  !('notes' in record) || trim(record.notes) === trim(values.remarks);
+
+/** The active bookings, which show whether a booking or a cancellation happened. */
+const activeBookings = (client: ServiceClient, getState: () => RootState) =>
+  loadWitnessList(
+    () => client.bookingList(bookingListBody(getState(), 'active')),
+    bookingListAnswer,
+  );
+
 function savedAddress(state: RootState, addressId: unknown): AddressRecord | undefined {
   const list = answerOf(state.addressBookList)?.Data;
   return list?.find((record) => sameId(record.address_id, addressId));
@@ -265,12 +205,13 @@ function savedAddress(state: RootState, addressId: unknown): AddressRecord | und
 
 /**
  * Books a pickup. Without a usable answer the active list tells: a booking of that day at
- * that address is the one made. The service allows one booking per day and address.
+ * that address, with the remarks sent and not listed before, is the one made. The service
+ * allows one booking per day and address, so any other there means it refused this one.
  */
 export function createItem(values: BookingValues): AppThunk<Promise<void>> {
-  return (dispatch, getState, { client }) =>
-    runRequest(dispatch, {
-      loading: { type: CREATE_ITEM_LOADING } satisfies CreateItemAction,
+  return (dispatch, getState, { client }) => {
+    const before = heldIds(getState().activeBookingList, 'schedule_id');
+    return runRequest(dispatch, bookingRequest, {
       send: () =>
         client.bookingItem(
           toXData({
@@ -280,52 +221,47 @@ export function createItem(values: BookingValues): AppThunk<Promise<void>> {
             remarks: values.remarks || '',
           }),
         ),
-      read: bookedAnswer,
+      read: numberedAnswer,
       settle: (unsettled) =>
-        loadWitnessList(
-          () => client.bookingList(bookingListBody(getState(), 'active')),
-          bookingListAnswer,
-        ).then((list) => {
+        activeBookings(client, getState).then((list) => {
           const address = savedAddress(getState(), values.addressRefNo);
           const booked = list?.find(isBookingOf(values, address));
-          if (booked) return succeed({ data: booked, Data: booked });
-          // A full list may leave the booking out.
-          return list && list.length < BOOKING_LIST_LIMIT
+          if (booked) {
+            return holdsRemarks(booked, values) && !before.has(String(booked.schedule_id))
+              ? succeed({ data: booked, Data: booked })
+              : fail(new ServiceError('refused', DUPLICATE_BOOKING));
+          }
+          // A full list may leave the booking out; a late service may book it still.
+          return list && list.length < BOOKING_LIST_LIMIT && !mayActLater(unsettled)
             ? fail(unsettled)
             : fail(new Error(BOOKING_UNCONFIRMED));
         }),
-      success: (response): CreateItemAction => ({ type: CREATE_ITEM_SUCCESS, response }),
-      failure: (error): CreateItemAction => ({ type: CREATE_ITEM_FAILURE, error }),
     });
+  };
 }
 
 export function selectActiveList(soft = false): AppThunk<Promise<void>> {
   return (dispatch, getState, { client }) =>
-    runRequest(dispatch, {
-      loading: { type: SELECT_ACTIVE_LIST_LOADING, soft } satisfies ActiveListAction,
+    runRequest(dispatch, activeListRequest, {
+      soft,
       send: () => client.bookingList(bookingListBody(getState(), 'active')),
       read: bookingListAnswer,
-      success: (response): ActiveListAction => ({ type: SELECT_ACTIVE_LIST_SUCCESS, response }),
-      failure: (error): ActiveListAction => ({ type: SELECT_ACTIVE_LIST_FAILURE, error }),
     });
 }
 
 export function selectPastList(soft = false): AppThunk<Promise<void>> {
   return (dispatch, getState, { client }) =>
-    runRequest(dispatch, {
-      loading: { type: SELECT_PAST_LIST_LOADING, soft } satisfies PastListAction,
+    runRequest(dispatch, pastListRequest, {
+      soft,
       send: () => client.bookingList(bookingListBody(getState(), 'not-active')),
       read: bookingListAnswer,
-      success: (response): PastListAction => ({ type: SELECT_PAST_LIST_SUCCESS, response }),
-      failure: (error): PastListAction => ({ type: SELECT_PAST_LIST_FAILURE, error }),
     });
 }
 
 /** Cancels a booking. Without a usable answer the active list tells: the booking gone is cancelled. */
 export function cancelItem(values: CancelValues): AppThunk<Promise<void>> {
   return (dispatch, getState, { client }) =>
-    runRequest(dispatch, {
-      loading: { type: CANCEL_ITEM_LOADING } satisfies CancelItemAction,
+    runRequest(dispatch, cancelRequest, {
       send: () =>
         client.bookingItemCancel(
           toXData({
@@ -334,34 +270,28 @@ export function cancelItem(values: CancelValues): AppThunk<Promise<void>> {
             remarks: values.remarks || '',
           }),
         ),
-      read: recordAnswer,
+      read: numberedAnswer,
       settle: (unsettled) =>
-        loadWitnessList(
-          () => client.bookingList(bookingListBody(getState(), 'active')),
-          bookingListAnswer,
-        ).then((list) => {
+        activeBookings(client, getState).then((list) => {
           if (!list) return fail(new Error(CANCEL_UNCONFIRMED));
           if (list.some((record) => sameId(record.schedule_id, values.scheduleId))) {
-            return fail(unsettled);
+            // A late service may cancel it still.
+            return fail(mayActLater(unsettled) ? new Error(CANCEL_UNCONFIRMED) : unsettled);
           }
           // Missing from a full list proves nothing.
           if (list.length >= BOOKING_LIST_LIMIT) return fail(new Error(CANCEL_UNCONFIRMED));
           const cancelled = { schedule_id: values.scheduleId };
           return succeed({ data: cancelled, Data: cancelled });
         }),
-      success: (response): CancelItemAction => ({ type: CANCEL_ITEM_SUCCESS, response }),
-      failure: (error): CancelItemAction => ({ type: CANCEL_ITEM_FAILURE, error }),
     });
 }
 
 /** Loads the next bookable date from the proxy service (no account, no token). */
 export function selectDate(soft = false): AppThunk<Promise<void>> {
   return (dispatch, _getState, { client }) =>
-    runRequest(dispatch, {
-      loading: { type: SELECT_DATE_LOADING, soft } satisfies SelectDateAction,
+    runRequest(dispatch, nextDateRequest, {
+      soft,
       send: () => client.nextBookingDate(),
       read: (body) => proxyData(body) as Outcome<string | null>,
-      success: (response): SelectDateAction => ({ type: SELECT_DATE_SUCCESS, response }),
-      failure: (error): SelectDateAction => ({ type: SELECT_DATE_FAILURE, error }),
     });
 }

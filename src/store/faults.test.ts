@@ -105,8 +105,8 @@ describe.each<[keyof typeof READERS, Fault, string]>([
   ['proxy', 'HTML 502 page', 'Request failed with status code 502'],
   ['proxy', 'wrong shape', UNKNOWN],
   ['proxy', 'HTTP 500', 'Request failed with status code 500'],
-  // The proxy service has no tokens: an `Error` envelope is an answer without images.
-  ['proxy', 'Expired Token twice', 'success: null'],
+  // The proxy service has no tokens: an `Error` envelope is a refusal, not retried.
+  ['proxy', 'Expired Token twice', 'Expired Token'],
   ['proxy', 'no answer', 'Network Error'],
 ])('the %s reader, given %s', (reader, fault, expected) => {
   it(`records "${expected}" and settles without throwing`, async () => {
@@ -149,6 +149,27 @@ describe.each<[Fault, string]>([
           : 'restored';
     expect(decision).toBe(expected);
     if (result) expect(result.user?.data).toStrictEqual(record);
+  });
+});
+
+describe.each<[string, FakeAnswer, string]>([
+  ['refused with 401', { status: 401, body: {} }, 'login'],
+  ['cut', NO_ANSWER, 'restored, advertisements hidden'],
+])('the start-up handshake, %s', (_case, answer, expected) => {
+  it(`gives "${expected}"`, async () => {
+    h.fake.reply(`POST /proxy/authenticate/${FAKE_APP_ID}`, answer);
+    const storage = { getItem: async () => JSON.stringify(sessionRecord(110)) };
+
+    const result = await restoreSession({ client: h.client, storage });
+
+    const decision =
+      result === null
+        ? 'login'
+        : result.adModal?.isVisible === false
+          ? 'restored, advertisements hidden'
+          : 'restored';
+    expect(decision).toBe(expected);
+    expect(h.fake.requestsTo(ADDRESS_LIST)).toHaveLength(0);
   });
 });
 

@@ -27,7 +27,6 @@ describe('ad list', () => {
     ['an empty list', { Data: [] }, []],
     ['no data when the body has none', { data: images }, null],
     ['no data for a null Data', { Data: null }, null],
-    ['Data without looking for Error', { Error: { message: 'x' }, Data: images }, images],
   ])('keeps %s', async (_name, body, expected) => {
     h.fake.reply(ADS, { body });
     const store = h.createStore();
@@ -57,6 +56,17 @@ describe('ad list', () => {
     [
       'a Data that is not a list',
       { body: { Data: 'http://x/1.png' } },
+      'Sorry, an error occurred!',
+    ],
+    // A refusal is no empty carousel, even beside a Data.
+    [
+      'an Error',
+      { body: { Error: { message: 'Ads are resting.' }, Data: images } },
+      'Ads are resting.',
+    ],
+    [
+      'entries that are not texts',
+      { body: { Data: [images[0], { url: 'x' }, 7] } },
       'Sorry, an error occurred!',
     ],
   ])('fails on %s', async (_name, reply, message) => {

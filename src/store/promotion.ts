@@ -1,24 +1,18 @@
-import type { AppThunk } from './index';
 import {
-  createListRequestReducer,
-  initialListRequestState,
+  fail,
+  isJsonObject,
   proxyData,
+  readEnvelope,
   readList,
-  runRequest,
   succeed,
-  type FailureAction,
-  type ListRequestState,
+  UnexpectedAnswerError,
   type Outcome,
-  type SliceReducer,
-  type SoftLoadingAction,
-  type SuccessAction,
-} from './requestSlice';
+} from '../service/answers';
+import type { AppThunk } from './index';
+import { requestSlice, runRequest, type ListRequestState, type SliceReducer } from './requestSlice';
 
 export const SHOW_AD_MODAL = 'AD_MODAL/SHOW_MODAL';
 export const HIDE_AD_MODAL = 'AD_MODAL/HIDE_MODAL';
-export const SELECT_LIST_LOADING = 'AD_LIST/SELECT_LIST_LOADING';
-export const SELECT_LIST_SUCCESS = 'AD_LIST/SELECT_LIST_SUCCESS';
-export const SELECT_LIST_FAILURE = 'AD_LIST/SELECT_LIST_FAILURE';
 
 export type AdModalState = { isVisible: boolean };
 /** `data` on success: the image addresses in carousel order, or null when the answer had none. */
@@ -26,11 +20,8 @@ export type AdListState = ListRequestState<string[] | null>;
 
 export type ShowAdModalAction = { type: typeof SHOW_AD_MODAL };
 export type HideAdModalAction = { type: typeof HIDE_AD_MODAL };
-export type AdListAction =
-  | SoftLoadingAction<typeof SELECT_LIST_LOADING>
-  | SuccessAction<typeof SELECT_LIST_SUCCESS, string[] | null>
-  | FailureAction<typeof SELECT_LIST_FAILURE>;
-export type PromotionAction = ShowAdModalAction | HideAdModalAction | AdListAction;
+
+const adListRequest = requestSlice<string[] | null>()('AD_LIST/SELECT_LIST', 'softList');
 
 const initialAdModal: AdModalState = { isVisible: true };
 
@@ -44,10 +35,7 @@ export const adModal: SliceReducer<AdModalState> = (state = initialAdModal, acti
   return state;
 };
 
-export const adList: SliceReducer<AdListState> = createListRequestReducer(
-  { loading: SELECT_LIST_LOADING, success: SELECT_LIST_SUCCESS, failure: SELECT_LIST_FAILURE },
-  initialListRequestState as AdListState,
-);
+export const adList: SliceReducer<AdListState> = adListRequest.reducer;
 
 export function showAdModal(): ShowAdModalAction {
   return { type: SHOW_AD_MODAL };
@@ -57,23 +45,24 @@ export function hideAdModal(): HideAdModalAction {
   return { type: HIDE_AD_MODAL };
 }
 
-// An empty `Data` is a success without images; a `Data` that is not a list cannot be shown.
+// An empty `Data` is a success without images; a refusal, or a `Data` that is not a list of
+// image addresses, cannot be shown and is a failure.
 function adListAnswer(body: unknown): Outcome<string[] | null> {
+  const refusal = isJsonObject(body) && body.Error ? readEnvelope(body) : null;
+  if (refusal && !refusal.ok) return refusal;
   const read = proxyData(body);
   if (!read.ok || !read.response) {
     return read.ok ? succeed(null) : read;
   }
-  return readList(read.response) as Outcome<string[]>;
+  const list = readList(read.response);
+  if (!list.ok) return list;
+  return list.response.every((entry) => typeof entry === 'string' && entry !== '')
+    ? succeed(list.response as string[])
+    : fail(new UnexpectedAnswerError());
 }
 
 /** Loads the advertisement images from the proxy service (no token). */
 export function selectList(soft = false): AppThunk<Promise<void>> {
   return (dispatch, _getState, { client }) =>
-    runRequest(dispatch, {
-      loading: { type: SELECT_LIST_LOADING, soft } satisfies AdListAction,
-      send: () => client.adList(),
-      read: adListAnswer,
-      success: (response): AdListAction => ({ type: SELECT_LIST_SUCCESS, response }),
-      failure: (error): AdListAction => ({ type: SELECT_LIST_FAILURE, error }),
-    });
+    runRequest(dispatch, adListRequest, { soft, send: () => client.adList(), read: adListAnswer });
 }

@@ -2,8 +2,10 @@ import type { UnknownAction } from 'redux';
 
 import { NO_ANSWER, type FakeAnswer } from '../../test/fakeServices';
 import { loggedIn, setupStoreHarness, waitUntil } from '../../test/storeHarness';
+import * as account from './account';
 import * as address from './address';
 import * as booking from './booking';
+import type { AppThunk } from './index';
 import {
   answerOf,
   createListRequestReducer,
@@ -264,22 +266,52 @@ describe('asynchronous request pattern', () => {
     expect(h.fake.requestsTo(BOOKINGS)).toHaveLength(0);
   });
 
-  it.each<[string, unknown, unknown]>([
-    ['null', null, null],
-    ['0', 0, 0],
-    ['a record', { schedule_id: 9 }, { schedule_id: 9 }],
-  ])('a record answer copies data %s into Data as it is', async (_name, data, expected) => {
-    h.fake.reply('/delta/mobile/bookings/cancel_pickup/', { body: { data } });
-    const store = h.createStore({ user: loggedIn(110) });
-    await store.dispatch(booking.cancelItem({ scheduleId: 9, remarks: 'x' }));
-    expect(store.getState().selectedBookingItem).toStrictEqual({
-      isLoading: false,
-      isSuccess: true,
-      data: { data, Data: expected },
-      selected: null,
-    });
-    expect(h.fake.requestsTo(BOOKINGS)).toHaveLength(0);
-  });
+  // A cancellation without its booking's number, and a signup without data, are no success
+  // (answerContents.test): the answers here carry what their report shows.
+  const SIGNUP_VALUES: account.SignupValues = {
+    accountName: 'ana',
+    email: 'ana@example.com',
+    password: 'secret',
+    mobile: '09171234567',
+    firstName: 'Ana',
+    lastName: 'Cruz',
+    street: '1 Rizal St',
+    province: { province_id: 1, province: 'P' },
+    city: { city_id: 2, city: 'C' },
+    barangay: { barangay_id: 3, barangay: 'B' },
+  };
+  it.each<[string, string, AppThunk<Promise<void>>, 'selectedBookingItem' | 'userSignup', unknown]>(
+    [
+      [
+        'a cancellation record',
+        '/delta/mobile/bookings/cancel_pickup/',
+        booking.cancelItem({ scheduleId: 9, remarks: 'x' }),
+        'selectedBookingItem',
+        { schedule_id: 9 },
+      ],
+      ['a signup 0', '/delta/mobile/signup', account.signup(SIGNUP_VALUES), 'userSignup', 0],
+      [
+        'a signup text "0"',
+        '/delta/mobile/signup',
+        account.signup(SIGNUP_VALUES),
+        'userSignup',
+        '0',
+      ],
+    ],
+  )(
+    'a record answer copies the data of %s into Data as it is',
+    async (_name, path, thunk, key, data) => {
+      h.fake.reply(path, { body: { data } });
+      const store = h.createStore({ user: loggedIn(110) });
+      await store.dispatch(thunk);
+      expect(store.getState()[key]).toMatchObject({
+        isLoading: false,
+        isSuccess: true,
+        data: { data, Data: data },
+      });
+      expect(h.fake.requestsTo(BOOKINGS)).toHaveLength(0);
+    },
+  );
 
   it('a record answer with an Error fails with a new error of that message', async () => {
     h.fake.replyError(SAVE, 'Address already exists.');

@@ -1,6 +1,13 @@
 import type { Action, Dispatch, UnknownAction } from 'redux';
 
-import { UNKNOWN_ERROR_TEXT } from '../service/helpers/parseError';
+import {
+  fail,
+  mayHaveActed,
+  uncertain,
+  type Envelope,
+  type JsonObject,
+  type Outcome,
+} from '../service/answers';
 import type { ServiceAnswer } from '../service/types';
 
 /** The state of one remote request. */
@@ -42,10 +49,101 @@ export type RequestTypes = {
   failure: string;
 };
 
-export type LoadingAction<T extends string> = { type: T };
-export type SoftLoadingAction<T extends string> = { type: T; soft: boolean };
-export type SuccessAction<T extends string, R> = { type: T; response: R };
-export type FailureAction<T extends string> = { type: T; error: Error };
+/**
+ * What a request slice is made of: `item` and `list` slices load in full each time (a list
+ * only says what its answer holds); a `softList` also refreshes over what it shows.
+ */
+export type RequestKind = 'item' | 'list' | 'softList';
+
+export type RequestStateOf<K extends RequestKind, R> = K extends 'softList'
+  ? ListRequestState<R>
+  : RequestState<R>;
+
+type Types<P extends string, X extends string | undefined> = {
+  loading: `${P}_LOADING`;
+  success: `${P}_SUCCESS`;
+  failure: `${P}_FAILURE`;
+  reset: X;
+};
+
+type LoadingOf<K extends RequestKind, P extends string> = K extends 'softList'
+  ? (soft?: boolean) => { type: `${P}_LOADING`; soft: boolean }
+  : () => { type: `${P}_LOADING` };
+
+/** The action types, plain actions and reducer of one request slice. */
+export type RequestSlice<
+  R,
+  P extends string,
+  K extends RequestKind,
+  X extends string | undefined,
+> = {
+  kind: K;
+  types: Types<P, X>;
+  initial: RequestStateOf<K, R>;
+  loading: LoadingOf<K, P>;
+  success: (response: R) => { type: `${P}_SUCCESS`; response: R };
+  failure: (error: Error) => { type: `${P}_FAILURE`; error: Error };
+  reset: X extends string ? () => { type: X } : undefined;
+  reducer: SliceReducer<RequestStateOf<K, R>>;
+  /** The reducer's step for a slice that carries fields of its own beside the request's. */
+  transition: <S extends RequestStateOf<K, R>>(state: S, action: Action) => S;
+};
+
+/** The actions `runRequest` dispatches for a slice. */
+export type RequestActions<R> = {
+  loading: (soft?: boolean) => UnknownAction;
+  success: (response: R) => UnknownAction;
+  failure: (error: Error) => UnknownAction;
+};
+
+/**
+ * Makes a request slice from the prefix of its types and its kind: `${prefix}_LOADING`,
+ * `_SUCCESS` and `_FAILURE`, and a reset type of its own when given (a full type, as
+ * `BOOKING/RESET_ITEM`, which two slices share). The answer type comes first:
+ *
+ *   const activeList = requestSlice<Envelope<BookingRecord[]>>()(
+ *     'ACTIVE_BOOKINGS/SELECT_LIST', 'softList', 'ACTIVE_BOOKINGS/RESET_LIST');
+ */
+export function requestSlice<R>() {
+  return <
+    const P extends string,
+    const K extends RequestKind,
+    const X extends string | undefined = undefined,
+  >(
+    prefix: P,
+    kind: K,
+    reset?: X,
+  ): RequestSlice<R, P, K, X> => {
+    const types = {
+      loading: `${prefix}_LOADING`,
+      success: `${prefix}_SUCCESS`,
+      failure: `${prefix}_FAILURE`,
+      reset,
+    } as Types<P, X>;
+    const soft = kind === 'softList';
+    const initial = (soft ? initialListRequestState : initialRequestState) as RequestStateOf<K, R>;
+    const step = <S extends RequestStateOf<K, R>>(state: S, action: Action) =>
+      transition(state, action, types, soft);
+    return {
+      kind,
+      types,
+      initial,
+      loading: (soft
+        ? (isSoft = false) => ({ type: types.loading, soft: isSoft })
+        : () => ({ type: types.loading })) as LoadingOf<K, P>,
+      success: (response) => ({ type: types.success, response }),
+      failure: (error) => ({ type: types.failure, error }),
+      reset: (reset === undefined ? undefined : () => ({ type: reset })) as RequestSlice<
+        R,
+        P,
+        K,
+        X
+      >['reset'],
+      reducer: (state = initial, action) => step(state, action),
+      transition: step,
+    };
+  };
+}
 
 export type SliceReducer<S> = (state: S | undefined, action: UnknownAction) => S;
 
@@ -88,36 +186,20 @@ function transition<S extends RequestState<unknown>>(
   return state;
 }
 
-/** Applies a request action to a request slice; any other action gives back the same record. */
-export function requestTransition<S extends RequestState<unknown>>(
-  state: S,
-  action: Action,
-  types: RequestTypes,
-): S {
-  return transition(state, action, types, false);
-}
-
-/** As `requestTransition`, for slices with soft (content-keeping) loads. */
-export function listRequestTransition<S extends ListRequestState<unknown>>(
-  state: S,
-  action: Action,
-  types: RequestTypes,
-): S {
-  return transition(state, action, types, true);
-}
-
+/** The reducer of a request slice with the given types; `requestSlice` names them for you. */
 export function createRequestReducer<S extends RequestState<unknown>>(
   types: RequestTypes,
   initial: S,
 ): SliceReducer<S> {
-  return (state = initial, action) => requestTransition(state, action, types);
+  return (state = initial, action) => transition(state, action, types, false);
 }
 
+/** As `createRequestReducer`, for a slice with soft (content-keeping) loads. */
 export function createListRequestReducer<S extends ListRequestState<unknown>>(
   types: RequestTypes,
   initial: S,
 ): SliceReducer<S> {
-  return (state = initial, action) => listRequestTransition(state, action, types);
+  return (state = initial, action) => transition(state, action, types, true);
 }
 
 /** The answer held by a slice whose last request succeeded, else null. */
@@ -133,95 +215,12 @@ export function errorOf(slice: RequestState<unknown>): Error | null {
   return slice.data as Error;
 }
 
-// Answers handling ----------------------------------------------------------
-
-/** A parsed JSON object as the services answer it. */
-export type JsonObject = { [field: string]: unknown };
-
-/** An account-service answer body with the store's copy of its payload in `Data`. */
-export type Envelope<D> = JsonObject & { Data: D };
-
-/**
- * What an answer comes to. An `uncertain` failure is one without a usable answer (none came,
- * or it could not be read): the service may still have acted.
- */
-export type Outcome<R> =
-  { ok: true; response: R } | { ok: false; error: Error; uncertain?: boolean };
-
-/** The failure of an answer the app cannot read (not an object, or not the expected shape). */
-export class UnexpectedAnswerError extends Error {
-  constructor() {
-    super(UNKNOWN_ERROR_TEXT);
-    this.name = 'UnexpectedAnswerError';
-  }
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Whether a record's id names the same one: the service sends ids as numbers or texts. */
-export const sameId = (a: unknown, b: unknown) =>
-  a !== undefined && a !== null && String(a) === String(b);
-
-export function succeed<R>(response: R): Outcome<R> {
-  return { ok: true, response };
-}
-
-export function fail(error: Error): Outcome<never> {
-  return { ok: false, error };
-}
-
-/** A failure without a usable answer, whose outcome the service alone knows. */
-export function uncertain(error: Error): Outcome<never> {
-  return { ok: false, error, uncertain: true };
-}
-
-/** An account-service answer: an object body, failed when it carries `Error`. */
-export function readEnvelope(body: unknown): Outcome<JsonObject> {
-  if (!isJsonObject(body)) {
-    return uncertain(new UnexpectedAnswerError());
-  }
-  if (body.Error) {
-    const { message } = body.Error as { message?: unknown };
-    return fail(typeof message === 'string' ? new Error(message) : new UnexpectedAnswerError());
-  }
-  return succeed(body);
-}
-
-/** An envelope whose payload is copied as it is into `Data`. */
-export function recordAnswer(body: unknown): Outcome<Envelope<unknown>> {
-  const read = readEnvelope(body);
-  return read.ok ? succeed({ ...read.response, Data: read.response.data }) : read;
-}
-
-/**
- * A list payload: absent, null, false, 0 or '' count as an empty list; any other
- * value that is not a list cannot be shown and is a failure.
- */
-export function readList(value: unknown): Outcome<unknown[]> {
-  if (!value) {
-    return succeed([]);
-  }
-  return Array.isArray(value) ? succeed(value) : fail(new UnexpectedAnswerError());
-}
-
-/** An envelope whose list payload is copied into `Data`. */
-export function listAnswer(body: unknown): Outcome<Envelope<unknown[]>> {
-  const read = readEnvelope(body);
-  if (!read.ok) {
-    return read;
-  }
-  const list = readList(read.response.data);
-  return list.ok ? succeed({ ...read.response, Data: list.response }) : list;
-}
-
-/** A proxy-service answer: an object body whose `Data` is the payload; `Error` is not looked at. */
-export function proxyData(body: unknown): Outcome<unknown> {
-  if (!isJsonObject(body)) {
-    return fail(new UnexpectedAnswerError());
-  }
-  return succeed(body.Data === undefined ? null : body.Data);
+/** The ids (as texts) of the records a list slice holds; none while it holds no list. */
+export function heldIds<T extends JsonObject>(
+  slice: RequestState<Envelope<T[]>>,
+  key: keyof T & string,
+): Set<string> {
+  return new Set((answerOf(slice)?.Data ?? []).map((record) => String(record[key])));
 }
 
 function asError(reason: unknown): Error {
@@ -232,14 +231,14 @@ function asError(reason: unknown): Error {
 }
 
 export type RequestSteps<R> = {
-  /** Dispatched at once, before the request is built. */
-  loading: UnknownAction;
+  /** A list slice's loading: a soft one keeps what is shown. */
+  soft?: boolean;
   /** Builds the request from the current state and sends it. */
   send: () => Promise<ServiceAnswer>;
   /** Turns the answer body into the success response or a failure. */
   read: (body: unknown) => Outcome<R>;
-  success: (response: R) => UnknownAction;
-  failure: (error: Error) => UnknownAction;
+  /** Runs just before the success is dispatched (the login's stored record). */
+  onSuccess?: (response: R) => void;
   /** When given and false once the answer is in, the outcome is dropped (a later load won). */
   isCurrent?: () => boolean;
   /**
@@ -250,16 +249,22 @@ export type RequestSteps<R> = {
 };
 
 /**
- * The chain of every asynchronous request action: loading, send, then success or
- * failure; an uncertain outcome is settled first, so the slice stays loading meanwhile.
- * The promise settles after the final action and never rejects.
+ * The chain of every asynchronous request action: the slice's loading, send, then its
+ * success or failure; an uncertain outcome is settled first, so the slice stays loading
+ * meanwhile. The promise settles after the final action and never rejects.
  */
-export function runRequest<R>(dispatch: Dispatch, steps: RequestSteps<R>): Promise<void> {
-  dispatch(steps.loading);
+export function runRequest<R>(
+  dispatch: Dispatch,
+  slice: RequestActions<R>,
+  steps: RequestSteps<R>,
+): Promise<void> {
+  dispatch(slice.loading(steps.soft ?? false));
   return new Promise<ServiceAnswer>((resolve) => resolve(steps.send()))
     .then(
       (answer) => steps.read(answer.data),
-      (reason: unknown) => uncertain(asError(reason)),
+      // A request that never went out is a plain failure: there is nothing to settle.
+      (reason: unknown) =>
+        mayHaveActed(reason) ? uncertain(asError(reason)) : fail(asError(reason)),
     )
     .then((outcome) =>
       steps.settle && !outcome.ok && outcome.uncertain ? steps.settle(outcome.error) : outcome,
@@ -267,7 +272,12 @@ export function runRequest<R>(dispatch: Dispatch, steps: RequestSteps<R>): Promi
     .catch((reason: unknown) => fail(asError(reason)))
     .then((outcome) => {
       if (steps.isCurrent && !steps.isCurrent()) return;
-      dispatch(outcome.ok ? steps.success(outcome.response) : steps.failure(outcome.error));
+      if (outcome.ok) {
+        steps.onSuccess?.(outcome.response);
+        dispatch(slice.success(outcome.response));
+      } else {
+        dispatch(slice.failure(outcome.error));
+      }
     });
 }
 

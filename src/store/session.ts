@@ -1,25 +1,14 @@
-import { toXData } from '../service/xdata';
-import type { AppThunk } from './index';
 import {
-  createRequestReducer,
   fail,
-  initialRequestState,
   isJsonObject,
   recordAnswer,
-  runRequest,
+  succeed,
   UnexpectedAnswerError,
-  type FailureAction,
   type JsonObject,
-  type LoadingAction,
-  type RequestState,
-  type SliceReducer,
-  type SuccessAction,
-} from './requestSlice';
-
-export const LOGIN_LOADING = 'USER/LOGIN_LOADING';
-export const LOGIN_SUCCESS = 'USER/LOGIN_SUCCESS';
-export const LOGIN_FAILURE = 'USER/LOGIN_FAILURE';
-export const LOGOUT = 'USER/LOGOUT';
+} from '../service/answers';
+import { toXData } from '../service/xdata';
+import type { AppThunk } from './index';
+import { requestSlice, runRequest, type RequestState } from './requestSlice';
 
 /** The storage key of the session record. */
 export const SESSION_KEY = 'session';
@@ -34,17 +23,16 @@ export type SessionRecord = JsonObject & { data: Account; Data: Account };
 
 export type UserState = RequestState<SessionRecord>;
 
-export type LoginLoadingAction = LoadingAction<typeof LOGIN_LOADING>;
-export type LoginSuccessAction = SuccessAction<typeof LOGIN_SUCCESS, SessionRecord>;
-export type LoginFailureAction = FailureAction<typeof LOGIN_FAILURE>;
-export type LogoutAction = { type: typeof LOGOUT };
-export type UserAction =
-  LoginLoadingAction | LoginSuccessAction | LoginFailureAction | LogoutAction;
+const userRequest = requestSlice<SessionRecord>()('USER/LOGIN', 'item', 'USER/LOGOUT');
 
-export const user: SliceReducer<UserState> = createRequestReducer(
-  { reset: LOGOUT, loading: LOGIN_LOADING, success: LOGIN_SUCCESS, failure: LOGIN_FAILURE },
-  initialRequestState as UserState,
-);
+export const LOGIN_LOADING = userRequest.types.loading;
+export const LOGIN_SUCCESS = userRequest.types.success;
+export const LOGIN_FAILURE = userRequest.types.failure;
+export const LOGOUT = userRequest.types.reset;
+
+export type LogoutAction = ReturnType<typeof userRequest.reset>;
+
+export const user = userRequest.reducer;
 
 /** An absent, empty or zero account number names no account. */
 export function isUsableAccountNo(value: unknown): value is AccountNo {
@@ -65,24 +53,20 @@ function inBackground(task: () => Promise<unknown>): void {
 
 export function login(email: string, password: string): AppThunk<Promise<void>> {
   return (dispatch, _getState, { client, storage }) =>
-    runRequest(dispatch, {
-      loading: { type: LOGIN_LOADING } satisfies LoginLoadingAction,
+    runRequest(dispatch, userRequest, {
       send: () => client.login(toXData({ email, password })),
       // An answer without a usable account would open the dashboard with no one logged in.
       read: (body) => {
         const read = recordAnswer(body);
-        const account = read.ok ? read.response.Data : null;
-        if (read.ok && !(isJsonObject(account) && isUsableAccountNo(account.account_no))) {
-          return fail(new UnexpectedAnswerError());
-        }
-        return read;
+        if (!read.ok) return read;
+        const account = read.response.Data;
+        return isJsonObject(account) && isUsableAccountNo(account.account_no)
+          ? succeed(read.response as SessionRecord)
+          : fail(new UnexpectedAnswerError());
       },
-      success: (response): LoginSuccessAction => {
-        // The record is written before the success is dispatched, never awaited.
-        inBackground(() => storage.setItem(SESSION_KEY, JSON.stringify(response)));
-        return { type: LOGIN_SUCCESS, response: response as SessionRecord };
-      },
-      failure: (error): LoginFailureAction => ({ type: LOGIN_FAILURE, error }),
+      // The record is written before the success is dispatched, never awaited.
+      onSuccess: (response) =>
+        inBackground(() => storage.setItem(SESSION_KEY, JSON.stringify(response))),
     });
 }
 
@@ -90,7 +74,6 @@ export function login(email: string, password: string): AppThunk<Promise<void>> 
 export function logout(): AppThunk<LogoutAction> {
   return (dispatch, _getState, { storage }) => {
     inBackground(() => storage.removeItem(SESSION_KEY));
-    const action: LogoutAction = { type: LOGOUT };
-    return dispatch(action);
+    return dispatch(userRequest.reset());
   };
 }

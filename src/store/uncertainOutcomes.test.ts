@@ -176,8 +176,26 @@ describe('cancelling a booking without a usable answer', () => {
       list(fullList(50)),
       { failure: booking.CANCEL_UNCONFIRMED },
     ],
-    // A cancellation answered without `Error` is a success, whatever its data.
-    ['an answer without data: no check', { body: {} }, null, { success: undefined }],
+    // Without the cancelled booking's number the answer proves nothing: the list tells.
+    [
+      'an answer without data, the booking gone',
+      { body: {} },
+      list([booked]),
+      { success: { schedule_id: 42 } },
+    ],
+    ['a data that is no record, still listed', list(1), list([stillActive]), { failure: UNKNOWN }],
+    [
+      'a data without schedule_id, the check unanswered',
+      list({ status: 'ok' }),
+      NO_ANSWER,
+      { failure: booking.CANCEL_UNCONFIRMED },
+    ],
+    [
+      "the booking's number: no check",
+      list({ schedule_id: 42 }),
+      null,
+      { success: { schedule_id: 42 } },
+    ],
     [
       'a refusal: no check',
       refused('This booking is no longer active.'),
@@ -279,7 +297,22 @@ describe('saving an address without a usable answer', () => {
       list(Array.from({ length: 100 }, (_, i) => ({ ...earlier, address_id: i, street: `${i}` }))),
       { failure: address.SAVE_UNCONFIRMED },
     ],
-    ['an answer without data: no check', { body: {} }, null, { success: summary }],
+    // Without the saved address the answer proves nothing: the list tells.
+    ['an answer without data, listed', { body: {} }, list([saved]), { success: summary }],
+    [
+      'a data that is no address, not listed',
+      list(1),
+      list([earlier]),
+      { failure: UNKNOWN },
+      listedBefore([earlier]),
+    ],
+    [
+      'a data without address_id, the check unanswered',
+      list({ street: '30 Mabini Street' }),
+      NO_ANSWER,
+      { failure: address.SAVE_UNCONFIRMED },
+    ],
+    ['the saved address: no check', list(saved), null, { success: summary }],
     [
       'a refusal: no check',
       refused('Street is required.'),

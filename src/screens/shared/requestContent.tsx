@@ -9,7 +9,7 @@ import {
 
 import { PageIndicator, PageMessage, Text } from '../../components';
 import { parseError } from '../../service/helpers';
-import type { ListRequestState, RequestState } from '../../store/requestSlice';
+import { answerOf, errorOf, type RequestState } from '../../store/requestSlice';
 import { colors, fontFamilies, textSize } from '../../theme';
 
 export type RequestContent<T> =
@@ -18,10 +18,19 @@ export type RequestContent<T> =
 
 /**
  * The failure of a refresh, in a slim line above what stays shown, read out by screen
- * readers when it appears.
+ * readers when it appears; `subject` says what could not be loaded when the screen shows
+ * more than one load.
  */
-export function RefreshNotice({ error }: { error: Error | null | undefined }) {
-  const text = error ? parseError(error) : null;
+export function RefreshNotice({
+  error,
+  subject,
+  testID = 'RefreshNotice',
+}: {
+  error: Error | null | undefined;
+  subject?: string;
+  testID?: string;
+}) {
+  const text = error ? [subject, parseError(error)].filter(Boolean).join(' ') : null;
   // iOS reads out a live region only when told to.
   useEffect(() => {
     if (text && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
@@ -33,7 +42,7 @@ export function RefreshNotice({ error }: { error: Error | null | undefined }) {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       aria-live="polite"
-      testID="RefreshNotice"
+      testID={testID}
     >
       {text}
     </Text>
@@ -46,7 +55,7 @@ export function RefreshNotice({ error }: { error: Error | null | undefined }) {
  * A refresh that failed over the rows adds its notice above them.
  */
 export function requestContent<A, T>(
-  slice: RequestState<A>,
+  slice: RequestState<A> & { refreshError?: Error | null },
   itemsOf: (answer: A) => readonly T[] | null | undefined,
   emptyText: string,
   style?: StyleProp<ViewStyle>,
@@ -58,15 +67,15 @@ export function requestContent<A, T>(
     };
   }
   if (slice.isSuccess) {
-    const { refreshError } = slice as Partial<ListRequestState<A>>;
-    const notice = refreshError ? <RefreshNotice error={refreshError} /> : null;
-    const items = itemsOf(slice.data as A) ?? [];
+    const notice = slice.refreshError ? <RefreshNotice error={slice.refreshError} /> : null;
+    const answer = answerOf(slice);
+    const items = (answer === null ? null : itemsOf(answer)) ?? [];
     return items.length > 0
       ? { items, notice }
       : { placeholder: <PageMessage message={emptyText} style={style} />, notice };
   }
   return {
-    placeholder: <PageMessage message={parseError(slice.data)} style={style} />,
+    placeholder: <PageMessage message={parseError(errorOf(slice))} style={style} />,
     notice: null,
   };
 }

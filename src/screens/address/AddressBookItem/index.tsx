@@ -6,6 +6,7 @@ import { addressToString, delay, parseError } from '../../../service/helpers';
 import type { AddressBookItemScreenProps } from '../../../shell/navigationTypes';
 import * as address from '../../../store/address';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { answerOf, errorOf } from '../../../store/requestSlice';
 import { AddressBookForm } from './AddressBookForm';
 
 /** Adds an address to the address book and reports the outcome. */
@@ -45,9 +46,7 @@ export function AddressBookItem({ navigation, route }: AddressBookItemScreenProp
     });
 
   const outcome = isOwnOutcome && item.data !== null ? item : null;
-  const summary = outcome?.isSuccess
-    ? (outcome.data as { Data?: address.AddressSummary }).Data
-    : null;
+  const summary = outcome ? answerOf(outcome)?.Data : null;
 
   return (
     <Screen preset="dashboard" testID="AddressBookItem">
@@ -64,7 +63,7 @@ export function AddressBookItem({ navigation, route }: AddressBookItemScreenProp
             <StatusModal.Secondary>has been added</StatusModal.Secondary>
           </>
         ) : (
-          <StatusModal.Primary>{parseError(outcome?.data)}</StatusModal.Primary>
+          <StatusModal.Primary>{parseError(outcome ? errorOf(outcome) : null)}</StatusModal.Primary>
         )}
       </StatusModal>
     </Screen>

@@ -154,7 +154,11 @@ describe('Bookings', () => {
     const client = fakeClient();
     let settle = () => {};
     client.bookingItemCancel.mockImplementation(
-      () => new Promise((resolve) => (settle = () => resolve({ status: 200, data: { data: {} } }))),
+      () =>
+        new Promise(
+          (resolve) =>
+            (settle = () => resolve({ status: 200, data: { data: { schedule_id: 1234 } } })),
+        ),
     );
     renderInStack(Bookings, client);
     await openCancelModal();

@@ -5,13 +5,12 @@ import { Icon, Screen, StatusModal } from '../../../components';
 import { addressToString, parseError, trim } from '../../../service/helpers';
 import * as booking from '../../../store/booking';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { answerOf, errorOf } from '../../../store/requestSlice';
 import type { BookingsScreenProps } from '../../../shell/navigationTypes';
 import { colors, containers, fontFamilies, shades, textSize } from '../../../theme';
 import { requestContent } from '../../shared/requestContent';
 import { BookingList, BookingRow } from '../BookingRow';
 import { BookingCancelModal, type CancelFormValues } from './BookingCancelModal';
-
-type Cancelled = { Data?: { schedule_id?: unknown } | null };
 
 export function Bookings(_props: BookingsScreenProps) {
   const dispatch = useAppDispatch();
@@ -49,9 +48,7 @@ export function Bookings(_props: BookingsScreenProps) {
   };
 
   const hasOutcome = selectedBookingItem.data !== null;
-  const cancelled = selectedBookingItem.isSuccess
-    ? (selectedBookingItem.data as Cancelled).Data
-    : null;
+  const cancelled = answerOf(selectedBookingItem)?.Data;
   const content = requestContent(
     activeBookingList,
     (answer) => answer.Data,
@@ -111,7 +108,7 @@ export function Bookings(_props: BookingsScreenProps) {
             <StatusModal.Secondary>has been cancelled</StatusModal.Secondary>
           </>
         ) : (
-          <StatusModal.Primary>{parseError(selectedBookingItem.data)}</StatusModal.Primary>
+          <StatusModal.Primary>{parseError(errorOf(selectedBookingItem))}</StatusModal.Primary>
         )}
       </StatusModal>
     </Screen>

@@ -10,6 +10,7 @@ import {
   ONE_LOCATION_EACH,
   renderDashboard,
 } from '../../../../test/screenHarness';
+import { ServiceError } from '../../../service/answers';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -81,7 +82,7 @@ describe('a refresh over the pickup form', () => {
     await act(async () => nextDate.fail(new Error('Network Error')));
     await act(async () => list.answer({ data: [SAVED] }));
     await screen.findByTestId('AddressPreview');
-    expect(shownDay()).toBe(dayjs().format('MMM DD, YYYY'));
+    expect(shownDay()).toBeFalsy();
     fireEvent.changeText(remarks(), 'Gate 2');
 
     // The list fails, the next date arrives: the form stays, with the new day.
@@ -103,4 +104,66 @@ describe('a refresh over the pickup form', () => {
     expect(shownDay()).toBe('Mar 05, 2099');
     expect(remarks().props.value).toBe('Gate 2');
   });
+});
+
+describe('a next bookable date that could not be loaded', () => {
+  afterEach(() => screen.unmount());
+
+  const refresh = () => act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  const shownDay = () =>
+    screen.getByRole('button', { name: 'Pickup Date' }).props.accessibilityValue?.text;
+  const NOTICE = 'The next pickup date could not be loaded.';
+
+  it.each<[string, (held: ReturnType<typeof heldOperation>) => Promise<void>, string]>([
+    [
+      'no answer',
+      (held) => act(async () => held.fail(new ServiceError('noAnswer', 'Network Error'))),
+      `${NOTICE} Sorry, please check your internet connection.`,
+    ],
+    [
+      'an HTTP error',
+      (held) =>
+        act(async () =>
+          held.fail(new ServiceError('status', 'Request failed with status code 503')),
+        ),
+      `${NOTICE} Request failed with status code 503`,
+    ],
+  ])(
+    'after %s says so above the form, offers no day, and books nothing',
+    async (_case, fail, text) => {
+      const list = heldOperation();
+      const nextDate = heldOperation();
+      const book = heldOperation();
+      await renderDashboard({
+        addressBookList: list.run,
+        nextBookingDate: () => nextDate.run(''),
+        bookingItem: book.run,
+      });
+      await fail(nextDate);
+      await act(async () => list.answer({ data: [SAVED] }));
+      await screen.findByTestId('AddressPreview');
+
+      const notice = screen.getByTestId('NextDateNotice');
+      expect(notice).toHaveTextContent(text);
+      expect(notice.props.accessibilityRole).toBe('alert');
+      expect(shownDay()).toBeFalsy();
+      fireEvent.press(screen.getByRole('button', { name: 'Book Now' }));
+      expect(await screen.findByText('Pickup Date is required')).toBeOnTheScreen();
+      expect(book.bodies).toHaveLength(0);
+
+      // The refresh that brings the date offers it, and the notice goes.
+      refresh();
+      await act(async () => list.answer({ data: [SAVED] }));
+      await act(async () => nextDate.answer({ Data: '03/5/2099' }));
+      expect(screen.queryByTestId('NextDateNotice')).toBeNull();
+      expect(shownDay()).toBe('Mar 05, 2099');
+
+      // A refresh that fails over a held date keeps the date, under the notice.
+      refresh();
+      await act(async () => list.answer({ data: [SAVED] }));
+      await fail(nextDate);
+      expect(screen.getByTestId('NextDateNotice')).toHaveTextContent(text);
+      expect(shownDay()).toBe('Mar 05, 2099');
+    },
+  );
 });

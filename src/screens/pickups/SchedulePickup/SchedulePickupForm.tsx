@@ -42,11 +42,12 @@ function readNextDate(nextDate: unknown): Date | null {
 }
 
 /**
- * The next bookable date at local midnight. A text that does not read strictly so counts
- * as no date: the form then starts from now rather than holding an invalid date it would send.
+ * The next bookable date at local midnight. Without one (not loaded, or a text that does not
+ * read strictly so) the form starts without a date: today is never bookable, and an
+ * invalid date would be sent.
  */
-export function initialPickupDate(nextDate?: unknown, now = new Date()): Date {
-  return readNextDate(nextDate) ?? now;
+export function initialPickupDate(nextDate?: unknown): Date | null {
+  return readNextDate(nextDate);
 }
 
 /** The preview under the address field: its label upper-cased over its one-line form. */

@@ -7,14 +7,14 @@ import { delay } from '../../../service/helpers';
 import * as address from '../../../store/address';
 import * as booking from '../../../store/booking';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { answerOf, errorOf } from '../../../store/requestSlice';
 import type { SchedulePickupScreenProps } from '../../../shell/navigationTypes';
 import { containers } from '../../../theme';
 import { RefreshNotice, requestContent } from '../../shared/requestContent';
 import { SchedulePickupForm, type PickupValues } from './SchedulePickupForm';
 
 const NO_ADDRESS_TEXT = 'Please add an address before scheduling a pickup.';
-
-type Booked = { Data?: { schedule_id?: unknown } | null };
+const NO_NEXT_DATE_TEXT = 'The next pickup date could not be loaded.';
 
 export function SchedulePickup({ navigation }: SchedulePickupScreenProps) {
   const dispatch = useAppDispatch();
@@ -75,9 +75,15 @@ export function SchedulePickup({ navigation }: SchedulePickupScreenProps) {
       // Mounted only while the list shows, so a full load sets it up anew.
       return (
         <>
-          <RefreshNotice error={addressBookList.refreshError ?? nextBookingDate.refreshError} />
+          <RefreshNotice error={addressBookList.refreshError} />
+          {/* Without the next date the form offers none: the customer chooses, or refreshes. */}
+          <RefreshNotice
+            error={errorOf(nextBookingDate) ?? nextBookingDate.refreshError}
+            subject={NO_NEXT_DATE_TEXT}
+            testID="NextDateNotice"
+          />
           <SchedulePickupForm
-            pickupDate={nextBookingDate.isSuccess ? (nextBookingDate.data as string | null) : null}
+            pickupDate={answerOf(nextBookingDate)}
             addressBookList={list.items}
             onSubmit={onSubmit}
           />
@@ -98,7 +104,7 @@ export function SchedulePickup({ navigation }: SchedulePickupScreenProps) {
     return list.placeholder;
   };
 
-  const booked = bookingItem.isSuccess ? (bookingItem.data as Booked).Data : null;
+  const booked = answerOf(bookingItem)?.Data;
   return (
     <Screen
       preset="dashboard"
@@ -121,7 +127,7 @@ export function SchedulePickup({ navigation }: SchedulePickupScreenProps) {
             <StatusModal.Secondary>has been booked</StatusModal.Secondary>
           </>
         ) : (
-          <StatusModal.Primary>{(bookingItem.data as Error | null)?.message}</StatusModal.Primary>
+          <StatusModal.Primary>{errorOf(bookingItem)?.message}</StatusModal.Primary>
         )}
       </StatusModal>
     </Screen>
