@@ -1,7 +1,8 @@
 // `core` runs the service client, the store, the helpers and the stand-in
 // services under plain Node; `app` runs components, screens and the shell under
-// jest-expo; `journeys-ios` and `journeys-android` run the whole app against the
-// stand-in once per platform (Platform.OS and platform files as on that phone).
+// jest-expo, and `web` the `*.web.test.tsx` files under jest-expo/web; `journeys-ios` and
+// `journeys-android` run the whole app against the stand-in once per platform
+// (Platform.OS and platform files as on that phone).
 const esModules = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -46,9 +47,19 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
       transformIgnorePatterns: ['/node_modules/(?!(' + esModules + ')/)'],
       setupFiles: ['<rootDir>/test/setupCore.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
+    },
+    {
+      // The browser's own files and behaviour, chosen by name: `*.web.test.tsx`.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.web.test.tsx'],
+      transformIgnorePatterns: ['/node_modules/(?!(' + esModules + ')/)'],
+      setupFiles: ['<rootDir>/test/setupCore.ts'],
     },
     ...['ios', 'android'].map((platform) => ({
       displayName: `journeys-${platform}`,

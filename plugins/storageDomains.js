@@ -1,5 +1,6 @@
 // @ts-check
-// Every place Android keeps an app's files, AsyncStorage's database among them. The backup
+// Every place Android keeps an app's files, AsyncStorage's database and SecureStore's
+// encrypted preferences (`sharedpref`, file "SecureStore") among them. The backup
 // rules exclude each one whole (withNoDataExtraction), and scripts/checkPrebuild.mjs checks the
 // generated rules against this same list: a new store of the app's files goes here.
 

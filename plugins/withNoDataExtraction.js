@@ -31,8 +31,10 @@ ${excludeAll('  ')}
 };
 
 /**
- * The stored session holds the whole sign-in answer: it never leaves the phone, by backup or
- * by transfer, from any of the storage domains.
+ * Nothing the app keeps leaves the phone, by backup or by transfer, from any of the storage
+ * domains: the session record in SecureStore above all, whose Keystore key stays on the
+ * phone, so a restored copy could not even be read. These rules cover SecureStore's own file,
+ * so its config plugin (whose rules would exclude that file alone) is not used.
  * @type {import('expo/config-plugins').ConfigPlugin}
  */
 const withNoDataExtraction = (config) =>

@@ -50,21 +50,36 @@ function inlineScriptHashes(html) {
 }
 
 /**
+ * The image sources: the export, `data:`, and any https origin, since the ad list names
+ * images wherever a service keeps them (a CDN, a storage bucket), which no build can know. A
+ * development build also takes the configured services' own origins, plain http on loopback
+ * or the local network; the other variants' services are https already.
+ * @param {NodeJS.ProcessEnv} env
+ * @param {string[]} origins
+ */
+function imageSources(env, origins) {
+  const variant = buildVariant(env.APP_VARIANT);
+  if (variant === null) throw new Error(`APP_VARIANT "${env.APP_VARIANT}" is no build variant`);
+  return ["'self'", 'data:', 'https:', ...(variant === 'development' ? origins : [])].join(' ');
+}
+
+/**
  * The headers every answer of the host carries. Scripts come only from the export (and the
- * page's own inline scripts, by hash); requests and images only from the export and the
- * configured services. react-native-web writes its styles inline. The splash's logo is a
- * `data:` image so that it draws before anything loads. `connect-src 'self'` is the service
- * worker's: it fetches the app shell.
+ * page's own inline scripts, by hash); requests only from the export and the configured
+ * services; images from those and any https origin (`imageSources`). react-native-web writes
+ * its styles inline. The splash's logo is a `data:` image so that it draws before anything
+ * loads. `connect-src 'self'` is the service worker's: it fetches the app shell.
  * @param {string} html
  * @param {NodeJS.ProcessEnv} env
  */
 export function securityHeaders(html, env) {
-  const origins = serviceOrigins(env).join(' ');
+  const serviceList = serviceOrigins(env);
+  const origins = serviceList.join(' ');
   const policy = [
     "default-src 'self'",
     ["script-src 'self'", ...inlineScriptHashes(html)].join(' '),
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: ${origins}`,
+    `img-src ${imageSources(env, serviceList)}`,
     `connect-src 'self' ${origins}`,
     "font-src 'self'",
     "manifest-src 'self'",

@@ -27,6 +27,26 @@ jest.mock('react-native-keyboard-controller', () => {
     KeyboardAvoidingView,
   };
 });
+// React Native's jest `Modal` draws its content while visible but never reports that the
+// platform presented it; a phone does (`onShow`), and the app's presenter hides a modal only
+// once presented. Here a visible modal is presented at once. (The journeys stand in for the
+// platform's presentation themselves: test/journeys/modalPresentation.tsx.)
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const { createElement, useLayoutEffect, useRef } = require('react');
+  const { default: JestModal } = jest.requireActual('@react-native/jest-preset/jest/mocks/Modal');
+  function PresentedAtOnce(props: { visible?: boolean; onShow?: () => void }) {
+    const onShow = useRef(props.onShow);
+    useLayoutEffect(() => {
+      onShow.current = props.onShow;
+    });
+    const visible = props.visible !== false;
+    useLayoutEffect(() => {
+      if (visible) onShow.current?.();
+    }, [visible]);
+    return createElement(JestModal, props);
+  }
+  return { __esModule: true, default: PresentedAtOnce };
+});
 // A `Modal`'s content is a window of its own on the phones (see test/modalWindows.ts).
 jest.mock('@testing-library/react-native/build/helpers/accessibility', () =>
   require('./modalWindows').withModalWindows(

@@ -761,7 +761,8 @@ export const journeys = [
             .map(([name, ...sources]) => [name, sources]),
         );
         assert.deepEqual(policy['connect-src'], ["'self'", servicesOrigin], urlPath);
-        assert.deepEqual(policy['img-src'], ["'self'", 'data:', servicesOrigin], urlPath);
+        // Any https origin for the ad images; a development build's services are plain http.
+        assert.deepEqual(policy['img-src'], ["'self'", 'data:', 'https:', servicesOrigin], urlPath);
         assert.deepEqual(policy['frame-ancestors'], ["'none'"], urlPath);
         assert.match(policy['script-src'].join(' '), /^'self' 'sha256-[A-Za-z0-9+/]+=*'$/);
       }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { AccessibilityInfo, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { returnFocus } from './modalFocus';
@@ -16,6 +16,15 @@ export type AppModalProps = {
   yields?: boolean;
   children?: ReactNode;
 };
+
+const WhenShownContext = createContext<(fn: () => void) => void>((fn) => fn());
+
+/**
+ * Within an `AppModal`: runs a handler once the modal is on screen. A touch during the
+ * fade-in that closes the modal and leaves the screen would unmount it while UIKit still
+ * presents it; UIKit drops that dismissal and the modal's controller stays for good.
+ */
+export const useWhenShown = () => useContext(WhenShownContext);
 
 /** React Native's modal passes no accessibility props on the phones: its name is said. */
 export function announceModal(label: string) {
@@ -43,7 +52,10 @@ export function AppModal({
       animationType="fade"
       transparent
       onRequestClose={onRequestClose}
-      onShow={() => announceModal(label)}
+      onShow={() => {
+        turn.onShow();
+        announceModal(label);
+      }}
       onDismiss={() => {
         turn.onDismiss();
         returnFocus();
@@ -52,7 +64,7 @@ export function AppModal({
       aria-label={label}
     >
       <View style={styles.root} accessibilityViewIsModal>
-        {children}
+        <WhenShownContext.Provider value={turn.whenShown}>{children}</WhenShownContext.Provider>
       </View>
     </Modal>
   );

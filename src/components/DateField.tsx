@@ -90,7 +90,10 @@ function IOSDatePicker({ field, bound, label, onHide }: IOSDatePickerProps) {
       isVisible={turn.visible}
       modalPropsIOS={{
         onDismiss: turn.onDismiss,
-        onShow: () => announceModal(label),
+        onShow: () => {
+          turn.onShow();
+          announceModal(label);
+        },
         'aria-label': label,
       }}
       mode="date"

@@ -338,7 +338,8 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     backgroundColor: 'transparent',
     // The line under the field shows focus; the web's own outline would box the text alone.
-    outlineStyle: 'none' as 'solid',
+    // The phones have no such outline (Fabric cannot parse "none" there).
+    ...Platform.select({ web: { outlineStyle: 'none' as 'solid' } }),
   },
   multiline: {
     textAlignVertical: 'top',

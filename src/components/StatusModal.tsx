@@ -11,7 +11,7 @@ import {
 
 import { colors, fontFamilies, shades, textSize } from '../theme';
 import { BackdropPress } from './ActionModal';
-import { AppModal } from './AppModal';
+import { AppModal, useWhenShown } from './AppModal';
 import { Icon, type IconName } from './Icon';
 import { modalStyles } from './modalStyles';
 import { Text } from './Text';
@@ -103,12 +103,7 @@ function StatusModalView({
     >
       <View style={[modalStyles.backdrop, padding, modalWrapper]}>
         {info ? <BackdropPress onPress={onRequestClose} /> : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={onRequestClose}
-          style={[modalStyles.card, styles.card]}
-        >
+        <Card label={label} onPress={onRequestClose}>
           <ScrollView
             style={[styles.content, content]}
             contentContainerStyle={[styles.contentContainer, contentContainer]}
@@ -117,9 +112,35 @@ function StatusModalView({
             {children}
           </ScrollView>
           <Text style={styles.caption}>{caption}</Text>
-        </Pressable>
+        </Card>
       </View>
     </AppModal>
+  );
+}
+
+/**
+ * The card, one button: a tap during the fade-in closes the report once it is on screen, as
+ * its owner may leave the screen on it.
+ */
+function Card({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const whenShown = useWhenShown();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => whenShown(onPress)}
+      style={[modalStyles.card, styles.card]}
+    >
+      {children}
+    </Pressable>
   );
 }
 

@@ -16,6 +16,7 @@ import {
 
 import { delay } from '../service/helpers/delay';
 import { Dropdown, DropdownProps, type FieldFocus } from './Dropdown';
+import { useRunningSubmits } from './modalTurns';
 import { TextField, TextFieldProps } from './TextField';
 
 /** A form's one synchronous validation function: an error text per invalid field. */
@@ -115,21 +116,25 @@ function focusRef(
  * submission runs on a later turn (`delay`), and a press while one is pending does nothing:
  * `isSubmitting` turns true only once the submission has started, so two quick presses
  * would both pass it. A submission with errors focuses the first field in error, so it
- * scrolls into view and a screen reader reads its error.
+ * scrolls into view and a screen reader reads its error. From the press until it settles the
+ * submission counts as running for the whole app (the menu waits for its report).
  */
 export function useSubmitPress<V extends FieldValues>(
   form: KitForm<V>,
   onSubmit: (values: V) => Promise<unknown>,
 ): () => void {
   const pending = useRef(false);
+  const submits = useRunningSubmits();
   return () => {
     if (pending.current) return;
     pending.current = true;
+    const end = submits?.start();
     delay(() => {
       form
         .handleSubmit(onSubmit, (errors) => form.focusFirstErrorOf(errors))()
         .finally(() => {
           pending.current = false;
+          end?.();
         });
     });
   };

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -9,6 +8,7 @@ import { Provider } from 'react-redux';
 import { KeyboardProvider } from '../components/keyboard';
 import { ModalTurnsProvider } from '../components/modalTurns';
 import { analytics } from '../service/analytics';
+import { deviceStorage } from '../service/deviceStorage';
 import { serviceClient } from '../service/serviceClient';
 import type { AnalyticsSink, KeyValueStorage, ServiceClient } from '../service/types';
 import { createAppStore, type AppStore } from '../store';
@@ -23,6 +23,7 @@ import { LoadingScreen } from './LoadingScreen';
 import { onNavigationStateChange, type RouteTreeState } from './navigationUtils';
 import './navigationWarnings';
 import { readStoredUser, restoreSession, type RestoreResult } from './restoreSession';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 import { startMetrics } from './startMetrics';
 
@@ -136,7 +137,7 @@ function prefetchedStore(deps: AppDeps, user: UserState): AppStore {
   return store;
 }
 
-export const appDeps: AppDeps = { client: serviceClient, storage: AsyncStorage, analytics };
+export const appDeps: AppDeps = { client: serviceClient, storage: deviceStorage, analytics };
 
 export type AppProps = Pick<AppRootProps, 'restored'>;
 
@@ -144,7 +145,25 @@ export default function App({ restored }: AppProps) {
   // Fonts load alongside the session check, not after it.
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const assetsReady = !FONTS_HOLD_START || fontsLoaded || fontError !== null;
-  return <AppRoot deps={appDeps} assetsReady={assetsReady} restored={restored} />;
+  return <GuardedAppRoot deps={appDeps} assetsReady={assetsReady} restored={restored} />;
+}
+
+/**
+ * The start behind the root's error boundary. A start again builds a new tree that checks the
+ * stored session afresh: the check the start began may be older than a login since.
+ */
+export function GuardedAppRoot({ deps, assetsReady, restored }: AppRootProps) {
+  return (
+    <RootErrorBoundary analytics={deps.analytics}>
+      {(attempt) => (
+        <AppRoot
+          deps={deps}
+          assetsReady={assetsReady}
+          restored={attempt === 0 ? restored : undefined}
+        />
+      )}
+    </RootErrorBoundary>
+  );
 }
 
 const styles = StyleSheet.create({

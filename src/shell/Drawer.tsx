@@ -11,6 +11,7 @@ import {
   Touchable,
   useIsWideWindow,
 } from '../components';
+import { useIsSubmitRunning } from '../components/modalTurns';
 import { delay } from '../service/helpers';
 import * as address from '../store/address';
 import * as booking from '../store/booking';
@@ -37,17 +38,25 @@ function accountName(data: unknown): string {
   return typeof account?.name === 'string' ? account.name : '';
 }
 
-type MenuRowProps = { text: string; icon: IconName; onPress: () => void; selected?: boolean };
+type MenuRowProps = {
+  text: string;
+  icon: IconName;
+  onPress: () => void;
+  selected?: boolean;
+  disabled?: boolean;
+};
 
-function MenuRow({ text, icon, onPress, selected = false }: MenuRowProps) {
+function MenuRow({ text, icon, onPress, selected = false, disabled = false }: MenuRowProps) {
   return (
     <Touchable
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPress}
+      disabled={disabled}
+      accessibilityState={{ disabled }}
       {...selectedState(selected)}
     >
-      <View style={[styles.row, selected && styles.selectedRow]}>
+      <View style={[styles.row, selected && styles.selectedRow, disabled && styles.waiting]}>
         <View style={styles.rowIcon}>
           <Icon name={icon} size={20} color={colors.textSecondary} />
         </View>
@@ -62,9 +71,13 @@ type DrawerProps = Pick<DrawerContentComponentProps, 'navigation'> & {
   activeIndex?: number;
 };
 
-/** The drawer's content: the account header, the four sections and logout. */
+/**
+ * The drawer's content (the wide window's side menu): the account header, the four sections
+ * and logout, all inactive while a submit runs, whose report belongs to the section shown.
+ */
 export function Drawer({ navigation, activeIndex }: DrawerProps) {
   const dispatch = useAppDispatch();
+  const submitting = useIsSubmitRunning();
   const name = useAppSelector((state) => accountName(state.user.data));
   // The drawer spans the whole height, under the status bar and the gesture bar.
   const insets = useSafeAreaInsets();
@@ -132,10 +145,11 @@ export function Drawer({ navigation, activeIndex }: DrawerProps) {
             text={item.text}
             icon={item.icon}
             selected={position === activeIndex}
+            disabled={submitting}
             onPress={() => openSection(position, item.target)}
           />
         ))}
-        <MenuRow text="Logout" icon="power-off" onPress={onLogout} />
+        <MenuRow text="Logout" icon="power-off" onPress={onLogout} disabled={submitting} />
       </View>
     </ScrollView>
   );
@@ -174,6 +188,7 @@ const styles = StyleSheet.create({
   },
   // The section that shows: its row tinted with the brand colour.
   selectedRow: { backgroundColor: `${colors.primary}26` },
+  waiting: { opacity: 0.5 },
   rowIcon: { width: 32, alignItems: 'center', marginRight: 16 },
   rowText: { color: colors.textPrimary, fontFamily: fontFamilies.primary, fontSize: textSize(16) },
 });

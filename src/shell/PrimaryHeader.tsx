@@ -2,6 +2,7 @@ import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-n
 import { StyleSheet, View } from 'react-native';
 
 import { CircularButton, Logo, StatusBarBand, useIsWideWindow } from '../components';
+import { useIsSubmitRunning } from '../components/modalTurns';
 import { PromotionSlot } from '../promotions';
 import { delay } from '../service/helpers';
 import { shades, HEADER_HEIGHT } from '../theme';
@@ -11,9 +12,13 @@ export type PrimaryHeaderProps = {
   navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 };
 
-/** The section bar: drawer toggle, logo and the promotion slot. */
+/**
+ * The section bar: drawer toggle, logo and the promotion slot. The toggle is inactive while a
+ * submit runs: a section change would take the form, and its report, away.
+ */
 export function PrimaryHeader({ navigation }: PrimaryHeaderProps) {
   const isWide = useIsWideWindow();
+  const submitting = useIsSubmitRunning();
   return (
     <View testID="PrimaryHeader">
       <StatusBarBand />
@@ -25,6 +30,8 @@ export function PrimaryHeader({ navigation }: PrimaryHeaderProps) {
               icon="bars"
               accessibilityLabel="Menu"
               onPress={() => delay(() => navigation.dispatch(DrawerActions.toggleDrawer()))}
+              disabled={submitting}
+              disabledStyle={styles.waiting}
               testID="MenuButton"
             />
           )}
@@ -52,4 +59,5 @@ const styles = StyleSheet.create({
   side: { flex: 1, flexDirection: 'row' },
   right: { justifyContent: 'flex-end' },
   centre: { alignItems: 'center' },
+  waiting: { opacity: 0.5 },
 });

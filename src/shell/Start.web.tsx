@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { deviceStorage } from '../service/deviceStorage';
 import { NETWORK_ERROR_TEXT } from '../service/helpers/parseError';
 import { colors, textSize } from '../theme';
 import { LoadingScreen } from './LoadingScreen';
@@ -22,7 +22,7 @@ let appChunk: Promise<AppModule> = import('./App');
 /** The session check, with the app's service client once its chunk is in. */
 function beginRestore(): Promise<RestoreResult> {
   return restoreSession({
-    storage: AsyncStorage,
+    storage: deviceStorage,
     client: { status: (accountNo) => appChunk.then((app) => app.appDeps.client.status(accountNo)) },
   });
 }

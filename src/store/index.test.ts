@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { loggedIn, setupStoreHarness } from '../../test/storeHarness';
+import { secureItems } from '../../test/secureStoreModel';
+import { loggedIn, setupStoreHarness, waitUntil } from '../../test/storeHarness';
 import { createAppStore, rootReducer } from './index';
 import * as session from './session';
 
@@ -58,11 +59,13 @@ describe('createAppStore', () => {
     expect(state.adModal).toStrictEqual({ isVisible: false });
   });
 
-  it('uses the phone storage when none is given', async () => {
-    await AsyncStorage.setItem('session', JSON.stringify(loggedIn(110).data));
+  it("uses the phone's secure storage when none is given", async () => {
+    const record = JSON.stringify(loggedIn(110).data);
+    secureItems.set('session', { value: record, keychainAccessible: 6 });
+    await AsyncStorage.setItem('session', record);
     const store = createAppStore({ user: loggedIn(110) }, { client: h.client, analytics: h.sink });
     store.dispatch(session.logout());
-    await new Promise((resolve) => setImmediate(resolve));
+    await waitUntil(() => !secureItems.has('session'));
     expect(await AsyncStorage.getItem('session')).toBeNull();
   });
 });

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   applyMiddleware,
   combineReducers,
@@ -8,6 +7,7 @@ import {
 import { withExtraArgument, type ThunkAction } from 'redux-thunk';
 
 import { analytics as analyticsSink } from '../service/analytics';
+import { deviceStorage } from '../service/deviceStorage';
 import { serviceClient } from '../service/serviceClient';
 import type { AnalyticsSink, KeyValueStorage, ServiceClient } from '../service/types';
 import { userForgot, userSignup } from './account';
@@ -67,7 +67,7 @@ export function createAppStore(
 ) {
   const storeDeps: StoreDeps = {
     client: deps.client ?? serviceClient,
-    storage: deps.storage ?? AsyncStorage,
+    storage: deps.storage ?? deviceStorage,
     analytics: deps.analytics ?? analyticsSink,
   };
   // Failures keep their error objects in the state and in actions.

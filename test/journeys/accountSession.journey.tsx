@@ -4,6 +4,7 @@ import { screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Platform } from 'react-native';
 
+import { secureItems } from '../secureStoreModel';
 import {
   button,
   choose,
@@ -26,14 +27,15 @@ describe(`account journeys on ${Platform.OS}`, () => {
   it('starts at Login with nothing stored, logs in to the dashboard and its ads, logs out', async () => {
     await journey.start();
     expect(screen.getByTestId('Login')).toBeOnTheScreen();
-    expect(await AsyncStorage.getItem('session')).toBeNull();
+    expect(secureItems.has('session')).toBe(false);
 
     await loginAsDemo(journey);
-    // The session record is kept for the next start.
-    await eventually(async () => {
-      const stored = JSON.parse((await AsyncStorage.getItem('session')) ?? 'null');
+    // The session record is kept for the next start, in the platform's secure storage alone.
+    await eventually(() => {
+      const stored = JSON.parse(secureItems.get('session')?.value ?? 'null');
       expect(stored?.Data?.name).toBe(journey.settings.demo.name);
     });
+    expect(await AsyncStorage.getItem('session')).toBeNull();
     expect(screen.getByTestId('SchedulePickup')).toBeOnTheScreen();
 
     await press(button('Menu'));
@@ -41,7 +43,8 @@ describe(`account journeys on ${Platform.OS}`, () => {
     await press(button('Logout'));
     await screen.findByTestId('Login');
     expect(screen.queryByTestId('SchedulePickup')).toBeNull();
-    await eventually(async () => expect(await AsyncStorage.getItem('session')).toBeNull());
+    await eventually(() => expect(secureItems.has('session')).toBe(false));
+    expect(await AsyncStorage.getItem('session')).toBeNull();
   });
 
   it("signs up with a date of birth from the platform's picker, then logs in as the new account", async () => {

@@ -3,7 +3,9 @@ import { screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import {
+  animationsEnd,
   button,
+  eventually,
   loginAsDemo,
   press,
   reportConnection,
@@ -48,5 +50,23 @@ describe(`the connection banner on ${Platform.OS}`, () => {
     expect(screen.getByTestId('SchedulePickup')).toBeOnTheScreen();
     reportConnection(true);
     expect(screen.queryByText(OFFLINE)).toBeNull();
+  });
+
+  it("is out of the screen readers' reach while a modal covers it, and back after", async () => {
+    await journey.start();
+    await loginAsDemo(journey);
+    await animationsEnd();
+    reportConnection(false);
+    expect(screen.getByRole('alert')).toHaveTextContent(OFFLINE);
+
+    await press(button('Show promotions'));
+    await screen.findByTestId('AdModal');
+    // Drawn under the modal, and hidden as everything else behind it.
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('alert', { includeHiddenElements: true })).toHaveTextContent(OFFLINE);
+
+    await press(button('Close advertisements'));
+    await eventually(() => expect(screen.getByRole('alert')).toHaveTextContent(OFFLINE));
+    reportConnection(true);
   });
 });

@@ -1,6 +1,6 @@
 /**
  * Whole-app journeys on iOS and Android: the real root (`App`: its store, navigation,
- * AsyncStorage and service client) against the real stand-in on a loopback port with a
+ * storage (SecureStore over test/secureStoreModel.ts, AsyncStorage) and service client) against the real stand-in on a loopback port with a
  * fresh in-memory database, driven through the visible texts and controls.
  *
  *   const journey = useJourney();   // in a describe: a stand-in per file, the app loaded on it
@@ -23,9 +23,11 @@ import { nextBookableDay } from '../../dev-services/manilaDate';
 import { bookedAddress, createRepository } from '../../dev-services/repository';
 import { buildServer } from '../../dev-services/server';
 import { loadSettings, type Settings } from '../../dev-services/settings';
+import { resetSecureStore } from '../secureStoreModel';
 import { chooseDay, openDialog, resetDateDialog } from './androidDateDialog';
 import * as iosDatePicker from './iosDatePicker';
 import { resetTransport, sent } from './journeyTransport';
+import { keyboardUp, resetKeyboard } from './keyboardModel';
 import {
   faults,
   isAnimating,
@@ -78,14 +80,20 @@ export function useJourney(): Journey {
 
   beforeEach(async () => {
     await AsyncStorage.clear();
+    resetSecureStore();
     resetTransport();
     resetPresentation();
     resetDateDialog();
+    resetKeyboard();
   });
 
   afterEach(() => {
-    // Neither platform may ever show two modals at once, nor refuse one.
-    expect(faults).toEqual([]);
+    // Neither platform may ever show two modals at once, refuse one, or drop a dismissal
+    // (the log of every modal's steps comes with a failure).
+    expect({ faults, log: faults.length > 0 ? presentationLog : [] }).toEqual({
+      faults: [],
+      log: [],
+    });
   });
   afterEach(() => {
     if (rendered) screen.unmount();
@@ -149,9 +157,11 @@ export function textInput(label: string, inside?: ReactTestInstance) {
   return inputs[0]!;
 }
 
-/** Types `text` into the field labelled `label` (inside `inside`, if given). */
+/** Types `text` into the field labelled `label` (inside `inside`, if given): the keyboard is up. */
 export async function type(label: string, text: string, inside?: ReactTestInstance) {
-  fireEvent.changeText(textInput(label, inside), text);
+  const input = textInput(label, inside);
+  keyboardUp();
+  fireEvent.changeText(input, text);
   await act(async () => {});
 }
 
@@ -264,6 +274,21 @@ export function bookedAlready(journey: Journey, street: string) {
     cancel_reason: null,
     created_at: new Date().toISOString(),
   });
+}
+
+/**
+ * After a start that restored the session: closes its promotions, or finds them left out
+ * because the start's account check took too long (on a loaded machine).
+ */
+export async function closeRestoredPromotions() {
+  const modal = await eventually(() => {
+    const shown = screen.queryByTestId('AdModal');
+    expect(shown ?? screen.queryByLabelText('Show promotions')).not.toBeNull();
+    return shown;
+  });
+  if (!modal) return;
+  await press(button('Close advertisements'));
+  await eventually(() => expect(screen.queryByTestId('AdModal')).toBeNull());
 }
 
 /** Opens the drawer and chooses a section. */

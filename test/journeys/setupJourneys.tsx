@@ -46,3 +46,21 @@ jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterial
 );
 
 installJourneyTransport();
+
+// A journey waits out every modal's transition in real time (0.3 s each way on iOS), and a
+// long one opens a dozen modals on a machine shared with other test runs.
+jest.setTimeout(60_000);
+
+// The software keyboard goes down when the app dismisses it (test/journeys/keyboardModel.ts).
+{
+  const { Keyboard } = require('react-native') as typeof import('react-native');
+  const { KeyboardController } =
+    require('react-native-keyboard-controller') as typeof import('react-native-keyboard-controller');
+  const { keyboardDown } = require('./keyboardModel') as typeof import('./keyboardModel');
+  const dismiss = Keyboard.dismiss.bind(Keyboard);
+  jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {
+    keyboardDown();
+    dismiss();
+  });
+  jest.mocked(KeyboardController.dismiss).mockImplementation(async () => keyboardDown());
+}

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
@@ -110,7 +111,26 @@ describe('the address book', () => {
     press('Save');
     await waitFor(() => expect(save.bodies).toHaveLength(1));
 
-    await chooseSection('Book a Pickup', 'SchedulePickup');
+    // The menu waits for the save; a link the system hands the app meanwhile still leaves.
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeDisabled();
+    // (Through the drawer's own navigation handle, as a section change does.)
+    type Handle = { dispatch: (action: object) => void; getParent: () => Handle | undefined };
+    const drawer = screen.UNSAFE_root.find(
+      (node) =>
+        typeof node.type === 'function' &&
+        node.type.name === 'Drawer' &&
+        'activeIndex' in node.props,
+    );
+    const navigation = drawer.props.navigation as Handle;
+    act(() =>
+      (navigation.getParent() ?? navigation).dispatch(
+        CommonActions.reset({
+          index: 0,
+          routes: [{ name: 'Dashboard', params: { screen: 'SchedulePickupStack' } }],
+        }),
+      ),
+    );
+    await screen.findByTestId('SchedulePickup');
     expect(entryScreens()).toBe(0);
     await act(async () => save.answer({ data: { address_id: 2 } }));
     expect(store.getState().addressBookItem.isSuccess).toBe(true);

@@ -33,8 +33,9 @@ const row = () => screen.getByRole('button', { name: /^Booking #1234, / });
 const reason = () => screen.getByLabelText('Reason');
 const report = () => screen.getByRole('button', { name: /TAP TO CLOSE$/ });
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
-// Presses act on a later turn; requests settle on later microtasks.
-const nextTurns = () => act(async () => void jest.runOnlyPendingTimers());
+// Presses act on a later turn; requests settle on later microtasks. A frame passes: far less
+// than the presenter waits for an `onDismiss` before it takes a modal as gone.
+const nextTurns = () => act(async () => void jest.advanceTimersByTime(16));
 
 const modals = () => screen.UNSAFE_getAllByType(Modal);
 const nameOf = (modal: ReactTestInstance) => String(modal.props['aria-label']);
