@@ -18,6 +18,9 @@ const esModules = [
   'es-toolkit',
 ].join('|');
 
+// `@/` is src/, as tsconfig.json's `paths` say (Metro and tsx read it there).
+const srcAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   // On a fresh clone the first render of a suite also transforms React Native and Expo
   // modules, which alone can take longer than Jest's default 5 s.
@@ -37,6 +40,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(' + esModules + ')/)'],
       moduleNameMapper: {
+        ...srcAlias,
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
       },
@@ -47,6 +51,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
+      moduleNameMapper: srcAlias,
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
       transformIgnorePatterns: ['/node_modules/(?!(' + esModules + ')/)'],
       setupFiles: ['<rootDir>/test/setupCore.ts'],
@@ -58,6 +63,7 @@ module.exports = {
       preset: 'jest-expo/web',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.web.test.tsx'],
+      moduleNameMapper: srcAlias,
       transformIgnorePatterns: ['/node_modules/(?!(' + esModules + ')/)'],
       setupFiles: ['<rootDir>/test/setupCore.ts'],
     },
@@ -66,6 +72,7 @@ module.exports = {
       preset: `jest-expo/${platform}`,
       roots: ['<rootDir>/test/journeys'],
       testMatch: ['**/*.journey.tsx'],
+      moduleNameMapper: srcAlias,
       // The back key is Android's alone.
       testPathIgnorePatterns:
         platform === 'ios' ? ['/node_modules/', '\\.android\\.journey\\.tsx$'] : ['/node_modules/'],

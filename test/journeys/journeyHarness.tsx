@@ -66,7 +66,7 @@ export function useJourney(): Journey {
     process.env.EXPO_PUBLIC_PROXY_SERVICE_URL = `${origin}/proxy/`;
     process.env.EXPO_PUBLIC_ANALYTICS_URL = `${origin}/analytics/events`;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    App = (require('../../src/shell/App') as { default: ComponentType }).default;
+    App = (require('@/shell/App') as { default: ComponentType }).default;
     close = async () => {
       await app.close();
       db.close();

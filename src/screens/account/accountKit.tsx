@@ -11,9 +11,9 @@ import {
   type FieldLookProps,
   type KitForm,
   type TextFieldProps,
-} from '../../components';
-import { delay, UNKNOWN_ERROR_TEXT } from '../../service/helpers';
-import { colors, fontFamilies, shades, textSize } from '../../theme';
+} from '@/components';
+import { delay, UNKNOWN_ERROR_TEXT } from '@/service/helpers';
+import { colors, fontFamilies, shades, textSize } from '@/theme';
 
 const font = { fontFamily: fontFamilies.primary };
 

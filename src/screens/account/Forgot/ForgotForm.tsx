@@ -4,8 +4,8 @@ import {
   useSubmitPress,
   type KitForm,
   type Validate,
-} from '../../../components';
-import type { ForgotValues } from '../../../store/account';
+} from '@/components';
+import type { ForgotValues } from '@/store/account';
 import {
   accountFieldLook,
   AccountActions,

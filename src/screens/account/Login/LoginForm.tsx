@@ -1,14 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import {
-  FormTextField,
-  useKitForm,
-  useSubmitPress,
-  type Validate,
-  Text,
-} from '../../../components';
-import { fontFamilies, shades, textSize } from '../../../theme';
+import { FormTextField, useKitForm, useSubmitPress, type Validate, Text } from '@/components';
+import { fontFamilies, shades, textSize } from '@/theme';
 import {
   accountFieldLook,
   AccountActions,

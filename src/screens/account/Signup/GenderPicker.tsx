@@ -1,5 +1,5 @@
-import { PickerModal, type PickerProps } from '../../../components';
-import type { GenderEntry } from '../../../store/account';
+import { PickerModal, type PickerProps } from '@/components';
+import type { GenderEntry } from '@/store/account';
 
 /** The entries in the order the picker lists them; `value` is the code sent. */
 export const GENDERS: readonly GenderEntry[] = [

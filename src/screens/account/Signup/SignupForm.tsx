@@ -9,10 +9,10 @@ import {
   type KitForm,
   type Validate,
   Text,
-} from '../../../components';
-import type { GenderEntry, SignupValues } from '../../../store/account';
-import { fontFamilies, shades, textSize } from '../../../theme';
-import { LocationFields, type LocationValues } from '../../address/LocationPickers';
+} from '@/components';
+import type { GenderEntry, SignupValues } from '@/store/account';
+import { fontFamilies, shades, textSize } from '@/theme';
+import { LocationFields, type LocationValues } from '@/screens/address/LocationPickers';
 import {
   accountFieldLook,
   AccountActions,

@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
 import { Keyboard } from 'react-native';
 
-import { Screen, StatusModal } from '../../../components';
-import type { AccountScreenProps } from '../../../shell/navigationTypes';
-import * as account from '../../../store/account';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { Screen, StatusModal } from '@/components';
+import type { AccountScreenProps } from '@/shell/navigationTypes';
+import * as account from '@/store/account';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { OutcomeReport } from '../accountKit';
 import { SignupForm, useSignupForm, type SignupFormValues } from './SignupForm';
 

@@ -1,11 +1,6 @@
-import {
-  ActionModal,
-  CloseModal,
-  dashboardFieldLook as look,
-  TextField,
-} from '../../../components';
-import { addressToString } from '../../../service/helpers';
-import type { AddressRecord } from '../../../store/address';
+import { ActionModal, CloseModal, dashboardFieldLook as look, TextField } from '@/components';
+import { addressToString } from '@/service/helpers';
+import type { AddressRecord } from '@/store/address';
 
 export type AddressDetailsModalProps = {
   /** The address shown; the modal shows exactly while it is set. */

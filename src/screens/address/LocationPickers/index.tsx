@@ -8,11 +8,11 @@ import {
   type KitForm,
   type PickerModalProps,
   type PickerProps,
-} from '../../../components';
-import * as address from '../../../store/address';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import type { RequestState } from '../../../store/requestSlice';
-import { requestContent } from '../../shared/requestContent';
+} from '@/components';
+import * as address from '@/store/address';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { RequestState } from '@/store/requestSlice';
+import { requestContent } from '@/screens/shared/requestContent';
 
 type LocationPickerProps<R> = Omit<PickerProps<R>, 'data'>;
 

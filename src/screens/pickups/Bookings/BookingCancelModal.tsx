@@ -7,9 +7,9 @@ import {
   useKitForm,
   useSubmitPress,
   type Validate,
-} from '../../../components';
-import { delay } from '../../../service/helpers';
-import type { BookingRecord } from '../../../store/booking';
+} from '@/components';
+import { delay } from '@/service/helpers';
+import type { BookingRecord } from '@/store/booking';
 import { BookingDayAndAddress } from '../BookingDayAndAddress';
 
 export type CancelFormValues = { reason: string };

@@ -1,5 +1,5 @@
-import { ActionModal, CloseModal, dashboardFieldLook, TextField, Text } from '../../../components';
-import type { BookingRecord } from '../../../store/booking';
+import { ActionModal, CloseModal, dashboardFieldLook, TextField, Text } from '@/components';
+import type { BookingRecord } from '@/store/booking';
 import { BookingDayAndAddress } from '../BookingDayAndAddress';
 import { statusColor, statusText } from '../bookingLook';
 

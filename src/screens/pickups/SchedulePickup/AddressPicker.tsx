@@ -1,6 +1,6 @@
-import { PickerModal, type PickerProps } from '../../../components';
-import { addressToString } from '../../../service/helpers';
-import type { AddressRecord } from '../../../store/address';
+import { PickerModal, type PickerProps } from '@/components';
+import { addressToString } from '@/service/helpers';
+import type { AddressRecord } from '@/store/address';
 
 /** The saved addresses to pick the pickup address from, in the list's order. */
 export function AddressPicker(picker: PickerProps<AddressRecord>) {
