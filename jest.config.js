@@ -26,6 +26,8 @@ const esModules = [
   'es-toolkit',
 ].join('|');
 const transformIgnorePatterns = ['/node_modules/(?!(' + esModules + ')/)'];
+// `@/` is src/, as tsconfig.json's `paths` say (Metro and tsx read it there).
+const srcAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 const TESTS = '**/*.test.{js,jsx,ts,tsx}';
 const WEB_TESTS = '\\.web\\.test\\.';
@@ -44,6 +46,7 @@ const core = {
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns,
   moduleNameMapper: {
+    ...srcAlias,
     '^@react-native-async-storage/async-storage$':
       '@react-native-async-storage/async-storage/jest/async-storage-mock',
   },
@@ -57,6 +60,7 @@ const app = {
   testMatch: [TESTS],
   testPathIgnorePatterns: ['/node_modules/', ...CORE_SRC.map(folderPattern), WEB_TESTS],
   transformIgnorePatterns,
+  moduleNameMapper: srcAlias,
   setupFiles: ['<rootDir>/test/setupCore.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts', '<rootDir>/test/loadReactNative.ts'],
 };
@@ -67,6 +71,7 @@ const web = {
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.web.test.{js,jsx,ts,tsx}'],
   transformIgnorePatterns,
+  moduleNameMapper: srcAlias,
   setupFiles: ['<rootDir>/test/setupCore.ts'],
 };
 
@@ -81,6 +86,7 @@ const journeys = ['ios', 'android'].map((platform) => ({
     `\\.${platform === 'ios' ? 'android' : 'ios'}\\.journey\\.`,
   ],
   transformIgnorePatterns,
+  moduleNameMapper: srcAlias,
   setupFiles: ['<rootDir>/test/setupCore.ts'],
   setupFilesAfterEnv: [
     '<rootDir>/test/setupApp.ts',

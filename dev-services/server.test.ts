@@ -274,6 +274,16 @@ describe('saved addresses', () => {
 });
 
 describe('bookings', () => {
+  it("leaves the next bookable day free at the demo account's addresses: a first booking at the first goes through", async () => {
+    const active: { schedule_date: string }[] = await bookings(demoNo, 'active');
+    expect(active).not.toHaveLength(0);
+    expect(active.map((b) => b.schedule_date)).not.toContain('2019-03-05');
+    const [home] = await addresses(demoNo);
+    const booked = await book(demoNo, '2019-03-05', home.address_id);
+    expect(booked.Error).toBeUndefined();
+    expect(booked.data).toMatchObject({ schedule_date: '2019-03-05', street: home.street });
+  });
+
   it('books a pickup with the address copied in and lists it as active', async () => {
     const [home] = await addresses(demoNo);
     const booked = await book(demoNo, '2019-03-07', home.address_id, 'Two boxes');

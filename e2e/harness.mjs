@@ -21,6 +21,8 @@ const importTs = (file) => tsImport(path.join(ROOT, file), import.meta.url);
 /**
  * The stand-in on a fixed loopback port, restarted with a fresh in-memory database on demand.
  * `onServer` sees each new server before it listens (a benchmark adds its request counter).
+ * @param {number} [fixedPort]
+ * @param {{ onServer?: (server: import('fastify').FastifyInstance) => void }} [options]
  */
 export async function startServices(fixedPort = 0, { onServer = () => undefined } = {}) {
   const { buildServer } = await importTs('dev-services/server.ts');
@@ -143,6 +145,16 @@ export async function exportForStandIn(sharedDir, origin, outDir) {
  * A fresh stand-in, the web build made for it and served on loopback, and Chromium: `run` gets
  * them all, and everything is closed after it. `reuseDir` serves an export made earlier for
  * the stand-in on `port` instead (while working on journeys or benchmarks).
+ * @template T
+ * @param {{ reuseDir?: string, port?: number, onServer?: (server: import('fastify').FastifyInstance) => void }} options
+ * @param {(app: {
+ *   services: Awaited<ReturnType<typeof startServices>>,
+ *   env: ReturnType<typeof buildEnv>,
+ *   web: Awaited<ReturnType<typeof serveExport>>,
+ *   browser: import('playwright-core').Browser,
+ *   buildDir: string,
+ * }) => Promise<T>} run
+ * @returns {Promise<T>}
  */
 export async function withWebApp({ reuseDir, port = 0, onServer } = {}, run) {
   const services = await startServices(reuseDir ? port : 0, { onServer });
@@ -214,6 +226,26 @@ export async function signIn(env) {
   return { ...body, Data: body.data };
 }
 
+/**
+ * The signed-in account's saved address at `street` booked already on the next bookable date,
+ * through the app's own client (as on an earlier visit): the form's Book Now on that address
+ * and date is refused as a duplicate.
+ */
+export async function bookedAlready(servicesOrigin, record, street) {
+  const { client, toXData } = await standInClient(buildEnv(servicesOrigin));
+  const account_no = record.Data.account_no;
+  const saved = (await client.addressBookList(toXData({ account_no, limit: 100 }))).data.data;
+  const address = saved.find((candidate) => candidate.street === street);
+  if (!address) throw new Error(`no saved address at ${street}`);
+  // "MM/D/YYYY", as the proxy answers it.
+  const [month, day, year] = (await client.nextBookingDate()).data.Data.split('/');
+  const schedule = `${year}-${month}-${day.padStart(2, '0')}`;
+  const booked = await client.bookingItem(
+    toXData({ account_no, schedule, pickup_id: address.address_id, remarks: '' }),
+  );
+  if (!booked.data?.data) throw new Error(`booking ${street}: ${JSON.stringify(booked.data)}`);
+}
+
 /** The events the collector holds, in the order the app logged them. */
 export async function collectedEvents(origin) {
   const response = await fetch(`${origin}/analytics/events`);
@@ -245,9 +277,12 @@ export function markScreens(page, ids) {
 /**
  * Records the page's loads and its main frame's addresses. A load while no step asks for one
  * (`goto`, `reload`, `goBack`, `goForward`) is a restart of the app that nothing asked for.
+ * @param {import('playwright-core').Page} page
+ * @returns {{ loads: string[], unasked: string[], addresses: string[], reset: () => void }}
  */
 export function watchPageLoads(page) {
   let asking = 0;
+  /** @type {{ loads: string[], unasked: string[], addresses: string[], reset?: () => void }} */
   const seen = { loads: [], unasked: [], addresses: [] };
   for (const name of ['goto', 'reload', 'goBack', 'goForward']) {
     const original = page[name].bind(page);

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import axe from 'axe-core';
 
-import { ARTIFACTS } from '../harness.mjs';
+import { ARTIFACTS, bookedAlready } from '../harness.mjs';
 import {
   bookingRows,
   button,
@@ -443,8 +443,11 @@ export const journeys = [
   {
     name: 'accessibility: each modal is a named dialog that takes focus and gives it back',
     slug: 'accessibility-dialog-focus',
-    async run({ page, appUrl, signIn, screenshot }) {
-      await storeSession(page, await signIn());
+    async run({ page, appUrl, servicesOrigin, signIn, screenshot }) {
+      const record = await signIn();
+      // The form's first address, booked on its date already: Book Now is refused.
+      await bookedAlready(servicesOrigin, record, '1020 Paseo de Roxas');
+      await storeSession(page, record);
       await page.goto(appUrl);
       await byTestId(page, 'AdModal').waitFor();
       await button(page, 'Close advertisements').click();
@@ -466,7 +469,7 @@ export const journeys = [
         'Promotions',
         closeBy('Close advertisements'),
       );
-      // The seed has booked the first address on the first date already: a refusal.
+      // A refusal: the report leaves the form where it is.
       await dialogFrom(
         page,
         button(page, 'Book Now'),
@@ -480,8 +483,11 @@ export const journeys = [
   {
     name: 'accessibility: the dashboard sections, the drawer, the ad modal and every modal',
     slug: 'accessibility-dashboard',
-    async run({ page, appUrl, signIn }) {
-      await storeSession(page, await signIn());
+    async run({ page, appUrl, servicesOrigin, signIn }) {
+      const record = await signIn();
+      // The form's first address, booked on its date already: Book Now is refused.
+      await bookedAlready(servicesOrigin, record, '1020 Paseo de Roxas');
+      await storeSession(page, record);
       await page.goto(appUrl);
       await byTestId(page, 'AdModal').waitFor();
       await check(page, 'the ad modal');
@@ -509,7 +515,7 @@ export const journeys = [
       await check(page, 'SchedulePickup, the date modal');
       await button(page, 'Cancel').click();
       await page.locator('input[type="date"]').waitFor({ state: 'detached' });
-      // The seed has booked the first address on the first date already: a refusal.
+      // A refusal: the report leaves the form where it is.
       await button(page, 'Book Now').click();
       await statusCard(page).waitFor();
       await check(page, 'SchedulePickup, the booking outcome');

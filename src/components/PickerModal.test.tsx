@@ -30,10 +30,10 @@ function renderPicker(items: readonly City[], selected?: City) {
     <PickerModal
       visible
       title="Select your City"
-      items={items}
-      itemKey={(city) => city.id}
+      data={items}
+      selected={selected}
+      itemId={(city) => city.id}
       itemText={(city) => city.name}
-      isSelected={(city) => city.id === selected?.id}
       onSelect={onSelect}
       onClose={() => {}}
       testID="CityPicker"
@@ -106,16 +106,45 @@ describe('PickerModal', () => {
     scrollToIndex.mockRestore();
   });
 
+  it('knows the held entry by its id, and scrolls to it once per opening', () => {
+    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation();
+    const picker = (visible: boolean) => (
+      <PickerModal
+        visible={visible}
+        title="Select your City"
+        data={CITIES}
+        // A record read again from the service: equal, not the same object.
+        selected={{ ...CITIES[12]! }}
+        itemId={(city) => city.id}
+        itemText={(city) => city.name}
+        onSelect={() => {}}
+        onClose={() => {}}
+      />
+    );
+    const grow = () => fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 300, 900);
+    render(picker(true));
+    grow();
+    grow();
+    expect(screen.getByRole('button', { selected: true })).toHaveAccessibleName('San Juan');
+    expect(scrollToIndex).toHaveBeenCalledTimes(1);
+
+    screen.rerender(picker(false));
+    screen.rerender(picker(true));
+    grow();
+    expect(scrollToIndex).toHaveBeenCalledTimes(2);
+    scrollToIndex.mockRestore();
+  });
+
   it("draws a detail line above a row's title and says it after the name", () => {
     render(
       <PickerModal
         visible
         title="Select your Address"
-        items={[
+        data={[
           { id: '1', name: '1020 Paseo de Roxas, Makati City', kind: 'HOME' },
           { id: '2', name: '8 Gorordo Avenue, Cebu City', kind: '' },
         ]}
-        itemKey={(address) => address.id}
+        itemId={(address) => address.id}
         itemText={(address) => address.name}
         itemDetail={(address) => address.kind || undefined}
         onSelect={() => {}}

@@ -5,6 +5,8 @@ export { AppModal } from './AppModal';
 export type { AppModalProps } from './AppModal';
 export type { ActionModalProps } from './ActionModal';
 export { CircularButton } from './CircularButton';
+export { CloseModal } from './CloseModal';
+export type { CloseModalProps } from './CloseModal';
 export type { CircularButtonProps } from './CircularButton';
 export { BORDER_RADIUS, BUTTON_TEXT_COLOR } from './constants';
 export { DateField } from './DateField';

@@ -20,6 +20,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { openDatabase, type Db } from '../../dev-services/db';
 import { DISMISSAL_BOUND_MS } from '../../src/components/modalTurns';
+import { nextBookableDay } from '../../dev-services/manilaDate';
+import { bookedAddress, createRepository } from '../../dev-services/repository';
 import { buildServer } from '../../dev-services/server';
 import { loadSettings, type Settings } from '../../dev-services/settings';
 import { resetSecureStore } from '../secureStoreModel';
@@ -65,7 +67,7 @@ export function useJourney(): Journey {
     process.env.EXPO_PUBLIC_PROXY_SERVICE_URL = `${origin}/proxy/`;
     process.env.EXPO_PUBLIC_ANALYTICS_URL = `${origin}/analytics/events`;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    App = (require('../../src/shell/App') as { default: ComponentType }).default;
+    App = (require('@/shell/App') as { default: ComponentType }).default;
     close = async () => {
       await app.close();
       db.close();
@@ -250,6 +252,28 @@ export async function loginAsDemo(journey: Journey) {
   expect(screen.queryByTestId('SchedulePickup')).toBeNull();
   await press(button('Close advertisements'));
   await eventually(() => expect(screen.queryByTestId('AdModal')).toBeNull());
+}
+
+/**
+ * The demo account's saved address at `street` booked already on the next bookable date, as
+ * on an earlier visit: the form's Book Now on that address and date is refused as a duplicate.
+ */
+export function bookedAlready(journey: Journey, street: string) {
+  const repository = createRepository(journey.db);
+  const account = repository.accountByEmail(journey.settings.demo.email)!;
+  const address = repository
+    .addresses(account.account_no, 100)
+    .find((saved) => saved.street === street)!;
+  repository.insertBooking({
+    account_no: account.account_no,
+    ...bookedAddress(address),
+    schedule_date: nextBookableDay(new Date()),
+    notes: '',
+    pickup_status: 'Scheduled for Pickup',
+    active: 1,
+    cancel_reason: null,
+    created_at: new Date().toISOString(),
+  });
 }
 
 /**

@@ -18,12 +18,12 @@ import { sent } from './journeyTransport';
 
 // The address book throws when shown while the fault is armed, its message quoting personal data.
 const fault = { armed: false };
-jest.mock('../../src/screens/address/AddressBook', () => {
+jest.mock('@/screens/address/AddressBook', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { useIsFocused } = jest.requireActual<typeof import('@react-navigation/native')>(
     '@react-navigation/native',
   );
-  const actual = jest.requireActual<typeof import('../../src/screens/address/AddressBook')>(
+  const actual = jest.requireActual<typeof import('@/screens/address/AddressBook')>(
     '../../src/screens/address/AddressBook',
   );
   return {

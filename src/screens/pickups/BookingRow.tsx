@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { Icon, Text, Touchable } from '../../components';
-import { delay } from '../../service/helpers';
-import type { BookingRecord } from '../../store/booking';
-import { colors, fontFamilies, lists, shades, textSize } from '../../theme';
+import { Icon, Text, Touchable } from '@/components';
+import { delay } from '@/service/helpers';
+import type { BookingRecord } from '@/store/booking';
+import { colors, fontFamilies, lists, shades, textSize } from '@/theme';
 import { bookingDay, statusText } from './bookingLook';
 
 export type BookingRowProps = {

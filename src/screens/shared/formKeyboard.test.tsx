@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { AccessibilityInfo, Platform, TextInput } from 'react-native';
 
 import { answer, choose, renderInStack } from '../../../test/screenHarness';
-import type { ServiceAnswer, ServiceClient } from '../../service/types';
+import type { ServiceAnswer, ServiceClient } from '@/service/types';
 import { Forgot } from '../account/Forgot';
 import { Login } from '../account/Login';
 import { Signup } from '../account/Signup';
