@@ -1,3 +1,4 @@
+// @ts-check
 // JavaScript heap of the web build in Chromium while the customer moves around: sections
 // switched through the drawer, each section's modals opened and closed on every visit. The
 // heap after a forced collection once 200 switches are done, against the same after the
@@ -8,13 +9,23 @@ import assert from 'node:assert/strict';
 import { signIn, withWebApp } from '../e2e/harness.mjs';
 import { bookingRows, button, byTestId, chooseSection, storeSession } from '../e2e/steps.mjs';
 
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Locator} Locator */
+
 const SWITCHES = Number(process.env.BENCH_MEMORY_SWITCHES ?? 200);
 const BASELINE = Math.min(20, SWITCHES);
 const TARGET = 1.2;
 const REPORT_AT = new Set([BASELINE, 50, 100, 150, SWITCHES]);
 
+/** @param {Page} page */
 const statusCard = (page) => page.getByRole('button', { name: /TAP TO CLOSE$/ });
 
+/**
+ * @param {Page} page
+ * @param {() => Promise<unknown>} open
+ * @param {Locator} modal
+ * @param {() => Promise<unknown>} close
+ */
 async function openAndClose(page, open, modal, close) {
   await open();
   await modal.waitFor();
@@ -22,6 +33,7 @@ async function openAndClose(page, open, modal, close) {
   await modal.waitFor({ state: 'detached' });
 }
 
+/** @param {Page} page */
 async function adModal(page) {
   await openAndClose(
     page,
@@ -32,6 +44,7 @@ async function adModal(page) {
 }
 
 // Each section with its modals, in the drawer's order.
+/** @type {{ item: string, screen: string, modals: (page: Page) => Promise<void> }[]} */
 const SECTIONS = [
   {
     item: 'Book a Pickup',
@@ -111,7 +124,10 @@ const SECTIONS = [
   },
 ];
 
-/** The heap after a forced collection, and the page's DOM counters. */
+/**
+ * The heap after a forced collection, and the page's DOM counters.
+ * @param {import('playwright-core').CDPSession} cdp
+ */
 async function measure(cdp) {
   for (let round = 0; round < 3; round++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -119,6 +135,7 @@ async function measure(cdp) {
   return { heap: usedSize, nodes, listeners: jsEventListeners };
 }
 
+/** @param {number} bytes */
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 async function main() {
@@ -130,6 +147,7 @@ async function main() {
     });
     const page = await context.newPage();
     page.setDefaultTimeout(10_000);
+    /** @type {string[]} */
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const cdp = await context.newCDPSession(page);
@@ -147,10 +165,13 @@ async function main() {
       `memory: ${SWITCHES} section switches through the drawer, each visit opening and ` +
         "closing the section's modals and the ad modal",
     );
+    /** @type {Map<number, Awaited<ReturnType<typeof measure>>>} */
     const figures = new Map();
     const started = Date.now();
     for (let switches = 1; switches <= SWITCHES; switches++) {
-      const section = SECTIONS[switches % SECTIONS.length];
+      const section = /** @type {(typeof SECTIONS)[number]} */ (
+        SECTIONS[switches % SECTIONS.length]
+      );
       await chooseSection(page, section.item, section.screen, section.item);
       await section.modals(page);
       await adModal(page);
@@ -168,6 +189,7 @@ async function main() {
     assert.deepEqual(errors, [], 'the page raised no error');
     const base = figures.get(BASELINE);
     const last = figures.get(SWITCHES);
+    assert.ok(base && last, 'figures after the first and the last switch');
     const ratio = last.heap / base.heap;
     console.log(
       `  heap after ${SWITCHES} against after ${BASELINE}: ×${ratio.toFixed(2)} ` +

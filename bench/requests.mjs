@@ -1,3 +1,4 @@
+// @ts-check
 // Requests per user flow, counted at the stand-in: the web build in Chromium, each flow's
 // requests (by method and path, the token left out) beside the list the flow should send,
 // each exactly once. CORS preflights, analytics posts and images are counted apart; the
@@ -17,6 +18,22 @@ import {
   openDrawer,
   storeSession,
 } from '../e2e/steps.mjs';
+
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {{ page: Page, appUrl: string, record: unknown }} FlowState */
+/**
+ * @typedef {{ kind: 'service', path: string, name: string }
+ *   | { kind: 'preflight' | 'analytics' | 'image', path: string }} Entry
+ */
+/**
+ * @typedef {object} Flow
+ * @property {string} name
+ * @property {string[]} expected
+ * @property {boolean} [fresh]
+ * @property {string} [note]
+ * @property {(state: FlowState) => Promise<unknown>} [prepare]
+ * @property {(state: FlowState) => Promise<unknown>} run
+ */
 
 load(ROOT, { silent: true });
 
@@ -39,6 +56,10 @@ const TOKENED = [
 // A flow has ended once the stand-in has seen nothing for this long.
 const QUIET_MS = 1500;
 
+/**
+ * @param {string} method
+ * @param {string} url
+ */
 function route(method, url) {
   const pathname = new URL(url, 'http://x').pathname;
   if (pathname.startsWith('/proxy/authenticate/')) return `${method} /proxy/authenticate/:appId`;
@@ -46,12 +67,19 @@ function route(method, url) {
   return tokened ? `${method} ${tokened}:token` : `${method} ${pathname}`;
 }
 
-/** What one answered request was, in the flows' own terms. */
+/**
+ * What one answered request was, in the flows' own terms.
+ * @param {string} method
+ * @param {string} url
+ * @param {string | undefined} body
+ * @returns {Entry}
+ */
 function classify(method, url, body) {
   const path = route(method, url);
   if (method === 'OPTIONS') return { kind: 'preflight', path };
   if (path === 'POST /analytics/events') return { kind: 'analytics', path };
   if (path.startsWith('GET /proxy/ads/images/')) return { kind: 'image', path };
+  /** @type {{ limit?: number, type?: string }} */
   let xdata = {};
   try {
     xdata = JSON.parse(new URLSearchParams(body ?? '').get('xdata') ?? '{}') ?? {};
@@ -64,22 +92,26 @@ function classify(method, url, body) {
     name = xdata.limit === 1 ? 'status' : 'address list';
   }
   if (path === 'POST /delta/mobile/bookings/:token') {
-    name = { active: 'active list', 'not-active': 'past list' }[xdata.type];
+    /** @type {Record<string, string>} */
+    const lists = { active: 'active list', 'not-active': 'past list' };
+    name = lists[xdata.type ?? ''];
   }
   return { kind: 'service', path, name: name ?? path };
 }
 
 /** Counts every request the stand-in answers, across its restarts. */
 function requestLog() {
+  /** @type {Entry[]} */
   let entries = [];
   let lastAt = Date.now();
   return {
+    /** @param {import('fastify').FastifyInstance} server */
     onServer(server) {
       server.addHook('onResponse', async (request) => {
         const body =
           typeof request.body === 'object' && request.body !== null
-            ? new URLSearchParams(request.body).toString()
-            : request.body;
+            ? new URLSearchParams(/** @type {Record<string, string>} */ (request.body)).toString()
+            : /** @type {string | undefined} */ (request.body);
         entries.push(classify(request.method, request.url, body));
         lastAt = Date.now();
       });
@@ -99,8 +131,13 @@ function requestLog() {
   };
 }
 
+/** @param {Page} page */
 const slides = (page) => byTestId(page, 'AdSlide');
 
+/**
+ * @param {Page} page
+ * @param {{ adsShown?: boolean }} [options]
+ */
 async function dashboardWithAds(page, { adsShown = true } = {}) {
   await byTestId(page, 'SchedulePickup').waitFor({ timeout: 15_000 });
   await button(page, 'Book Now').waitFor({ timeout: 15_000 });
@@ -110,27 +147,38 @@ async function dashboardWithAds(page, { adsShown = true } = {}) {
   await eventually(async () => assert.ok((await slides(page).count()) > 0, 'slides show'));
 }
 
+/** @param {Page} page */
 async function closeAds(page) {
   await button(page, 'Close advertisements').click();
   await byTestId(page, 'AdModal').waitFor({ state: 'detached' });
 }
 
+/**
+ * @param {Page} page
+ * @param {string} label
+ */
 const field = (page, label) => page.getByRole('textbox', { name: label, exact: true });
 
+/**
+ * @param {Page} page
+ * @param {{ adsShown?: boolean }} [shown]
+ */
 async function logIn(page, shown) {
   await byTestId(page, 'Login').waitFor({ timeout: 15_000 });
-  await field(page, 'Email Address').fill(process.env.DEV_DEMO_EMAIL);
-  await field(page, 'Password').fill(process.env.DEV_DEMO_PASSWORD);
+  await field(page, 'Email Address').fill(process.env.DEV_DEMO_EMAIL ?? '');
+  await field(page, 'Password').fill(process.env.DEV_DEMO_PASSWORD ?? '');
   await button(page, 'Login').click();
   await dashboardWithAds(page, shown);
 }
 
+/** @param {Page} page */
 const statusCard = (page) => page.getByRole('button', { name: /TAP TO CLOSE$/ });
 
 /**
  * Each flow: `fresh` starts a new page against a fresh stand-in (otherwise the flow goes on
  * where the one before it ended), `prepare` brings the page to where the flow starts (not
  * counted), `run` is the flow itself; `expected` is what it must send, each once.
+ * @type {Flow[]}
  */
 const FLOWS = [
   {
@@ -212,15 +260,8 @@ const FLOWS = [
     name: 'a booking',
     note: 'then Active Bookings shown anew, with its own ad list',
     expected: ['booking', 'active list', 'ad list'],
-    async prepare(context) {
-      await restoredDashboard(context);
-      const { page } = context;
-      // The seed books the first address on the next bookable date already: take the second.
-      await button(page, 'Address').click();
-      const picker = byTestId(page, 'AddressPicker');
-      await picker.getByRole('button', { name: /^45 Timog Avenue/ }).click();
-      await picker.waitFor({ state: 'detached' });
-    },
+    // At the form's own first address and date.
+    prepare: restoredDashboard,
     async run({ page }) {
       await button(page, 'Book Now').click();
       await page.getByText('has been booked', { exact: true }).waitFor();
@@ -247,6 +288,7 @@ const FLOWS = [
   },
 ];
 
+/** @param {FlowState} state */
 async function restoredDashboard({ page, appUrl, record }) {
   await storeSession(page, record);
   await page.goto(appUrl);
@@ -254,13 +296,19 @@ async function restoredDashboard({ page, appUrl, record }) {
   await closeAds(page);
 }
 
+/** @param {string[]} names */
 function tally(names) {
+  /** @type {Map<string, number>} */
   const counts = new Map();
   for (const name of names) counts.set(name, (counts.get(name) ?? 0) + 1);
   return counts;
 }
 
-/** The flow's requests against its expected list: what is missing, extra or repeated. */
+/**
+ * The flow's requests against its expected list: what is missing, extra or repeated.
+ * @param {string[]} expected
+ * @param {string[]} seen
+ */
 function compare(expected, seen) {
   const want = tally(expected);
   const got = tally(seen);
@@ -281,10 +329,12 @@ async function main() {
   await withWebApp({ ...app, onServer: log.onServer }, async ({ services, env, web, browser }) => {
     console.log('requests per flow, counted at the stand-in (target: exactly the expected list)');
 
+    /** @type {import('playwright-core').BrowserContext | undefined} */
     let context;
-    let page;
+    /** @type {ReturnType<typeof watchPageLoads> | undefined} */
     let pageLoads;
-    let record;
+    /** @type {FlowState | undefined} */
+    let state;
     for (const flow of FLOWS) {
       if (flow.fresh) {
         await context?.close();
@@ -293,12 +343,12 @@ async function main() {
           viewport: { width: 390, height: 780 },
           timezoneId: 'Asia/Manila',
         });
-        page = await context.newPage();
+        const page = await context.newPage();
         page.setDefaultTimeout(10_000);
         pageLoads = watchPageLoads(page);
-        record = await signIn(env);
+        state = { page, appUrl: web.url, record: await signIn(env) };
       }
-      const state = { page, appUrl: web.url, record };
+      if (!state || !pageLoads) throw new Error(`${flow.name}: the first flow starts fresh`);
       if (flow.prepare) {
         await flow.prepare(state);
         await log.settled();
@@ -311,6 +361,7 @@ async function main() {
       const addresses = pageLoads.addresses.map((url) => new URL(url).pathname);
 
       const service = entries.filter((entry) => entry.kind === 'service');
+      /** @param {string} kind */
       const apart = (kind) => entries.filter((entry) => entry.kind === kind).length;
       const faults = compare(
         flow.expected,

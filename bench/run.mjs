@@ -1,3 +1,4 @@
+// @ts-check
 // Runs every benchmark of this folder, one after the other; each prints its own ratios.
 // Add a benchmark by adding its file to the list.
 import { spawnSync } from 'node:child_process';
@@ -12,8 +13,8 @@ const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
 let failed = 0;
 for (const file of BENCHMARKS) {
   console.log(`\n== bench/${file}`);
-  const runner = file.endsWith('.ts') ? [tsx, [file]] : [process.execPath, [file]];
-  const { status } = spawnSync(runner[0], runner[1], {
+  const command = file.endsWith('.ts') ? tsx : process.execPath;
+  const { status } = spawnSync(command, [file], {
     cwd: path.join(root, 'bench'),
     stdio: 'inherit',
   });

@@ -35,7 +35,8 @@ type FieldFigures = {
   /** Components inside the field that re-rendered, per keystroke: shows the log sees renders. */
   inside: number[];
 };
-type PhaseFigures = { form: string; phase: string; fields: FieldFigures[] };
+/** What bench/typing.mjs reads. */
+export type PhaseFigures = { form: string; phase: string; fields: FieldFigures[] };
 
 const results: PhaseFigures[] = [];
 // A few characters per field: the counts repeat from the second keystroke on.

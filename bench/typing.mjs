@@ -1,3 +1,4 @@
+// @ts-check
 // Typing in the forms, counted under jest-expo with React's Profiler and a render log (see
 // typing.bench.tsx): commits per keystroke and components re-rendered outside the typed field.
 import { spawnSync } from 'node:child_process';
@@ -22,7 +23,9 @@ if (run.status !== 0) {
 }
 
 const MAX_COMMITS = 2;
+/** @type {import('./typing.bench').PhaseFigures[]} */
 const results = JSON.parse(readFileSync(out, 'utf8'));
+/** @param {boolean} ok */
 const mark = (ok) => (ok ? 'ok  ' : 'MISS');
 console.log(
   `typing, per keystroke (targets: ≤ ${MAX_COMMITS} commits; 0 components re-rendered outside the field)`,
@@ -33,6 +36,7 @@ for (const { form, phase, fields } of results) {
   const commits = fields.flatMap((field) => field.commits);
   const most = Math.max(...commits);
   const mean = commits.reduce((sum, value) => sum + value, 0) / commits.length;
+  /** @type {Record<string, number>} */
   const outside = {};
   for (const field of fields) {
     for (const [name, count] of Object.entries(field.outside)) {

@@ -1,3 +1,4 @@
+// @ts-check
 // Web cold start and bundle size of our build, side by side with blank Expo apps built the
 // same way (same node_modules, same `expo export`), in Chromium on loopback. Every build is
 // served gzip-compressed, as a web host would, so the bytes counted are the bytes fetched.
@@ -25,6 +26,20 @@ import {
   startServices,
 } from '../e2e/harness.mjs';
 import { eventually, storeSession } from '../e2e/steps.mjs';
+
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {Record<string, string>} Files */
+/**
+ * What a start reports, as the page measured it: each mark's page time (a screen id, `typed`,
+ * `bookable`, `status`, `firstContentfulPaint`) and, with `scriptsUntil`, `scripts`.
+ * @typedef {Record<string, any>} Start
+ */
+/**
+ * The page's marks (`markScreens`, `markTyping`, `markBookable`), by page time.
+ * @typedef {Window & { __firstSeen?: Record<string, number> }} MarkedWindow
+ */
 
 load(ROOT, { silent: true });
 
@@ -86,7 +101,12 @@ registerRootComponent(App);
 `,
 };
 
-/** A blank Expo app from `files` in a temporary folder, resolving its packages from ours. */
+/**
+ * A blank Expo app from `files` in a temporary folder, resolving its packages from ours.
+ * @template T
+ * @param {Files} files
+ * @param {(dir: string) => Promise<T>} run
+ */
 async function withBlankApp(files, run) {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'brisko-bench-blank-'));
   for (const [name, text] of Object.entries(files)) await writeFile(path.join(dir, name), text);
@@ -98,12 +118,18 @@ async function withBlankApp(files, run) {
   }
 }
 
+/**
+ * @param {NodeJS.ProcessEnv} env
+ * @param {Files} files
+ */
 const exportBlankApp = (env, files) => withBlankApp(files, (dir) => exportWeb(env, dir));
 
 /**
  * The Hermes bytecode of an Android export of the Expo project in `projectDir`, in bytes:
  * what a store build carries (the same Metro settings as the web build, which the build
  * profiles of eas.json set).
+ * @param {NodeJS.ProcessEnv} env
+ * @param {string} projectDir
  */
 async function androidBytecode(env, projectDir) {
   const outDir = await mkdtemp(path.join(os.tmpdir(), 'brisko-bench-android-'));
@@ -119,12 +145,16 @@ async function androidBytecode(env, projectDir) {
   }
 }
 
+/** @param {string} dir */
 async function filesUnder(dir) {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
   return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
 }
 
-/** Raw and gzip bytes of every JavaScript file of a build, each chunk included. */
+/**
+ * Raw and gzip bytes of every JavaScript file of a build, each chunk included.
+ * @param {string} dir
+ */
 async function scriptBytes(dir) {
   let raw = 0;
   let gzip = 0;
@@ -140,15 +170,18 @@ async function scriptBytes(dir) {
 /**
  * Records, as `window.__firstSeen.typed`, when the first character lands in a text field:
  * the first `input` event that leaves the field non-empty.
+ * @param {Page} page
  */
 function markTyping(page) {
   return page.addInitScript(() => {
+    const marked = /** @type {MarkedWindow} */ (window);
     document.addEventListener(
       'input',
       (event) => {
-        window.__firstSeen ??= {};
-        if (window.__firstSeen.typed === undefined && event.target.value) {
-          window.__firstSeen.typed = performance.now();
+        marked.__firstSeen ??= {};
+        const { value } = /** @type {HTMLInputElement} */ (event.target);
+        if (marked.__firstSeen.typed === undefined && value) {
+          marked.__firstSeen.typed = performance.now();
         }
       },
       true,
@@ -156,9 +189,13 @@ function markTyping(page) {
   });
 }
 
-/** Records, as `window.__firstSeen.bookable`, when the pickup form is filled and can be sent. */
+/**
+ * Records, as `window.__firstSeen.bookable`, when the pickup form is filled and can be sent.
+ * @param {Page} page
+ */
 function markBookable(page) {
   return page.addInitScript(() => {
+    const marked = /** @type {MarkedWindow} */ (window);
     const bookable = () => {
       const submit = document.querySelector('[role="button"][aria-label="Book Now"]');
       const date = document.querySelector('[aria-label="Pickup Date"]');
@@ -174,9 +211,9 @@ function markBookable(page) {
       );
     };
     const note = () => {
-      window.__firstSeen ??= {};
-      if (window.__firstSeen.bookable === undefined && bookable()) {
-        window.__firstSeen.bookable = performance.now();
+      marked.__firstSeen ??= {};
+      if (marked.__firstSeen.bookable === undefined && bookable()) {
+        marked.__firstSeen.bookable = performance.now();
       }
     };
     new MutationObserver(note).observe(document, {
@@ -188,12 +225,19 @@ function markBookable(page) {
   });
 }
 
-/** Gzip and raw bytes of the scripts fetched by the time `mark` (page time) was reached. */
+/**
+ * Gzip and raw bytes of the scripts fetched by the time `mark` (page time) was reached.
+ * @param {Page} page
+ * @param {number} mark
+ */
 function scriptsFetchedBefore(page, mark) {
   return page.evaluate((until) => {
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= until);
+    const entries = /** @type {PerformanceResourceTiming[]} */ (
+      performance.getEntriesByType('resource')
+    );
+    const scripts = entries.filter(
+      (e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= until,
+    );
     return {
       transferred: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
       raw: scripts.reduce((sum, e) => sum + e.decodedBodySize, 0),
@@ -202,10 +246,12 @@ function scriptsFetchedBefore(page, mark) {
   }, mark);
 }
 
+/** @param {import('playwright-core').Request} request */
 const isStatus = (request) => {
   if (!new URL(request.url()).pathname.startsWith('/delta/mobile/address/_list/')) return false;
   try {
-    const xdata = JSON.parse(new URLSearchParams(request.postData() ?? '').get('xdata'));
+    // No xdata parses as null.
+    const xdata = JSON.parse(String(new URLSearchParams(request.postData() ?? '').get('xdata')));
     return xdata?.limit === 1;
   } catch {
     return false;
@@ -220,7 +266,10 @@ const MOBILE = {
   uploadThroughput: 750_000 / 8,
 };
 
-/** Slows the page's CPU and network to the mobile profile. */
+/**
+ * Slows the page's CPU and network to the mobile profile.
+ * @param {Page} page
+ */
 async function applyMobileProfile(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown });
@@ -236,6 +285,9 @@ async function applyMobileProfile(page) {
 /**
  * The visit before a repeat visit, at full speed: the page is shown, and a service worker,
  * where the build has one, has filled its cache and taken over.
+ * @param {BrowserContext} context
+ * @param {string} url
+ * @param {string} screenId
  */
 async function firstVisit(context, url, screenId) {
   const page = await context.newPage();
@@ -245,7 +297,7 @@ async function firstVisit(context, url, screenId) {
     const registration = await navigator.serviceWorker.getRegistration();
     if (!registration) return;
     const { active } = await navigator.serviceWorker.ready;
-    while (active.state === 'activating') {
+    while (active?.state === 'activating') {
       await new Promise((resolve) => active.addEventListener('statechange', resolve));
     }
   });
@@ -258,6 +310,11 @@ async function firstVisit(context, url, screenId) {
  * email field once it shows; `session` starts with a stored session and waits for the
  * pickup form to be bookable; `scriptsUntil` names the mark up to which scripts count;
  * `mobile` emulates the phone and its network.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {{ ids: string[], type?: boolean, session?: unknown, scriptsUntil?: string,
+ *   mobile?: boolean, repeatOf?: string | null }} options
+ * @returns {Promise<Start>}
  */
 async function coldStart(
   browser,
@@ -270,6 +327,7 @@ async function coldStart(
   if (mobile) await applyMobileProfile(page);
   await markScreens(page, ids);
   if (type) await markTyping(page);
+  /** @type {number[]} */
   const statusTrips = [];
   if (session) {
     await storeSession(page, session);
@@ -281,7 +339,8 @@ async function coldStart(
   await page.goto(url);
   // Polled every frame in the page, so what follows starts within a frame of the screens.
   await page.waitForFunction(
-    (screenIds) => screenIds.every((id) => window.__firstSeen?.[id] !== undefined),
+    (screenIds) =>
+      screenIds.every((id) => /** @type {MarkedWindow} */ (window).__firstSeen?.[id] !== undefined),
     ids,
     { polling: 'raf', timeout: TIMEOUT_MS },
   );
@@ -298,13 +357,15 @@ async function coldStart(
     }, TIMEOUT_MS);
   }
   if (session) {
-    await page.waitForFunction(() => window.__firstSeen?.bookable !== undefined, null, {
+    const bookable = () => /** @type {MarkedWindow} */ (window).__firstSeen?.bookable !== undefined;
+    await page.waitForFunction(bookable, null, {
       timeout: TIMEOUT_MS,
     });
     if (statusTrips.length !== 1) throw new Error(`${statusTrips.length} status requests`);
   }
+  /** @type {Start} */
   const seen = await page.evaluate(async () => ({
-    ...window.__firstSeen,
+    .../** @type {MarkedWindow} */ (window).__firstSeen,
     // The paint entry is queued after the frame that drew it: wait for it.
     firstContentfulPaint: await new Promise((resolve) =>
       new PerformanceObserver((list, observer) => {
@@ -319,17 +380,26 @@ async function coldStart(
   return seen;
 }
 
+/** @param {number[]} values */
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (/** @type {number} */ index) => /** @type {number} */ (sorted[index]);
+  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 };
+/** @param {number} bytes */
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+/** @param {number} value */
 const ms = (value) => `${value.toFixed(0)} ms`;
 
 /**
  * One figure: ours against its baseline, the ratio, its target and whether it is met.
  * `whyMissed` is printed under a missed figure: what stands between it and its target.
+ * @param {string} name
+ * @param {number} ours
+ * @param {number} base
+ * @param {number} target
+ * @param {(value: number) => string} show
  */
 function figure(name, ours, base, target, show, note = '', whyMissed = '') {
   const ratio = ours / base;
@@ -345,8 +415,11 @@ function figure(name, ours, base, target, show, note = '', whyMissed = '') {
 async function main() {
   const services = await startServices();
   const env = buildEnv(services.origin);
+  /** @type {string[]} */
   const outDirs = [];
+  /** @type {Awaited<ReturnType<typeof serveStatic>>[]} */
   const servers = [];
+  /** @type {Browser | undefined} */
   let browser;
   try {
     console.log('exporting the three web builds and two Android ones…');
@@ -368,37 +441,39 @@ async function main() {
     const oursSize = await scriptBytes(ours);
     const blankSize = await scriptBytes(blank);
 
-    const [oursUrl, blankUrl, blankInputUrl] = await Promise.all(
+    const urls = await Promise.all(
       builds.map(async (dir) => {
         const server = await serveStatic(dir, { gzip: true });
         servers.push(server);
         return server.url;
       }),
     );
-    browser = await launchChromium();
+    const [oursUrl, blankUrl, blankInputUrl] = /** @type {[string, string, string]} */ (urls);
+    const chromium = await launchChromium();
+    browser = chromium;
 
     const visits = {
       ours: () =>
-        coldStart(browser, oursUrl, {
+        coldStart(chromium, oursUrl, {
           ids: ['LoadingScreen', 'Login'],
           type: true,
           scriptsUntil: 'Login',
         }),
-      blank: () => coldStart(browser, blankUrl, { ids: ['BlankApp'], scriptsUntil: 'BlankApp' }),
-      blankInput: () => coldStart(browser, blankInputUrl, { ids: ['BlankInput'], type: true }),
-      restored: () => coldStart(browser, oursUrl, { ids: ['SchedulePickup'], session }),
-      mobileOurs: () => coldStart(browser, oursUrl, { ids: ['Login'], type: true, mobile: true }),
+      blank: () => coldStart(chromium, blankUrl, { ids: ['BlankApp'], scriptsUntil: 'BlankApp' }),
+      blankInput: () => coldStart(chromium, blankInputUrl, { ids: ['BlankInput'], type: true }),
+      restored: () => coldStart(chromium, oursUrl, { ids: ['SchedulePickup'], session }),
+      mobileOurs: () => coldStart(chromium, oursUrl, { ids: ['Login'], type: true, mobile: true }),
       mobileBlankInput: () =>
-        coldStart(browser, blankInputUrl, { ids: ['BlankInput'], type: true, mobile: true }),
+        coldStart(chromium, blankInputUrl, { ids: ['BlankInput'], type: true, mobile: true }),
       repeatOurs: () =>
-        coldStart(browser, oursUrl, {
+        coldStart(chromium, oursUrl, {
           ids: ['Login'],
           type: true,
           mobile: true,
           repeatOf: 'Login',
         }),
       repeatBlankInput: () =>
-        coldStart(browser, blankInputUrl, {
+        coldStart(chromium, blankInputUrl, {
           ids: ['BlankInput'],
           type: true,
           mobile: true,
@@ -408,11 +483,16 @@ async function main() {
     // One unmeasured run each warms the OS file cache and Chromium's own start-up.
     for (const visit of Object.values(visits)) await visit();
 
+    /** @type {Record<string, Start[]>} */
     const runs = Object.fromEntries(Object.keys(visits).map((name) => [name, []]));
     for (let run = 0; run < RUNS; run++) {
-      for (const [name, visit] of Object.entries(visits)) runs[name].push(await visit());
+      for (const [name, visit] of Object.entries(visits)) runs[name]?.push(await visit());
     }
-    const med = (name, pick) => median(runs[name].map(pick));
+    /**
+     * @param {string} name
+     * @param {(start: Start) => number} pick
+     */
+    const med = (name, pick) => median((runs[name] ?? []).map(pick));
 
     // Each figure once, with its target: the targets are the ones the start is held to.
     console.log(`cold start in Chromium, median of ${RUNS} alternating runs, fresh context each:`);
@@ -458,6 +538,7 @@ async function main() {
       ),
     ];
     console.log('JavaScript, gzip as fetched:');
+    /** @param {string} name */
     const before = (name) => med(name, (s) => s.scripts.transferred);
     results.push(
       figure(
@@ -484,6 +565,7 @@ async function main() {
         `raw ${kb(oursSize.raw)}, blank raw ${kb(blankSize.raw)}`,
       ),
     );
+    /** @param {number} bytes */
     const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
     console.log('native (Android export):');
     results.push(

@@ -60,9 +60,12 @@ function insertDemoAccount(db: Db, settings: Settings, now: Date): void {
   });
 
   const today = manilaDay(now);
+  // The next bookable day stays free at every address: a first booking, at the form's initial
+  // address and date, goes through.
+  const afterNext = notSunday(nextBookableDay(now), 1);
   const bookings: [number, Day, string, string, string | null, 0 | 1][] = [
     // [address, day, status, notes, cancel reason, active]
-    [0, nextBookableDay(now), 'Scheduled for Pickup', 'Please ring the bell twice.', null, 1],
+    [0, afterNext, 'Scheduled for Pickup', 'Please ring the bell twice.', null, 1],
     [1, notSunday(today, 8), 'Scheduled for Pickup', '', null, 1],
     [0, notSunday(today, -3), 'Received at Gateway', 'Two small boxes.', null, 0],
     [2, notSunday(today, -9), 'Delivered', '', null, 0],

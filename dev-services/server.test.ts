@@ -274,6 +274,16 @@ describe('saved addresses', () => {
 });
 
 describe('bookings', () => {
+  it("leaves the next bookable day free at the demo account's addresses: a first booking at the first goes through", async () => {
+    const active: { schedule_date: string }[] = await bookings(demoNo, 'active');
+    expect(active).not.toHaveLength(0);
+    expect(active.map((b) => b.schedule_date)).not.toContain('2019-03-05');
+    const [home] = await addresses(demoNo);
+    const booked = await book(demoNo, '2019-03-05', home.address_id);
+    expect(booked.Error).toBeUndefined();
+    expect(booked.data).toMatchObject({ schedule_date: '2019-03-05', street: home.street });
+  });
+
   it('books a pickup with the address copied in and lists it as active', async () => {
     const [home] = await addresses(demoNo);
     const booked = await book(demoNo, '2019-03-07', home.address_id, 'Two boxes');
@@ -389,8 +399,23 @@ describe('bookings', () => {
 
   it('creates exactly one booking from 50 identical requests sent at once', async () => {
     const [, office] = await addresses(demoNo);
+    // What counts is that all 50 are under way together, not how soon a busy machine answers
+    // them: the app's request timeout would turn a slow answer into "Network Error", so only
+    // the test's own timeout bounds them.
+    const patient = standIn.client({ timeoutMs: 2 ** 31 - 1 });
     const answers = await Promise.all(
-      Array.from({ length: 50 }, () => book(demoNo, '2019-03-13', office.address_id)),
+      Array.from({ length: 50 }, async () =>
+        body(
+          patient.bookingItem(
+            toXData({
+              account_no: demoNo,
+              schedule: '2019-03-13',
+              pickup_id: office.address_id,
+              remarks: '',
+            }),
+          ),
+        ),
+      ),
     );
     expect(answers.filter((a) => a.data)).toHaveLength(1);
     expect(answers.filter((a) => a.Error?.message === DUPLICATE_BOOKING)).toHaveLength(49);

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 import { config, type Config } from '../src/service/config';
-import { createServiceClient } from '../src/service/serviceClient';
+import { createServiceClient, type ServiceClientOptions } from '../src/service/serviceClient';
 import type { ServiceClient } from '../src/service/types';
 import { openDatabase, type Db } from './db';
 import { buildServer } from './server';
@@ -33,7 +33,7 @@ export interface StandIn {
   /** The app's build settings with both base URLs on this server. */
   config: Config;
   /** A new app client (with its own token cache) over Node's HTTP transport. */
-  client(): ServiceClient;
+  client(options?: ServiceClientOptions): ServiceClient;
   close(): Promise<void>;
 }
 
@@ -59,7 +59,7 @@ export async function startStandIn(
     settings,
     origin,
     config: clientConfig,
-    client: () => createServiceClient(clientConfig),
+    client: (clientOptions) => createServiceClient(clientConfig, clientOptions),
     close: async () => {
       await app.close();
       db.close();

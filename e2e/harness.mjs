@@ -2,7 +2,7 @@
 // static server for it, and Chromium.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +21,8 @@ const importTs = (file) => tsImport(path.join(ROOT, file), import.meta.url);
 /**
  * The stand-in on a fixed loopback port, restarted with a fresh in-memory database on demand.
  * `onServer` sees each new server before it listens (a benchmark adds its request counter).
+ * @param {number} [fixedPort]
+ * @param {{ onServer?: (server: import('fastify').FastifyInstance) => void }} [options]
  */
 export async function startServices(fixedPort = 0, { onServer = () => undefined } = {}) {
   const { buildServer } = await importTs('dev-services/server.ts');
@@ -100,9 +102,59 @@ export async function exportWeb(env, projectDir = ROOT) {
 export { serveExport as serveStatic };
 
 /**
+ * The service origin the journeys' export is built for. The service URLs are inlined into the
+ * scripts and are part of Metro's cache key, so one fixed origin keeps that cache warm from
+ * one run to the next; nothing listens on it (port 9 is discard): each stand-in gets a copy of
+ * the export with its own origin in place of this one (`exportForStandIn`).
+ */
+export const EXPORT_ORIGIN = 'http://127.0.0.1:9';
+const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
+
+/** Exports the web app for `EXPORT_ORIGIN` into a temporary folder, as it comes from Expo. */
+export async function exportForAnyStandIn() {
+  const outDir = await mkdtemp(path.join(os.tmpdir(), 'brisko-e2e-web-'));
+  await expoExport(buildEnv(EXPORT_ORIGIN), ROOT, 'web', outDir);
+  return outDir;
+}
+
+/**
+ * A copy of an export from `exportForAnyStandIn` that talks to the stand-in at `origin`, with
+ * the service worker and the host's headers `npm run build:web` gives it, into `outDir`.
+ */
+export async function exportForStandIn(sharedDir, origin, outDir) {
+  await cp(sharedDir, outDir, { recursive: true });
+  const scripts = path.join(outDir, SCRIPTS);
+  let found = 0;
+  for (const file of await readdir(scripts)) {
+    if (!file.endsWith('.js')) continue;
+    const code = await readFile(path.join(scripts, file), 'utf8');
+    // Each service URL is the origin and a path.
+    const parts = code.split(`${EXPORT_ORIGIN}/`);
+    if (parts.length === 1) continue;
+    found += parts.length - 1;
+    await writeFile(path.join(scripts, file), parts.join(`${origin}/`));
+  }
+  if (found === 0) throw new Error(`${sharedDir} was not built for ${EXPORT_ORIGIN}`);
+  const { addServiceWorker } = await import('../scripts/service-worker.mjs');
+  await addServiceWorker(outDir);
+  await writeHostHeaders(outDir, buildEnv(origin));
+  return outDir;
+}
+
+/**
  * A fresh stand-in, the web build made for it and served on loopback, and Chromium: `run` gets
  * them all, and everything is closed after it. `reuseDir` serves an export made earlier for
  * the stand-in on `port` instead (while working on journeys or benchmarks).
+ * @template T
+ * @param {{ reuseDir?: string, port?: number, onServer?: (server: import('fastify').FastifyInstance) => void }} options
+ * @param {(app: {
+ *   services: Awaited<ReturnType<typeof startServices>>,
+ *   env: ReturnType<typeof buildEnv>,
+ *   web: Awaited<ReturnType<typeof serveExport>>,
+ *   browser: import('playwright-core').Browser,
+ *   buildDir: string,
+ * }) => Promise<T>} run
+ * @returns {Promise<T>}
  */
 export async function withWebApp({ reuseDir, port = 0, onServer } = {}, run) {
   const services = await startServices(reuseDir ? port : 0, { onServer });
@@ -174,6 +226,26 @@ export async function signIn(env) {
   return { ...body, Data: body.data };
 }
 
+/**
+ * The signed-in account's saved address at `street` booked already on the next bookable date,
+ * through the app's own client (as on an earlier visit): the form's Book Now on that address
+ * and date is refused as a duplicate.
+ */
+export async function bookedAlready(servicesOrigin, record, street) {
+  const { client, toXData } = await standInClient(buildEnv(servicesOrigin));
+  const account_no = record.Data.account_no;
+  const saved = (await client.addressBookList(toXData({ account_no, limit: 100 }))).data.data;
+  const address = saved.find((candidate) => candidate.street === street);
+  if (!address) throw new Error(`no saved address at ${street}`);
+  // "MM/D/YYYY", as the proxy answers it.
+  const [month, day, year] = (await client.nextBookingDate()).data.Data.split('/');
+  const schedule = `${year}-${month}-${day.padStart(2, '0')}`;
+  const booked = await client.bookingItem(
+    toXData({ account_no, schedule, pickup_id: address.address_id, remarks: '' }),
+  );
+  if (!booked.data?.data) throw new Error(`booking ${street}: ${JSON.stringify(booked.data)}`);
+}
+
 /** The events the collector holds, in the order the app logged them. */
 export async function collectedEvents(origin) {
   const response = await fetch(`${origin}/analytics/events`);
@@ -205,9 +277,12 @@ export function markScreens(page, ids) {
 /**
  * Records the page's loads and its main frame's addresses. A load while no step asks for one
  * (`goto`, `reload`, `goBack`, `goForward`) is a restart of the app that nothing asked for.
+ * @param {import('playwright-core').Page} page
+ * @returns {{ loads: string[], unasked: string[], addresses: string[], reset: () => void }}
  */
 export function watchPageLoads(page) {
   let asking = 0;
+  /** @type {{ loads: string[], unasked: string[], addresses: string[], reset?: () => void }} */
   const seen = { loads: [], unasked: [], addresses: [] };
   for (const name of ['goto', 'reload', 'goBack', 'goForward']) {
     const original = page[name].bind(page);

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Checks the assets of a phone export (`expo export --platform android --platform ios
 // --dump-assetmap`): the fonts are the three Lato files and FontAwesome, which the kit draws
 // its icons with, and no other font (an icon set a library brings along weighs up to 1.3 MB).

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Generates the native projects with `expo prebuild` (offline, in temporary copies of the
 // repository; prebuild writes into the folder it runs in) and checks what the builds would
 // carry: a production build our icons and splash, https only, no permission beyond the
@@ -30,8 +31,15 @@ import { decodePng } from './pngPixels.mjs';
 
 // Expo's own readers of the files it writes (CommonJS, without an ES module entry).
 const require = createRequire(import.meta.url);
+/** @type {typeof import('expo/config-plugins')} */
 const { AndroidConfig } = require('expo/config-plugins');
+/** @type {typeof import('@expo/plist').default} */
 const plist = require('@expo/plist').default;
+
+/** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
+/** @typedef {import('expo/config-plugins').InfoPlist} InfoPlist */
+/** @typedef {ReturnType<typeof decodePng>} Image */
+/** @typedef {{ dir: string, code: number | null, output: string }} Prebuild */
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const PRIMARY = [0x23, 0xc0, 0xde];
@@ -41,13 +49,19 @@ const WHITE = [0xff, 0xff, 0xff];
 const TAPE = [0xf4, 0xd6, 0x3e]; // the logo's yellow (colors.secondary)
 const { version: VERSION } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
 // 1.2.3 is build 10203.
-const BUILD_NUMBER = String(VERSION.split('.').reduce((sum, part) => sum * 100 + Number(part), 0));
+const BUILD_NUMBER = String(
+  VERSION.split('.').reduce(
+    (/** @type {number} */ sum, /** @type {string} */ part) => sum * 100 + Number(part),
+    0,
+  ),
+);
 const PACKAGE = 'ph.brisko.booking';
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 // What stays out of the repository copy: installed, generated or local files.
 const SKIP = new Set(['node_modules', '.git', 'dist', '.expo', '.data', 'android', 'ios']);
 const SKIP_PATHS = new Set(['e2e/artifacts', 'bench/results']);
 
+/** @param {string} c */
 const HEX40 = (c) => c.repeat(40);
 const RELEASE = {
   APP_VARIANT: 'production',
@@ -67,21 +81,27 @@ function copyProject() {
     recursive: true,
     filter: (source) => {
       const relative = path.relative(ROOT, source);
-      return !SKIP.has(relative.split(path.sep)[0]) && !SKIP_PATHS.has(relative);
+      return !SKIP.has(relative.split(path.sep)[0] ?? '') && !SKIP_PATHS.has(relative);
     },
   });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
 }
 
-/** `expo prebuild` for both platforms with only the given build settings in the environment. */
+/**
+ * `expo prebuild` for both platforms with only the given build settings in the environment.
+ * @param {Record<string, string | undefined>} settings
+ * @returns {Promise<Prebuild>}
+ */
 function prebuild(settings) {
   const dir = copyProject();
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([name]) =>
-        !name.startsWith('EXPO_PUBLIC_') && !['APP_VARIANT', 'EXPO_NO_DOTENV'].includes(name),
-    ),
+  const env = /** @type {NodeJS.ProcessEnv} */ (
+    Object.fromEntries(
+      Object.entries(process.env).filter(
+        ([name]) =>
+          !name.startsWith('EXPO_PUBLIC_') && !['APP_VARIANT', 'EXPO_NO_DOTENV'].includes(name),
+      ),
+    )
   );
   Object.assign(env, { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' }, settings);
   for (const [name, value] of Object.entries(env)) if (value === undefined) delete env[name];
@@ -96,26 +116,50 @@ function prebuild(settings) {
   });
 }
 
+/**
+ * @param {string} dir
+ * @param {string} file
+ */
 const read = (dir, file) => readFileSync(path.join(dir, file), 'utf8');
+/**
+ * @param {string} dir
+ * @param {string} file
+ */
 const png = (dir, file) => decodePng(readFileSync(path.join(dir, file)));
+/**
+ * Whether two colours' red, green and blue lie within `tolerance` of each other.
+ * @param {number[]} a
+ * @param {number[]} b
+ */
 const near = (a, b, tolerance = 6) =>
-  a.slice(0, 3).every((v, i) => Math.abs(v - b[i]) <= tolerance);
+  a.slice(0, 3).every((v, i) => Math.abs(v - (b[i] ?? NaN)) <= tolerance);
 
-/** Every pixel, as [x, y, rgba]. */
+/**
+ * Every pixel, as [x, y, rgba].
+ * @param {Image} image
+ * @returns {Generator<[number, number, number[]]>}
+ */
 function* pixelsOf(image) {
   for (let y = 0; y < image.height; y += 1) {
     for (let x = 0; x < image.width; x += 1) yield [x, y, image.pixel(x, y)];
   }
 }
+/**
+ * @param {Image} image
+ * @param {number[]} colour
+ */
 function hasOpaque(image, colour) {
   for (const [, , p] of pixelsOf(image)) if (p[3] === 255 && near(p, colour)) return true;
   return false;
 }
-/** The farthest a visible pixel lies from the middle, as a share of the picture's width. */
+/**
+ * The farthest a visible pixel lies from the middle, as a share of the picture's width.
+ * @param {Image} image
+ */
 function reachOf(image) {
   let reach = 0;
   for (const [x, y, p] of pixelsOf(image)) {
-    if (p[3] < 16) continue;
+    if ((p[3] ?? 0) < 16) continue;
     const dx = x + 0.5 - image.width / 2;
     const dy = y + 0.5 - image.height / 2;
     reach = Math.max(reach, Math.hypot(dx, dy) / image.width);
@@ -123,33 +167,54 @@ function reachOf(image) {
   return reach;
 }
 
+/** @param {string} file */
 const readManifest = (file) => AndroidConfig.Manifest.readAndroidManifestAsync(file);
 
-/** The colour of a resources XML entry, as written. */
+/**
+ * The colour of a resources XML entry, as written.
+ * @param {string} xml
+ * @param {string} name
+ */
 function resourceColour(xml, name) {
   return new RegExp(`<color name="${name}">([^<]+)</color>`).exec(xml)?.[1]?.toLowerCase();
 }
-const mainActivity = (manifest) =>
-  manifest.manifest.application[0].activity.find((a) => a.$['android:name'] === '.MainActivity');
-/** The URL schemes the main activity's intent filters open. */
+/**
+ * The URL schemes the main activity's intent filters open.
+ * @param {AndroidManifest} manifest
+ */
 function androidSchemes(manifest) {
-  return (mainActivity(manifest)['intent-filter'] ?? [])
+  return (AndroidConfig.Manifest.getMainActivityOrThrow(manifest)['intent-filter'] ?? [])
     .flatMap((filter) => filter.data ?? [])
-    .map((data) => data.$['android:scheme'])
-    .filter(Boolean);
+    .flatMap((data) => data.$['android:scheme'] || []);
 }
+/** @param {InfoPlist} info */
 const iosSchemes = (info) =>
   (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes);
 
-/** The domains a backup rules file excludes under `section` (the whole file for none). */
+/**
+ * The domains a backup rules file excludes under `section` (the whole file for none).
+ * @param {string} xml
+ * @param {string} [section]
+ */
 function excludedDomains(xml, section) {
   const part = section ? new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] : xml;
   return [...(part ?? '').matchAll(/<exclude domain="([^"]+)" path="\."\s*\/>/g)].map((m) => m[1]);
 }
 
+/**
+ * A copy with a prototype: the plist reader's dictionaries have none, which a deep equality
+ * tells apart from the literal they are compared with.
+ * @param {unknown} value
+ */
+const plainObject = (value) => ({ .../** @type {object} */ (value) });
+
+/** @param {number[]} rgb */
 const hex = (rgb) => '#' + rgb.map((v) => v.toString(16).padStart(2, '0')).join('');
 
-/** The template's own files, to tell its launcher icons from ours. */
+/**
+ * The template's own files, to tell its launcher icons from ours.
+ * @returns {Promise<string>}
+ */
 function templateDir() {
   const dir = mkdtempSync(path.join(tmpdir(), 'template-'));
   return new Promise((resolve, reject) => {
@@ -168,12 +233,15 @@ function templateDir() {
 /**
  * Permissions the installed libraries' own manifests request and the app does not block: the
  * merged manifest of a real build holds these besides the app's own.
+ * @param {Set<string>} blocked
  */
 function libraryPermissions(blocked) {
+  /** @type {Map<string, string>} */
   const found = new Map();
-  const roots = [path.join(ROOT, 'node_modules')];
-  for (const entry of readdirSync(roots[0])) {
-    if (entry.startsWith('@')) roots.push(path.join(roots[0], entry));
+  const modules = path.join(ROOT, 'node_modules');
+  const roots = [modules];
+  for (const entry of readdirSync(modules)) {
+    if (entry.startsWith('@')) roots.push(path.join(modules, entry));
   }
   for (const root of roots) {
     for (const entry of readdirSync(root)) {
@@ -182,16 +250,20 @@ function libraryPermissions(blocked) {
       for (const [, name] of readFileSync(manifest, 'utf8').matchAll(
         /<uses-permission[^>]*android:name="([^"]+)"/g,
       )) {
-        if (!blocked.has(name)) found.set(name, path.relative(ROOT, manifest));
+        if (name && !blocked.has(name)) found.set(name, path.relative(ROOT, manifest));
       }
     }
   }
   return found;
 }
 
-/** The Android permissions of a manifest: those requested, and those the build removes. */
+/**
+ * The Android permissions of a manifest: those requested, and those the build removes.
+ * @param {AndroidManifest} manifest
+ */
 function permissionsOf(manifest) {
   const permissions = manifest.manifest['uses-permission'] ?? [];
+  /** @param {import('expo/config-plugins').AndroidConfig.Manifest.ManifestUsesPermission} p */
   const removed = (p) => p.$['tools:node'] === 'remove';
   return {
     requested: permissions.filter((p) => !removed(p)).map((p) => p.$['android:name']),
@@ -222,7 +294,10 @@ after(async () => {
   rmSync(path.dirname(await template), { recursive: true, force: true });
 });
 
-/** The project a prebuild generated; a failed prebuild fails every check that reads it. */
+/**
+ * The project a prebuild generated; a failed prebuild fails every check that reads it.
+ * @param {Promise<Prebuild>} run
+ */
 async function generated(run) {
   const { dir, code, output } = await run;
   assert.equal(code, 0, `the prebuild failed:\n${output.slice(-2000)}`);
@@ -233,13 +308,18 @@ const MAIN = 'android/app/src/main';
 const IOS_APP = 'ios/BriskoBooking';
 
 describe('a production build, Android', () => {
-  let dir;
+  let dir = '';
+  /** @type {AndroidManifest} */
   let manifest;
+  /** @type {import('expo/config-plugins').AndroidConfig.Manifest.ManifestApplication} */
+  let mainApplication;
+  /** @type {Record<string, string | undefined>} */
   let application;
   before(async () => {
     dir = await generated(runs.production);
     manifest = await readManifest(path.join(dir, MAIN, 'AndroidManifest.xml'));
-    application = manifest.manifest.application[0].$;
+    mainApplication = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    application = mainApplication.$;
   });
 
   it('asks for no permission beyond INTERNET', () => {
@@ -292,7 +372,8 @@ describe('a production build, Android', () => {
     );
   });
   it('follows the device in both orientations, resizable, without the large-screen opt-out', () => {
-    const activity = mainActivity(manifest).$;
+    /** @type {Record<string, string | undefined>} */
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$;
     const orientation = activity['android:screenOrientation'];
     assert.ok(
       orientation === undefined || ['unspecified', 'user', 'fullUser'].includes(orientation),
@@ -309,10 +390,14 @@ describe('a production build, Android', () => {
       activity['android:resizeableActivity'] ?? application['android:resizeableActivity'],
       'false',
     );
-    const property = (manifest.manifest.application[0].property ?? []).find(
+    // Expo's manifest type has no `property` elements.
+    const { property = [] } = /** @type {{ property?: { $: Record<string, string> }[] }} */ (
+      mainApplication
+    );
+    const optOut = property.find(
       (p) => p.$['android:name'] === 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
     );
-    assert.equal(property, undefined, 'the restricted-resizability opt-out');
+    assert.equal(optOut, undefined, 'the restricted-resizability opt-out');
   });
   it('takes a light app theme, not DayNight, and tells the system UI light', () => {
     const styles = read(dir, `${MAIN}/res/values/styles.xml`);
@@ -411,7 +496,7 @@ describe('a production build, Android', () => {
       let left = splash.width;
       let right = 0;
       for (const [x, , p] of pixelsOf(splash))
-        if (p[3] > 128) [left, right] = [Math.min(left, x), Math.max(right, x)];
+        if ((p[3] ?? 0) > 128) [left, right] = [Math.min(left, x), Math.max(right, x)];
       const widthDp = (right - left + 1) / scale;
       // The logo's drawn shapes fill 186 of its 204 units across.
       assert.ok(Math.abs(widthDp - (68 * 186) / 204) <= 2, `the logo is ${widthDp} dp wide`);
@@ -420,7 +505,8 @@ describe('a production build, Android', () => {
 });
 
 describe('a production build, iOS', () => {
-  let dir;
+  let dir = '';
+  /** @type {InfoPlist} */
   let info;
   before(async () => {
     dir = await generated(runs.production);
@@ -428,20 +514,20 @@ describe('a production build, iOS', () => {
   });
 
   it('keeps App Transport Security without exceptions', () => {
-    // The plist reader's dictionaries have no prototype.
-    assert.deepEqual({ ...info.NSAppTransportSecurity }, { NSAllowsArbitraryLoads: false });
+    assert.deepEqual(plainObject(info.NSAppTransportSecurity), { NSAllowsArbitraryLoads: false });
   });
   it(`opens by the scheme ${SCHEME} alone`, () => {
     assert.deepEqual(iosSchemes(info), [SCHEME]);
   });
   it('takes the light interface style, both orientations, the version and its build number', () => {
     assert.equal(info.UIUserInterfaceStyle, 'Light');
+    const orientations = (info.UISupportedInterfaceOrientations ?? []).map(String);
     for (const orientation of [
       'UIInterfaceOrientationPortrait',
       'UIInterfaceOrientationLandscapeLeft',
       'UIInterfaceOrientationLandscapeRight',
     ]) {
-      assert.ok(info.UISupportedInterfaceOrientations.includes(orientation), `no ${orientation}`);
+      assert.ok(orientations.includes(orientation), `no ${orientation}`);
     }
     assert.equal(info.CFBundleShortVersionString, VERSION);
     assert.equal(info.CFBundleVersion, BUILD_NUMBER);
@@ -494,7 +580,9 @@ describe('a production build, iOS', () => {
 });
 
 describe('a development build', () => {
+  /** @type {AndroidManifest} */
   let manifest;
+  /** @type {InfoPlist} */
   let info;
   before(async () => {
     const dir = await generated(runs.development);
@@ -503,7 +591,8 @@ describe('a development build', () => {
   });
 
   it('allows cleartext on Android, for the stand-in', () => {
-    assert.equal(manifest.manifest.application[0].$['android:usesCleartextTraffic'], 'true');
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    assert.equal(application.$['android:usesCleartextTraffic'], 'true');
   });
   it('lets the development client open by its own scheme too', () => {
     const devScheme = 'exp+brisko-booking';
@@ -511,19 +600,16 @@ describe('a development build', () => {
     assert.ok(iosSchemes(info).includes(devScheme), `iOS lacks ${devScheme}`);
   });
   it('allows local networking on iOS, and no arbitrary loads', () => {
-    // The plist reader's dictionaries have no prototype.
-    assert.deepEqual(
-      { ...info.NSAppTransportSecurity },
-      {
-        NSAllowsArbitraryLoads: false,
-        NSAllowsLocalNetworking: true,
-      },
-    );
+    assert.deepEqual(plainObject(info.NSAppTransportSecurity), {
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
+    });
   });
 });
 
 describe('build settings a release must not ship', () => {
-  for (const [name, run, expected] of [
+  /** @type {[string, 'http' | 'lan' | 'devKey' | 'badVariant', string][]} */
+  const refusals = [
     [
       'production with an http URL is refused, naming it',
       'http',
@@ -540,7 +626,8 @@ describe('build settings a release must not ship', () => {
       'EXPO_PUBLIC_APP_ID is the development value from .env',
     ],
     ['an unknown variant is refused, naming APP_VARIANT', 'badVariant', 'APP_VARIANT is not valid'],
-  ]) {
+  ];
+  for (const [name, run, expected] of refusals) {
     it(name, async () => {
       const { code, output } = await runs[run];
       assert.notEqual(code, 0, 'the prebuild went through');

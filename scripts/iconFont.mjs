@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Writes the app's icon font: FontAwesome cut to the glyphs the app draws (166 KB → a few KB,
 // which every start fetches), and their names and code points, which the kit's `Icon` draws
 // from. Needs fontTools' subsetter (Debian: python3-fonttools; PYTHON names the Python that has

@@ -1,9 +1,11 @@
+// @ts-check
 // Reads the pixels of an 8-bit, non-interlaced PNG (what Expo's icon and splash generators and
 // ImageMagick write) with Node's own zlib, so the native-project check needs no image library.
 import { Buffer } from 'node:buffer';
 import { inflateSync } from 'node:zlib';
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** @type {Record<number, number | undefined>} */
 const CHANNELS = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
 
 /**
@@ -15,8 +17,11 @@ export function decodePng(bytes) {
   let width = 0;
   let height = 0;
   let colorType = 0;
+  /** @type {Buffer} */
   let palette = Buffer.alloc(0);
+  /** @type {Buffer} */
   let transparency = Buffer.alloc(0);
+  /** @type {Buffer[]} */
   const data = [];
   for (let at = 8; at < bytes.length;) {
     const length = bytes.readUInt32BE(at);
@@ -25,7 +30,7 @@ export function decodePng(bytes) {
     if (type === 'IHDR') {
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
-      colorType = body[9];
+      colorType = body.readUInt8(9);
       if (body[8] !== 8) throw new Error(`bit depth ${body[8]} is not read here`);
       if (body[12] !== 0) throw new Error('interlaced PNGs are not read here');
     } else if (type === 'PLTE') palette = body;
@@ -34,7 +39,7 @@ export function decodePng(bytes) {
     else if (type === 'IEND') break;
     at += 12 + length;
   }
-  const channels = CHANNELS[colorType];
+  const channels = CHANNELS[colorType] ?? 0;
   if (!channels) throw new Error(`colour type ${colorType} is not read here`);
   const raw = inflateSync(Buffer.concat(data));
   const stride = width * channels;
@@ -44,9 +49,9 @@ export function decodePng(bytes) {
     const filter = raw[y * (stride + 1)];
     const source = y * (stride + 1) + 1;
     for (let i = 0; i < stride; i += 1) {
-      const left = i >= channels ? pixels[y * stride + i - channels] : 0;
-      const up = y > 0 ? pixels[(y - 1) * stride + i] : 0;
-      const upLeft = y > 0 && i >= channels ? pixels[(y - 1) * stride + i - channels] : 0;
+      const left = i >= channels ? byteAt(pixels, y * stride + i - channels) : 0;
+      const up = y > 0 ? byteAt(pixels, (y - 1) * stride + i) : 0;
+      const upLeft = y > 0 && i >= channels ? byteAt(pixels, (y - 1) * stride + i - channels) : 0;
       let predictor = 0;
       if (filter === 1) predictor = left;
       else if (filter === 2) predictor = up;
@@ -56,21 +61,33 @@ export function decodePng(bytes) {
         const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
         predictor = pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
       }
-      pixels[y * stride + i] = (raw[source + i] + predictor) & 0xff;
+      pixels[y * stride + i] = (byteAt(raw, source + i) + predictor) & 0xff;
     }
   }
-  /** [red, green, blue, alpha] */
+  /**
+   * [red, green, blue, alpha]
+   * @param {number} x
+   * @param {number} y
+   */
   function pixel(x, y) {
     const at = y * stride + x * channels;
     const v = [...pixels.subarray(at, at + channels)];
-    if (colorType === 0) return [v[0], v[0], v[0], 255];
-    if (colorType === 4) return [v[0], v[0], v[0], v[1]];
+    const first = byteAt(pixels, at);
+    if (colorType === 0) return [first, first, first, 255];
+    if (colorType === 4) return [first, first, first, byteAt(pixels, at + 1)];
     if (colorType === 2) return [...v, 255];
     if (colorType === 3) {
-      const index = v[0];
+      const index = first;
       return [...palette.subarray(index * 3, index * 3 + 3), transparency[index] ?? 255];
     }
     return v;
   }
   return { width, height, colorType, pixel };
 }
+
+/**
+ * The byte at `at`, 0 past the end.
+ * @param {Buffer} bytes
+ * @param {number} at
+ */
+const byteAt = (bytes, at) => bytes[at] ?? 0;

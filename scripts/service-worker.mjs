@@ -1,3 +1,4 @@
+// @ts-check
 // Makes an exported web build start sooner: the page asks for the App chunk at once (not
 // only once the first script runs), registers a service worker and writes the worker
 // (Workbox) that precaches the app shell, so that a second visit starts from cache.
@@ -38,6 +39,7 @@ const SCRIPTS = '_expo/static/js/web';
  * The first script fetches the App chunk only once it runs; a preload in the page fetches it
  * alongside, while the first script still comes and is parsed.
  */
+/** @param {string} outDir */
 export async function preloadTag(outDir) {
   const chunks = (await readdir(path.join(outDir, SCRIPTS))).filter((file) =>
     /^App-[0-9a-f]+\.js$/.test(file),
@@ -51,6 +53,8 @@ export async function preloadTag(outDir) {
  * Navigation, the store, the kit) in a common chunk that the page runs before the first
  * script, so the loading screen would wait for it. The page preloads it instead, and the
  * first script runs it once the loading screen is drawn, before it runs the App chunk.
+ * @param {string} html
+ * @returns {string}
  */
 export function commonChunkPreloaded(html) {
   const tag = new RegExp(`<script src="(/${SCRIPTS}/__common-[0-9a-f]+\\.js)" defer></script>`);
@@ -62,7 +66,10 @@ export function commonChunkPreloaded(html) {
   );
 }
 
-/** Adds the preload and the registration to the exported page, then writes the worker beside it. */
+/**
+ * Adds the preload and the registration to the exported page, then writes the worker beside it.
+ * @param {string} outDir
+ */
 export async function addServiceWorker(outDir) {
   const page = path.join(outDir, 'index.html');
   let html = commonChunkPreloaded(await readFile(page, 'utf8'));

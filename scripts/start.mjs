@@ -1,3 +1,4 @@
+// @ts-check
 // `npm start`: the stand-in services and the Expo web dev server together.
 // Ctrl-C stops both.
 import { spawn } from 'node:child_process';
@@ -6,12 +7,18 @@ import { load } from '@expo/env';
 const root = new URL('..', import.meta.url).pathname;
 load(root, { silent: true });
 
+/** @type {NodeJS.ProcessEnv} */
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const webPort = process.env.WEB_PORT ?? '8081';
 const extraArgs = process.argv.slice(2);
 
+/** @param {string} name */
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
 // The binaries run directly (not through npx) so that a signal reaches them.
+/**
+ * @param {string} command
+ * @param {string[]} args
+ */
 const start = (command, args) => spawn(command, args, { cwd: root, env, stdio: 'inherit' });
 const children = [
   start(bin('tsx'), ['dev-services/main.ts', ...extraArgs]),
@@ -24,6 +31,7 @@ console.log(
 );
 
 let stopping = false;
+/** @param {number} code */
 function stopAll(code) {
   if (stopping) return;
   stopping = true;

@@ -1,3 +1,4 @@
+// @ts-check
 // How the web export is hosted: the response headers it ships (a `_headers` file beside the
 // export, generated from the build settings) and the static server that answers as a host of
 // the export must. `npm run serve:web` and the browser journeys both serve through it.
@@ -21,21 +22,30 @@ const { buildVariant } = require('../src/service/buildSettings.js');
 
 export const HEADERS_FILE = '_headers';
 
-/** The origins the app talks to: both services and, when set, the analytics collector. */
+/**
+ * The origins the app talks to: both services and, when set, the analytics collector.
+ * @param {NodeJS.ProcessEnv} env
+ */
 function serviceOrigins(env) {
   const urls = [
     env.EXPO_PUBLIC_ACCOUNT_SERVICE_URL,
     env.EXPO_PUBLIC_PROXY_SERVICE_URL,
     env.EXPO_PUBLIC_ANALYTICS_URL,
-  ].filter((url) => url);
+  ].filter((url) => url !== undefined && url !== '');
   if (urls.length < 2) throw new Error('the service URLs are not set');
   return [...new Set(urls.map((url) => new URL(url).origin))];
 }
 
-/** The hash sources of the page's inline scripts (the worker's registration). */
+/**
+ * The hash sources of the page's inline scripts (the worker's registration).
+ * @param {string} html
+ */
 function inlineScriptHashes(html) {
   return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
-    ([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`,
+    ([, body]) =>
+      `'sha256-${createHash('sha256')
+        .update(body ?? '')
+        .digest('base64')}'`,
   );
 }
 
@@ -44,6 +54,8 @@ function inlineScriptHashes(html) {
  * images wherever a service keeps them (a CDN, a storage bucket), which no build can know. A
  * development build also takes the configured services' own origins, plain http on loopback
  * or the local network; the other variants' services are https already.
+ * @param {NodeJS.ProcessEnv} env
+ * @param {string[]} origins
  */
 function imageSources(env, origins) {
   const variant = buildVariant(env.APP_VARIANT);
@@ -57,6 +69,8 @@ function imageSources(env, origins) {
  * services; images from those and any https origin (`imageSources`). react-native-web writes
  * its styles inline. The splash's logo is a `data:` image so that it draws before anything
  * loads. `connect-src 'self'` is the service worker's: it fetches the app shell.
+ * @param {string} html
+ * @param {NodeJS.ProcessEnv} env
  */
 export function securityHeaders(html, env) {
   const serviceList = serviceOrigins(env);
@@ -86,6 +100,8 @@ export function securityHeaders(html, env) {
  * Writes the `_headers` file (the format static hosts read: a path pattern, then its headers
  * indented) beside the export. It hashes the page as it is, so it runs after every step that
  * changes the page.
+ * @param {string} outDir
+ * @param {NodeJS.ProcessEnv} [env]
  */
 export async function writeHostHeaders(outDir, env = process.env) {
   const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
@@ -95,8 +111,12 @@ export async function writeHostHeaders(outDir, env = process.env) {
   return headers;
 }
 
-/** The rules of a `_headers` file: each a path pattern (`*` for any run) and its headers. */
+/**
+ * The rules of a `_headers` file: each a path pattern (`*` for any run) and its headers.
+ * @param {string} text
+ */
 function parseHostHeaders(text) {
+  /** @type {{ path: RegExp, headers: Record<string, string> }[]} */
   const rules = [];
   for (const line of text.split('\n')) {
     if (line.trim() === '' || line.trim().startsWith('#')) continue;
@@ -109,21 +129,24 @@ function parseHostHeaders(text) {
       continue;
     }
     const colon = line.indexOf(':');
-    if (rules.length === 0 || colon < 0) throw new Error(`${HEADERS_FILE}: cannot read "${line}"`);
-    rules.at(-1).headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
+    const rule = rules.at(-1);
+    if (!rule || colon < 0) throw new Error(`${HEADERS_FILE}: cannot read "${line}"`);
+    rule.headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
   }
   return rules;
 }
 
+/** @param {string} dir */
 async function readHostHeaders(dir) {
   try {
     return parseHostHeaders(await readFile(path.join(dir, HEADERS_FILE), 'utf8'));
   } catch (error) {
-    if (error.code === 'ENOENT') return [];
+    if (/** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT') return [];
     throw error;
   }
 }
 
+/** @type {Record<string, string | undefined>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -140,6 +163,7 @@ const TYPES = {
 // Names that carry their content's hash may stay in a cache for good; the rest (the page, the
 // service worker, the manifest and its icons) are asked for again each time.
 const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
+/** @param {string} file */
 const cacheControl = (file) =>
   HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
@@ -149,13 +173,16 @@ const cacheControl = (file) =>
  * export's `_headers`. With `gzip`, every file goes
  * compressed (the benchmark counts those bytes). `serve(otherDir)` puts another export in its
  * place (a new build on the same address).
+ * @param {string} dir
+ * @param {{ gzip?: boolean, host?: string, port?: number }} [options]
  */
 export async function serveExport(dir, { gzip = false, host = '127.0.0.1', port = 0 } = {}) {
   let root = path.resolve(dir);
   let rules = await readHostHeaders(root);
+  /** @type {Map<string, Buffer>} */
   let compressed = new Map();
   const server = http.createServer(async (request, response) => {
-    const urlPath = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     const hostHeaders = Object.assign(
       {},
       ...rules.filter((rule) => rule.path.test(urlPath)).map((rule) => rule.headers),
@@ -189,18 +216,23 @@ export async function serveExport(dir, { gzip = false, host = '127.0.0.1', port 
     response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' });
     response.end(compressed.get(file));
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolve);
-  });
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, resolve);
+    })
+  );
+  const { port: boundPort } = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
-    url: `http://${host}:${server.address().port}/`,
+    url: `http://${host}:${boundPort}/`,
+    /** @param {string} otherDir */
     async serve(otherDir) {
       root = path.resolve(otherDir);
       rules = await readHostHeaders(root);
       compressed = new Map();
     },
-    close: () => new Promise((resolve) => server.close(resolve)),
+    close: () =>
+      /** @type {Promise<void>} */ (new Promise((resolve) => server.close(() => resolve()))),
   };
 }
 

@@ -74,6 +74,23 @@ console.warn = (...args: unknown[]) => {
   warn(...args);
 };
 
+// A build's Constants carry its app config; jest's carry none. The app's name as app.config.ts
+// names it (the page titles and the account screens' headings say it).
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const Constants = actual.default ?? actual;
+  const expoConfig = { ...(Constants.expoConfig ?? {}), name: 'Brisko Booking' };
+  const mocked = Object.create(Constants, { expoConfig: { value: expoConfig } });
+  return { __esModule: true, ...actual, default: mocked };
+});
+// A phone's start holds until the app's fonts, the icon font among them, have loaded, so no
+// icon is drawn before its font is in. Components rendered here on their own get the same;
+// otherwise each icon would take its font in after the test, outside `act`.
+beforeAll(async () => {
+  const { Icon } = require('../src/components/Icon') as typeof import('../src/components/Icon');
+  await Icon.loadFont();
+});
+
 // jest-expo's native image loader answers a size through a callback, while React Native 0.86
 // asks it for a promise: every image here measures 320 by 240, as that stand-in means to.
 const { Image } = require('react-native') as typeof import('react-native');

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import axe from 'axe-core';
 
-import { ARTIFACTS } from '../harness.mjs';
+import { ARTIFACTS, bookedAlready } from '../harness.mjs';
 import {
   bookingRows,
   button,
@@ -26,13 +26,24 @@ import {
 // so a name that carries every line, apart, still "mismatches". Such a control is kept when
 // each of its text lines is in its name; any other mismatch fails.
 const JOINED_LINES = 'label-content-name-mismatch';
-const kept = ({ id, nodes }) => id === JOINED_LINES && nodes.every((node) => node.linesInName);
+// react-native-web's modal brackets its dialog with two empty Tab stops that send focus back
+// inside (its focus trap): no control, and never left focused.
+const TRAP_BRACKETS = 'focus-order-semantics';
+const kept = ({ id, nodes }) =>
+  (id === JOINED_LINES && nodes.every((node) => node.linesInName)) ||
+  (id === TRAP_BRACKETS && nodes.every((node) => node.trapBracket));
 const FAILING = new Set(['serious', 'critical']);
 const FINDINGS = path.join(ARTIFACTS, 'accessibility-findings.json');
 // Modals fade in and out.
 const FADE_MS = 500;
 // Controls whose tops differ by less than this sit on one line.
 const SAME_LINE_PX = 8;
+
+/** The rows a list screen shows once loaded. */
+const bookingOrAddressRows = (page, screenId) =>
+  screenId === 'AddressBook'
+    ? byTestId(page, 'AddressList').getByRole('button')
+    : bookingRows(page);
 
 /** Adds this scan's kept and minor findings to the file that collects them for the note. */
 async function record(where, findings) {
@@ -47,16 +58,32 @@ async function record(where, findings) {
   await writeFile(FINDINGS, JSON.stringify(all, null, 2));
 }
 
-/** Scans the page as it shows now; fails on a serious or critical violation. */
-async function scan(page, where) {
+/**
+ * Scans the page as it shows now; fails on a serious or critical violation. With `everyRule`
+ * axe also runs the rules it leaves off by default (all but the AAA ones), and any violation
+ * fails, whatever its impact.
+ */
+async function scan(page, where, { everyRule = false } = {}) {
   await page.waitForTimeout(FADE_MS);
   if (!(await page.evaluate(() => 'axe' in window))) {
     // Run as the debugger runs code, not as a script added to the page: the page's
     // Content-Security-Policy refuses that, as it must.
     await page.evaluate(axe.source);
   }
-  const violations = await page.evaluate(async () => {
-    const results = await window.axe.run(document, { resultTypes: ['violations'] });
+  const violations = await page.evaluate(async (everyRule) => {
+    // Every rule, best practices and experimental ones included, up to AA: AAA asks more
+    // (7:1 text contrast) than the app aims at.
+    const rules = everyRule
+      ? Object.fromEntries(
+          window.axe
+            .getRules()
+            .map(({ ruleId, tags }) => [
+              ruleId,
+              { enabled: !tags.some((tag) => /^wcag2\d*aaa$/.test(tag)) },
+            ]),
+        )
+      : undefined;
+    const results = await window.axe.run(document, { resultTypes: ['violations'], rules });
     return results.violations.map(({ id, impact, help, nodes }) => ({
       id,
       impact,
@@ -74,12 +101,17 @@ async function scan(page, where) {
           html: node.html.slice(0, 200),
           summary: node.failureSummary?.split('\n').slice(0, 3).join(' '),
           linesInName: lines.length > 1 && lines.every((line) => name.includes(line)),
+          trapBracket:
+            element?.getAttribute('role') === 'presentation' &&
+            !element.hasChildNodes() &&
+            element.closest('[aria-modal="true"]') === null &&
+            element.parentElement?.querySelector('[aria-modal="true"]') !== null,
         };
       }),
     }));
-  });
+  }, everyRule);
   const failing = violations.filter(
-    (violation) => FAILING.has(violation.impact) && !kept(violation),
+    (violation) => (everyRule || FAILING.has(violation.impact)) && !kept(violation),
   );
   await record(
     where,
@@ -93,7 +125,7 @@ async function scan(page, where) {
       nodes: nodes.map(({ target, html, summary }) => ({ target, html, summary })),
     })),
     [],
-    `${where}: serious or critical violations`,
+    `${where}: ${everyRule ? 'violations' : 'serious or critical violations'}`,
   );
 }
 
@@ -281,7 +313,58 @@ async function dialogFrom(page, opener, name, close, screenshot) {
   );
 }
 
+// Narrow, both landscapes (a phone's and a laptop's) and a laptop's window at 200 % (half its
+// width and height in CSS pixels).
+const WINDOWS = [
+  { name: '320 px', width: 320, height: 640 },
+  { name: 'phone landscape', width: 844, height: 390 },
+  { name: 'laptop landscape', width: 1366, height: 768 },
+  { name: '200 %', width: 683, height: 384 },
+];
+
+/** Every rule at every window, on the screen that shows. */
+async function scanEveryWindow(page, where) {
+  for (const window of WINDOWS) {
+    await page.setViewportSize({ width: window.width, height: window.height });
+    await scan(page, `${where} at ${window.name}`, { everyRule: true });
+  }
+}
+
 export const journeys = [
+  {
+    name: 'accessibility: every axe rule on at 320 px, in both landscapes and at 200 %',
+    slug: 'accessibility-every-rule',
+    async run({ page, appUrl, signIn }) {
+      await openLogin(page, appUrl);
+      await scanEveryWindow(page, 'Login');
+      await goTo(page, 'Forgot Password?', 'Forgot');
+      await scanEveryWindow(page, 'Forgot');
+      await goTo(page, 'Back to Login', 'Login');
+      await goTo(page, 'Create MyBrisko Account', 'Signup');
+      await button(page, 'Signup').click();
+      await byTestId(page, 'Signup').getByText('Account Name is required').waitFor();
+      await scanEveryWindow(page, 'Signup, with its errors');
+
+      await page.setViewportSize({ width: 390, height: 780 });
+      await storeSession(page, await signIn());
+      await page.goto(appUrl);
+      await byTestId(page, 'AdModal').waitFor();
+      await scanEveryWindow(page, 'the ad modal');
+      await button(page, 'Close advertisements').click();
+      await byTestId(page, 'AdModal').waitFor({ state: 'detached' });
+      await scanEveryWindow(page, 'SchedulePickup');
+      for (const [item, screenId] of [
+        ['Address Book', 'AddressBook'],
+        ['Active Bookings', 'Bookings'],
+        ['Past Bookings', 'PastBookings'],
+      ]) {
+        await page.setViewportSize({ width: 390, height: 780 });
+        await chooseSection(page, item, screenId, item);
+        await bookingOrAddressRows(page, screenId).first().waitFor();
+        await scanEveryWindow(page, screenId);
+      }
+    },
+  },
   {
     name: 'accessibility: the account screens, their errors, pickers and outcome modals',
     slug: 'accessibility-account',
@@ -360,8 +443,11 @@ export const journeys = [
   {
     name: 'accessibility: each modal is a named dialog that takes focus and gives it back',
     slug: 'accessibility-dialog-focus',
-    async run({ page, appUrl, signIn, screenshot }) {
-      await storeSession(page, await signIn());
+    async run({ page, appUrl, servicesOrigin, signIn, screenshot }) {
+      const record = await signIn();
+      // The form's first address, booked on its date already: Book Now is refused.
+      await bookedAlready(servicesOrigin, record, '1020 Paseo de Roxas');
+      await storeSession(page, record);
       await page.goto(appUrl);
       await byTestId(page, 'AdModal').waitFor();
       await button(page, 'Close advertisements').click();
@@ -383,7 +469,7 @@ export const journeys = [
         'Promotions',
         closeBy('Close advertisements'),
       );
-      // The seed has booked the first address on the first date already: a refusal.
+      // A refusal: the report leaves the form where it is.
       await dialogFrom(
         page,
         button(page, 'Book Now'),
@@ -397,8 +483,11 @@ export const journeys = [
   {
     name: 'accessibility: the dashboard sections, the drawer, the ad modal and every modal',
     slug: 'accessibility-dashboard',
-    async run({ page, appUrl, signIn }) {
-      await storeSession(page, await signIn());
+    async run({ page, appUrl, servicesOrigin, signIn }) {
+      const record = await signIn();
+      // The form's first address, booked on its date already: Book Now is refused.
+      await bookedAlready(servicesOrigin, record, '1020 Paseo de Roxas');
+      await storeSession(page, record);
       await page.goto(appUrl);
       await byTestId(page, 'AdModal').waitFor();
       await check(page, 'the ad modal');
@@ -426,7 +515,7 @@ export const journeys = [
       await check(page, 'SchedulePickup, the date modal');
       await button(page, 'Cancel').click();
       await page.locator('input[type="date"]').waitFor({ state: 'detached' });
-      // The seed has booked the first address on the first date already: a refusal.
+      // A refusal: the report leaves the form where it is.
       await button(page, 'Book Now').click();
       await statusCard(page).waitFor();
       await check(page, 'SchedulePickup, the booking outcome');

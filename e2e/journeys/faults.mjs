@@ -650,7 +650,6 @@ export const journeys = [
       const service = await standIn(servicesOrigin, record);
       await openDashboard(page, appUrl, record);
       const day = dayjs(await pickupDay(page), 'MMM DD, YYYY', true).format('YYYY-MM-DD');
-      // The seed booked the first address on the next bookable day already.
       await chooseOffice(page);
       await page.getByRole('textbox', { name: 'Remarks', exact: true }).fill('Ring twice');
       const lists = recordRequests(page, (r) => BOOKING_LIST.test(pathOf(r)) && isActiveList(r));

@@ -4,6 +4,7 @@
 // an outcome's report by Escape.
 import assert from 'node:assert/strict';
 
+import { bookedAlready } from '../harness.mjs';
 import {
   activeDot,
   bookingRows,
@@ -138,8 +139,11 @@ export const journeys = [
   {
     name: 'modals: the dashboard’s modals within reach on small and short windows',
     slug: 'modals-dashboard',
-    async run({ page, appUrl, signIn, screenshot }) {
-      await storeSession(page, await signIn());
+    async run({ page, appUrl, servicesOrigin, signIn, screenshot }) {
+      const record = await signIn();
+      // The form's first address, booked on its date already: Book Now is refused.
+      await bookedAlready(servicesOrigin, record, '1020 Paseo de Roxas');
+      await storeSession(page, record);
       for (const viewport of VIEWPORTS) {
         const at = (what) => `${what} (${viewport.name})`;
         await page.setViewportSize(viewport);
@@ -163,7 +167,7 @@ export const journeys = [
         await assertWithinReach(page, at('the pickup date modal'));
         await dismiss(page, 'Escape', day);
 
-        // The seed has booked the first address on the first date already: a refusal.
+        // A refusal: the report leaves the form where it is.
         await button(page, 'Book Now').click();
         await statusCard(page).waitFor();
         await assertWithinReach(page, at('the booking outcome'));

@@ -261,12 +261,19 @@ export const journeys = [
     },
   },
   {
-    name: 'pickups: the same date and address twice, and a Sunday, are refused',
+    name: "pickups: a first booking at the form's own address and date goes through; the same again, and a Sunday, are refused",
     slug: 'pickups-refused',
     async run({ page, appUrl, signIn, screenshot }) {
       await openDashboard(page, appUrl, await signIn());
       await button(page, 'Book Now').waitFor();
-      // The seed already booked the first address on the next bookable date.
+      await eventually(async () => assert.match(await preview(page).innerText(), /^HOME\n/));
+      await button(page, 'Book Now').click();
+      await page.getByText('has been booked', { exact: true }).waitFor();
+      await statusCard(page).click();
+      await byTestId(page, 'Bookings').waitFor();
+
+      await chooseSection(page, 'Book a Pickup', 'SchedulePickup', 'Book a Pickup');
+      await eventually(async () => assert.match(await preview(page).innerText(), /^HOME\n/));
       await button(page, 'Book Now').click();
       await page.getByText('Already have schedule on this date and address.').waitFor();
       await modalScreenshot(page, screenshot, 'schedule-pickup-refused');

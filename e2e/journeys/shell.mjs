@@ -64,6 +64,35 @@ export const journeys = [
     },
   },
   {
+    name: 'a start with nothing stored whose first frame comes late still shows the loading screen for 500 ms',
+    slug: 'no-session-late-frame',
+    async run({ page, appUrl }) {
+      await markScreens(page, ['LoadingScreen', 'Login']);
+      // A busy machine: putting the loading screen into the page takes 400 ms.
+      await page.addInitScript(() => {
+        const append = Node.prototype.appendChild;
+        let busy = true;
+        Node.prototype.appendChild = function (child) {
+          if (busy && child.querySelector?.('[data-testid="LoadingScreen"]')) {
+            busy = false;
+            const until = performance.now() + 400;
+            while (performance.now() < until);
+          }
+          return append.call(this, child);
+        };
+      });
+      await page.goto(appUrl);
+      await byTestId(page, 'Login').waitFor();
+
+      const seen = await page.evaluate(() => window.__firstSeen);
+      assert.ok(seen.LoadingScreen !== undefined, 'the loading screen showed');
+      assert.ok(
+        seen.Login - seen.LoadingScreen >= NO_SESSION_WAIT_MS,
+        `loading screen for ${Math.round(seen.Login - seen.LoadingScreen)} ms, not at least 500`,
+      );
+    },
+  },
+  {
     name: 'a restored session: ad modal, drawer sections, logout',
     slug: 'restored-session',
     async run({ page, appUrl, events, signIn, screenshot }) {

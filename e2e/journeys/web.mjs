@@ -25,11 +25,16 @@ import {
 /** The path the address bar reads. */
 const pathOf = (page) => new URL(page.url()).pathname;
 
-/** Waits until the address bar reads `path`, the page's title `title` and `screenId` shows. */
+/**
+ * Waits until the address bar reads `path`, the page's title is that of the screen `title`
+ * ("<title> · Brisko Booking") and `screenId` shows.
+ */
 async function showsAt(page, screenId, path, title) {
   await byTestId(page, screenId).waitFor();
   await eventually(async () => assert.equal(pathOf(page), path));
-  if (title !== undefined) await eventually(async () => assert.equal(await page.title(), title));
+  if (title !== undefined) {
+    await eventually(async () => assert.equal(await page.title(), `${title} · Brisko Booking`));
+  }
 }
 
 /** Only this screen of the dashboard or of the account tree is drawn. */
@@ -331,7 +336,7 @@ export const journeys = [
       await onlyScreen(page, 'Login');
 
       await goTo(page, 'Forgot Password?', 'Forgot');
-      await showsAt(page, 'Forgot', '/forgot', 'Forgot');
+      await showsAt(page, 'Forgot', '/forgot', 'Forgot Password');
       await page.goBack();
       await showsAt(page, 'Login', '/login', 'Login');
       await goTo(page, 'Create MyBrisko Account', 'Signup');
@@ -340,7 +345,7 @@ export const journeys = [
       await page.reload();
       await showsAt(page, 'Signup', '/signup', 'Signup');
       await page.goto(new URL('forgot', appUrl).href);
-      await showsAt(page, 'Forgot', '/forgot', 'Forgot');
+      await showsAt(page, 'Forgot', '/forgot', 'Forgot Password');
       await page.goto(new URL('nowhere', appUrl).href);
       await showsAt(page, 'Login', '/login', 'Login');
 

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { fontFamilies, shades, textSize } from '../theme';
+import { useOpener } from './screenFocus';
 import { Text } from './Text';
 
 export type ActionButtonProps = {
@@ -44,6 +45,8 @@ export function ActionButton({
   testID,
 }: ActionButtonProps) {
   const inactive = loading || disabled;
+  // The button may open a modal, which gives the screen reader back to it once closed.
+  const { attach, notePress } = useOpener<View>();
   const titleStyle = StyleSheet.flatten([styles.title, color ? { color } : null, textStyle]);
   return (
     <View style={[styles.container, containerViewStyle]}>
@@ -52,7 +55,15 @@ export function ActionButton({
         accessibilityLabel={accessibilityLabel ?? title}
         accessibilityState={{ disabled: inactive, busy: loading }}
         disabled={inactive}
-        onPress={inactive ? undefined : onPress}
+        ref={attach}
+        onPress={
+          inactive || !onPress
+            ? undefined
+            : () => {
+                notePress();
+                onPress();
+              }
+        }
         testID={testID}
         // An inactive button keeps its body colour: only `disabledStyle` changes it.
         style={({ pressed }) => [

@@ -33,6 +33,8 @@ export type ActionModalProps = {
   onDismiss?: () => void;
   /** Normally a `Header`, a `Content` and a `Footer`. */
   children?: ReactNode;
+  /** The card's. */
+  testID?: string;
 };
 
 type SlotProps<S> = { style?: StyleProp<S>; children?: ReactNode };
@@ -44,6 +46,7 @@ function ActionModalView({
   onBackdropPress,
   onDismiss,
   children,
+  testID,
 }: ActionModalProps) {
   // The card reacts to no tap, nor does the backdrop unless told to. A modal is full-screen
   // under the keyboard too, so the card moves up into the room above it, as a whole: that
@@ -61,7 +64,9 @@ function ActionModalView({
       <KeyboardAvoidingView behavior="padding" style={styles.aboveKeyboard}>
         <View style={[modalStyles.backdrop, padding]}>
           {onBackdropPress ? <BackdropPress onPress={onBackdropPress} /> : null}
-          <View style={[modalStyles.card, styles.card]}>{children}</View>
+          <View testID={testID} style={[modalStyles.card, styles.card]}>
+            {children}
+          </View>
         </View>
       </KeyboardAvoidingView>
     </AppModal>
@@ -118,6 +123,11 @@ function Content({ content, contentContainer, children }: ContentProps) {
   );
 }
 
+/** The fields a `Content` holds, in a column. */
+function Fields({ children }: { children?: ReactNode }) {
+  return <View style={styles.fields}>{children}</View>;
+}
+
 function Footer({ style, children }: SlotProps<ViewStyle>) {
   return <View style={[styles.footer, style]}>{children}</View>;
 }
@@ -139,6 +149,7 @@ export const ActionModal = Object.assign(ActionModalView, {
   Header,
   Title,
   Content,
+  Fields,
   Footer,
   Button,
 });
@@ -166,6 +177,10 @@ const styles = StyleSheet.create({
   contentContainer: {
     flexDirection: 'row',
     justifyContent: 'center',
+  },
+  fields: {
+    flex: 1,
+    paddingVertical: 10,
   },
   footer: {
     flexDirection: 'row',

@@ -1,8 +1,16 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { AccessibilityInfo, Modal, Platform, StyleSheet, View } from 'react-native';
 
-import { returnFocus } from './modalFocus';
-import { useModalTurn } from './modalTurns';
+import { returnFocus, type ModalOpening } from './modalFocus';
+import { useAnyModalShown, useModalTurn } from './modalTurns';
+import { afterSettling, InsideModal, openerOfNextModal } from './screenFocus';
 
 export type AppModalProps = {
   visible: boolean;
@@ -35,7 +43,7 @@ export function announceModal(label: string) {
  * The app's modal: a transparent full-screen `Modal` that fades, shows when its turn comes
  * (`useModalTurn`), is announced by its name as it opens, and keeps the screen reader inside
  * it (iOS: a modal root view; Android and the web: what is behind is hidden while it shows);
- * on the web focus goes back to the control that opened it.
+ * once it has gone, focus goes back to the control that opened it (`returnFocus`).
  */
 export function AppModal({
   visible,
@@ -46,6 +54,23 @@ export function AppModal({
   children,
 }: AppModalProps) {
   const turn = useModalTurn(visible, { yields });
+  const anyShown = useAnyModalShown();
+  const noneShown = useEffectEvent(() => !anyShown);
+  const opening = useRef<ModalOpening | null>(null);
+  useEffect(() => {
+    if (turn.visible) {
+      opening.current = openerOfNextModal();
+      return;
+    }
+    // Android's modal reports no dismissal: focus returns once its window has gone, unless
+    // another modal has taken its place.
+    if (Platform.OS !== 'android' || !opening.current) return;
+    const taken = opening.current;
+    opening.current = null;
+    return afterSettling(() => {
+      if (noneShown()) returnFocus(taken);
+    });
+  }, [turn.visible]);
   return (
     <Modal
       visible={turn.visible}
@@ -58,13 +83,16 @@ export function AppModal({
       }}
       onDismiss={() => {
         turn.onDismiss();
-        returnFocus();
+        returnFocus(opening.current);
+        opening.current = null;
         onDismiss?.();
       }}
       aria-label={label}
     >
       <View style={styles.root} accessibilityViewIsModal>
-        <WhenShownContext.Provider value={turn.whenShown}>{children}</WhenShownContext.Provider>
+        <WhenShownContext.Provider value={turn.whenShown}>
+          <InsideModal.Provider value={true}>{children}</InsideModal.Provider>
+        </WhenShownContext.Provider>
       </View>
     </Modal>
   );

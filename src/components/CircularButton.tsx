@@ -1,7 +1,10 @@
 import { Pressable, StyleProp, StyleSheet, TextStyle, View, ViewStyle } from 'react-native';
 
+import type { Ref } from 'react';
+
 import { BORDER_RADIUS } from './constants';
 import { Icon, type IconName } from './Icon';
+import { useOpener } from './screenFocus';
 
 export type CircularButtonProps = {
   icon: IconName;
@@ -16,9 +19,13 @@ export type CircularButtonProps = {
   /** The glyph; its `color` and `fontSize` win over the defaults. */
   iconStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /** Whether what the button opens shows (`aria-expanded`), for a button that opens something. */
+  expanded?: boolean;
+  ref?: Ref<View | null>;
 };
 
 export function CircularButton({
+  ref,
   icon,
   accessibilityLabel,
   onPress,
@@ -28,15 +35,30 @@ export function CircularButton({
   buttonStyle,
   iconStyle,
   testID,
+  expanded,
 }: CircularButtonProps) {
+  // The button may open a modal or the drawer, which give the screen reader back to it.
+  const { attach, notePress } = useOpener<View>((node) => {
+    if (typeof ref === 'function') ref(node);
+    else if (ref) ref.current = node;
+  });
   return (
     <View style={[styles.container, containerViewStyle]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ disabled }}
+        aria-expanded={expanded}
         disabled={disabled}
-        onPress={disabled ? undefined : onPress}
+        ref={attach}
+        onPress={
+          disabled || !onPress
+            ? undefined
+            : () => {
+                notePress();
+                onPress();
+              }
+        }
         testID={testID}
         style={({ pressed }) => [
           styles.button,

@@ -18,6 +18,7 @@ import {
   LINE_HEIGHT,
   REQUIRED_TEXT,
 } from './FieldInput';
+import { useOpener } from './screenFocus';
 import { Text } from './Text';
 
 /** What a `Dropdown` gives the picker that it owns. */
@@ -91,6 +92,8 @@ export function Dropdown<T>({
 }: DropdownProps<T>) {
   const [open, setOpen] = useState(false);
   const button = useRef<View>(null);
+  // A picker gives the screen reader back to its field once closed.
+  const { attach, notePress } = useOpener<View>((node) => (button.current = node));
   const errorId = useId();
   const requiredId = useId();
   useImperativeHandle(ref, () => ({
@@ -105,6 +108,7 @@ export function Dropdown<T>({
 
   const press = () => {
     if (disabled) return;
+    notePress();
     // A picker or a date dialog opened from a typed field takes the keyboard's place.
     Keyboard.dismiss();
     if (onPress) {
@@ -172,7 +176,7 @@ export function Dropdown<T>({
           </Text>
         ) : null}
         <Pressable
-          ref={button}
+          ref={attach}
           {...fieldDescription({ label, required, error: look.error, errorId, requiredId })}
           accessibilityRole="button"
           accessibilityValue={{ text: [value, valueText, rightText].filter(Boolean).join(' ') }}

@@ -8,10 +8,13 @@ import {
   type TextInputProps,
   type TextStyle,
   type ViewProps,
+  type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
 
 import { colors, fontFamilies, MAX_FONT_SCALE, shades, textSize } from '../theme';
+// Also sets the web's focus ring of every other control.
+import { fieldFocusRing } from './focusRing';
 import { FieldLabel } from './FieldLabel';
 import { Text } from './Text';
 
@@ -204,6 +207,7 @@ export function FieldInput({
             borderBottomColor: lineColor,
             borderBottomWidth: focused || error ? 2 : 1,
           },
+          focused && (fieldFocusRing as ViewStyle),
         ]}
         testID={testID ? `${testID}-box` : undefined}
       >
@@ -314,7 +318,7 @@ const styles = StyleSheet.create({
     margin: 0,
     borderWidth: 0,
     backgroundColor: 'transparent',
-    // The line under the field shows focus; the web's own outline would box the text alone.
+    // The box's ring shows focus (`fieldFocusRing`); the web's own would box the text alone.
     // The phones have no such outline (Fabric cannot parse "none" there).
     ...Platform.select({ web: { outlineStyle: 'none' as 'solid' } }),
   },

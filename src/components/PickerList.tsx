@@ -1,5 +1,7 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useScrollOncePerOpening } from './scrollOncePerOpening';
 
 export type PickerListProps<T> = {
   visible: boolean;
@@ -27,15 +29,11 @@ export function PickerList<T>({
   style,
 }: PickerListProps<T>) {
   const list = useRef<FlatList<T>>(null);
-  const scrolledTo = useRef(false);
-  useEffect(() => {
-    if (!visible) scrolledTo.current = false;
-  }, [visible]);
-  const scrollToChosen = () => {
-    if (scrolledTo.current || selectedIndex < 0 || !scrollToSelected) return;
-    scrolledTo.current = true;
-    list.current?.scrollToIndex({ index: selectedIndex, viewPosition: 0.5, animated: false });
-  };
+  const scrollOnce = useScrollOncePerOpening(visible);
+  const scrollToChosen = () =>
+    scrollOnce(selectedIndex >= 0 && scrollToSelected, () =>
+      list.current?.scrollToIndex({ index: selectedIndex, viewPosition: 0.5, animated: false }),
+    );
 
   return (
     <FlatList

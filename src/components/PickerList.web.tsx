@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { ScrollView, View, type LayoutRectangle } from 'react-native';
 
 import type { PickerListProps } from './PickerList';
+import { useScrollOncePerOpening } from './scrollOncePerOpening';
 
 export type { PickerListProps } from './PickerList';
 
@@ -21,17 +22,15 @@ export function PickerList<T>({
   const list = useRef<ScrollView>(null);
   const listHeight = useRef(0);
   const selectedRow = useRef<LayoutRectangle | null>(null);
-  const scrolledTo = useRef(false);
-  useEffect(() => {
-    if (!visible) scrolledTo.current = false;
-  }, [visible]);
+  const scrollOnce = useScrollOncePerOpening(visible);
   // The chosen row in the list's middle, once both are laid out.
   const scrollToChosen = () => {
     const row = selectedRow.current;
-    if (scrolledTo.current || !row || !listHeight.current || !scrollToSelected) return;
-    scrolledTo.current = true;
-    const y = row.y - (listHeight.current - row.height) / 2;
-    list.current?.scrollTo({ y: Math.max(0, y), animated: false });
+    if (!row) return;
+    scrollOnce(listHeight.current > 0 && scrollToSelected, () => {
+      const y = row.y - (listHeight.current - row.height) / 2;
+      list.current?.scrollTo({ y: Math.max(0, y), animated: false });
+    });
   };
 
   return (

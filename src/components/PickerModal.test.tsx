@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { Icon } from './Icon';
 import { PickerModal, SEARCH_FROM, searchKey } from './PickerModal';
 
 type City = { id: string; name: string };
@@ -29,10 +30,10 @@ function renderPicker(items: readonly City[], selected?: City) {
     <PickerModal
       visible
       title="Select your City"
-      items={items}
-      itemKey={(city) => city.id}
+      data={items}
+      selected={selected}
+      itemId={(city) => city.id}
       itemText={(city) => city.name}
-      isSelected={(city) => city.id === selected?.id}
       onSelect={onSelect}
       onClose={() => {}}
       testID="CityPicker"
@@ -99,8 +100,38 @@ describe('PickerModal', () => {
 
     const marked = screen.getAllByRole('button', { selected: true });
     expect(marked.map((row) => row.props.accessibilityLabel)).toEqual(['San Juan']);
-    expect(screen.UNSAFE_getAllByProps({ name: 'check' })).toHaveLength(1);
+    const checks = screen.UNSAFE_getAllByType(Icon).filter((icon) => icon.props.name === 'check');
+    expect(checks).toHaveLength(1);
     expect(scrollToIndex).toHaveBeenCalledWith(expect.objectContaining({ index: 12 }));
+    scrollToIndex.mockRestore();
+  });
+
+  it('knows the held entry by its id, and scrolls to it once per opening', () => {
+    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation();
+    const picker = (visible: boolean) => (
+      <PickerModal
+        visible={visible}
+        title="Select your City"
+        data={CITIES}
+        // A record read again from the service: equal, not the same object.
+        selected={{ ...CITIES[12]! }}
+        itemId={(city) => city.id}
+        itemText={(city) => city.name}
+        onSelect={() => {}}
+        onClose={() => {}}
+      />
+    );
+    const grow = () => fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 300, 900);
+    render(picker(true));
+    grow();
+    grow();
+    expect(screen.getByRole('button', { selected: true })).toHaveAccessibleName('San Juan');
+    expect(scrollToIndex).toHaveBeenCalledTimes(1);
+
+    screen.rerender(picker(false));
+    screen.rerender(picker(true));
+    grow();
+    expect(scrollToIndex).toHaveBeenCalledTimes(2);
     scrollToIndex.mockRestore();
   });
 
@@ -109,11 +140,11 @@ describe('PickerModal', () => {
       <PickerModal
         visible
         title="Select your Address"
-        items={[
+        data={[
           { id: '1', name: '1020 Paseo de Roxas, Makati City', kind: 'HOME' },
           { id: '2', name: '8 Gorordo Avenue, Cebu City', kind: '' },
         ]}
-        itemKey={(address) => address.id}
+        itemId={(address) => address.id}
         itemText={(address) => address.name}
         itemDetail={(address) => address.kind || undefined}
         onSelect={() => {}}

@@ -4,7 +4,8 @@ import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { delay } from '../service/helpers/delay';
 import { Touchable } from './Touchable';
 import { colors, fontFamilies, lists, shades, textSize } from '../theme';
-import { ActionModal } from './ActionModal';
+import { CloseModal } from './CloseModal';
+import type { PickerProps } from './Dropdown';
 import { dashboardFieldLook } from './FieldInput';
 import { Icon } from './Icon';
 import { PickerList } from './PickerList';
@@ -34,22 +35,20 @@ export function selectedState(selected: boolean): ViewProps {
   return { 'aria-selected': selected };
 }
 
-export type PickerModalProps<T> = {
-  visible: boolean;
+/**
+ * What a `Dropdown` hands its picker, `data` being the rows in order (absent shows an empty
+ * list); `onSelect` and `onClose` are called on a later turn, `onClose` also by the back key.
+ */
+export type PickerModalProps<T> = PickerProps<T> & {
   title: string;
-  /** The rows, in order; absent shows an empty list. */
-  items?: readonly T[];
-  itemKey: (item: T, index: number) => string;
+  /** Tells the items apart: the row with the id of `selected` is marked, and scrolled to. */
+  itemId: (item: T) => string;
+  /** A row's key, where ids may repeat; the id by default. */
+  itemKey?: (item: T, index: number) => string;
   /** A row's title, wrapped over up to 10 lines; also the row's name and what a search reads. */
   itemText: (item: T) => string;
   /** A line above the title (an address's description), also said after the row's name. */
   itemDetail?: (item: T) => string | undefined;
-  /** The row of the value the field holds: marked, and scrolled to when the list opens. */
-  isSelected?: (item: T) => boolean;
-  /** Called, on a later turn, with the pressed row's item. */
-  onSelect: (item: T) => void;
-  /** Called, on a later turn, by "Close" and by the back key. */
-  onClose: () => void;
   /** Shown in place of the rows: a busy indicator or a message. */
   placeholder?: ReactNode;
   testID?: string;
@@ -62,17 +61,17 @@ export type PickerModalProps<T> = {
 export function PickerModal<T>({
   visible,
   title,
-  items,
-  itemKey,
+  data,
+  selected,
+  itemId,
+  itemKey = itemId,
   itemText,
   itemDetail,
-  isSelected,
   onSelect,
   onClose,
   placeholder,
   testID,
 }: PickerModalProps<T>) {
-  const close = () => delay(onClose);
   const [query, setQuery] = useState('');
   // Each opening starts without a search.
   const [wasVisible, setWasVisible] = useState(visible);
@@ -81,104 +80,94 @@ export function PickerModal<T>({
     if (visible) setQuery('');
   }
 
-  const all = useMemo(() => items ?? [], [items]);
+  const all = useMemo(() => data ?? [], [data]);
   const searchable = all.length > SEARCH_FROM;
   const shown = useMemo(() => {
     const key = searchKey(query.trim());
     return key ? all.filter((item) => searchKey(itemText(item)).includes(key)) : all;
   }, [all, itemText, query]);
-  const selectedIndex = isSelected ? shown.findIndex(isSelected) : -1;
+  const selectedId = selected != null ? itemId(selected) : null;
+  const selectedIndex = shown.findIndex((item) => itemId(item) === selectedId);
 
   return (
-    <ActionModal visible={visible} label={title} onRequestClose={close} onBackdropPress={close}>
-      <View testID={testID} style={styles.card}>
-        <ActionModal.Header>
-          <ActionModal.Title>{title}</ActionModal.Title>
-        </ActionModal.Header>
-        {placeholder ? (
-          <View style={styles.placeholder}>{placeholder}</View>
-        ) : (
-          <>
-            {searchable ? (
-              <View style={styles.search}>
-                <TextField
-                  {...dashboardFieldLook}
-                  label="Search"
-                  value={query}
-                  onChangeText={setQuery}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="off"
-                  returnKeyType="done"
-                  testID={testID ? `${testID}-search` : undefined}
-                />
-              </View>
-            ) : null}
-            {searchable && shown.length === 0 ? (
-              <Text style={styles.noMatches} accessibilityLiveRegion="polite">
-                {NO_MATCHES_TEXT}
-              </Text>
-            ) : (
-              <PickerList
-                visible={visible}
-                style={styles.list}
-                rows={shown}
-                rowKey={itemKey}
-                selectedIndex={selectedIndex}
-                scrollToSelected={!query}
-                // Enough to hold the chosen row.
-                firstRows={Math.max(SEARCH_FROM, selectedIndex + SEARCH_FROM)}
-                renderRow={(item, index) => {
-                  const selected = index === selectedIndex;
-                  const detail = itemDetail?.(item);
-                  return (
-                    <Touchable
-                      // The name starts as the title does, and says the detail after it.
-                      accessibilityLabel={detail ? `${itemText(item)}, ${detail}` : itemText(item)}
-                      {...selectedState(selected)}
-                      pressedColor={shades.rowPressed}
-                      onPress={() => delay(() => onSelect(item))}
-                      style={[
-                        lists.itemContainer,
-                        styles.row,
-                        index < shown.length - 1 && styles.divider,
-                      ]}
-                    >
-                      <View style={styles.rowTexts}>
-                        {detail ? <Text style={styles.rowDetail}>{detail}</Text> : null}
-                        <Text style={styles.rowText} numberOfLines={10}>
-                          {itemText(item)}
-                        </Text>
-                      </View>
-                      {selected ? (
-                        <Icon
-                          name="check"
-                          size={16}
-                          color={shades.primaryDeep}
-                          style={styles.check}
-                          testID={testID ? `${testID}-selected` : undefined}
-                        />
-                      ) : null}
-                    </Touchable>
-                  );
-                }}
+    <CloseModal visible={visible} label={title} onClose={onClose} testID={testID}>
+      {placeholder ? (
+        <View style={styles.placeholder}>{placeholder}</View>
+      ) : (
+        <>
+          {searchable ? (
+            <View style={styles.search}>
+              <TextField
+                {...dashboardFieldLook}
+                label="Search"
+                value={query}
+                onChangeText={setQuery}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="off"
+                returnKeyType="done"
+                testID={testID ? `${testID}-search` : undefined}
               />
-            )}
-          </>
-        )}
-        <ActionModal.Footer>
-          <ActionModal.Button title="Close" onPress={close} />
-        </ActionModal.Footer>
-      </View>
-    </ActionModal>
+            </View>
+          ) : null}
+          {searchable && shown.length === 0 ? (
+            <Text style={styles.noMatches} accessibilityLiveRegion="polite">
+              {NO_MATCHES_TEXT}
+            </Text>
+          ) : (
+            <PickerList
+              visible={visible}
+              style={styles.list}
+              rows={shown}
+              rowKey={itemKey}
+              selectedIndex={selectedIndex}
+              scrollToSelected={!query}
+              // Enough to hold the chosen row.
+              firstRows={Math.max(SEARCH_FROM, selectedIndex + SEARCH_FROM)}
+              renderRow={(item, index) => {
+                const chosen = index === selectedIndex;
+                const detail = itemDetail?.(item);
+                return (
+                  <Touchable
+                    // The name starts as the title does, and says the detail after it.
+                    accessibilityLabel={detail ? `${itemText(item)}, ${detail}` : itemText(item)}
+                    {...selectedState(chosen)}
+                    pressedColor={shades.rowPressed}
+                    onPress={() => delay(() => onSelect(item))}
+                    style={[
+                      lists.itemContainer,
+                      styles.row,
+                      index < shown.length - 1 && styles.divider,
+                    ]}
+                  >
+                    <View style={styles.rowTexts}>
+                      {detail ? <Text style={styles.rowDetail}>{detail}</Text> : null}
+                      <Text style={styles.rowText} numberOfLines={10}>
+                        {itemText(item)}
+                      </Text>
+                    </View>
+                    {chosen ? (
+                      <Icon
+                        name="check"
+                        size={16}
+                        color={shades.primaryDeep}
+                        style={styles.check}
+                        testID={testID ? `${testID}-selected` : undefined}
+                      />
+                    ) : null}
+                  </Touchable>
+                );
+              }}
+            />
+          )}
+        </>
+      )}
+    </CloseModal>
   );
 }
 
 const styles = StyleSheet.create({
   // The list takes what room the window leaves: header and "Close" stay on screen.
-  card: {
-    flexShrink: 1,
-  },
   list: {
     flexShrink: 1,
     marginHorizontal: 20,

@@ -69,6 +69,8 @@ export function Screen({ preset, refresh, overlay, children, testID }: ScreenPro
       ref={page}
       style={preset === 'account' ? styles.account : containers.screen}
       onLayout={() => page.current?.measureInWindow((_x, y) => setPageTop(y))}
+      // A dashboard screen lies in its section's `main`, below the section's header.
+      role={preset === 'account' ? 'main' : undefined}
       testID={testID}
     >
       {preset === 'account' ? <StatusBarBand /> : null}

@@ -17,7 +17,9 @@ import {
 import { delay } from '../service/helpers/delay';
 import { Dropdown, DropdownProps, type FieldFocus } from './Dropdown';
 import { announceError } from './errorAnnouncement';
+import { heldFocus, moveFocus, regainFocus, type FocusNode } from './focusMoves';
 import { useRunningSubmits } from './modalTurns';
+import { afterSettling } from './screenFocus';
 import { TextField, TextFieldProps } from './TextField';
 
 /** A form's one synchronous validation function: an error text per invalid field. */
@@ -30,6 +32,8 @@ export type KitForm<V extends FieldValues> = UseFormReturn<V> & {
   focusTargets: Map<string, FieldFocus>;
   /** Focuses the first shown field among these errors, once the fields are active. */
   focusFirstErrorOf: (errors: FieldErrors<V>) => void;
+  /** Keeps what had focus as a submission starts, to give it back once the fields are active. */
+  holdFocus: () => void;
   /** The fields that may not stay empty: those whose validation fails on an empty form. */
   requiredNames: ReadonlySet<string>;
 };
@@ -75,25 +79,56 @@ export function useKitForm<V extends FieldValues>({
   // The fields are inactive while the submission runs, and an inactive field takes no
   // focus: the first field in error is focused once they are active again.
   const errorsToFocus = useRef<FieldErrors<V> | null>(null);
+  // On the web an inactive field loses its focus to the page: a submission refused by the
+  // service gives it back.
+  const focusHeld = useRef<FocusNode | null>(null);
   const { isSubmitting, submitCount } = form.formState;
   useEffect(() => {
+    if (isSubmitting) return;
     const errors = errorsToFocus.current;
-    if (!errors || isSubmitting) return;
+    const held = focusHeld.current;
     errorsToFocus.current = null;
-    focusFirstError(focusTargets, errors);
+    focusHeld.current = null;
+    if (errors) focusFirstError(focusTargets, errors);
+    else regainFocus(held);
   }, [isSubmitting, submitCount, focusTargets]);
   const [focusFirstErrorOf] = useState(() => (errors: FieldErrors<V>) => {
     errorsToFocus.current = errors;
   });
+  const [holdFocus] = useState(() => () => {
+    focusHeld.current = heldFocus();
+  });
   // Spread on every render: react-hook-form refreshes `formState` on the same object.
-  return { ...form, formName: name, focusTargets, focusFirstErrorOf, requiredNames };
+  return { ...form, formName: name, focusTargets, focusFirstErrorOf, holdFocus, requiredNames };
 }
 
-/** Focuses the first field the form shows whose value failed validation. */
+/** The typed fields' inputs: their focus brings the keyboard, not the screen reader. */
+const typedInputs = new WeakSet<object>();
+
+/** A typed field's ref: its input is one of `typedInputs` while it is mounted. */
+function typedInput(also: (input: FieldFocus | null) => void) {
+  let last: FieldFocus | null = null;
+  return (input: FieldFocus | null) => {
+    if (last) typedInputs.delete(last);
+    if (input) typedInputs.add(input);
+    last = input;
+    also(input);
+  };
+}
+
+/**
+ * Focuses the first field the form shows whose value failed validation. A picker field sends
+ * the screen reader there itself; a typed field's keyboard focus does not on the phones, so
+ * the reader is sent too, once its error shows.
+ */
 function focusFirstError(focusTargets: Map<string, FieldFocus>, errors: FieldErrors) {
   for (const [name, target] of focusTargets) {
     if (errors[name]) {
       target.focus();
+      if (Platform.OS !== 'web' && typedInputs.has(target)) {
+        // Unless the field has gone meanwhile.
+        afterSettling(() => typedInputs.has(target) && moveFocus(target as unknown as FocusNode));
+      }
       return;
     }
   }
@@ -139,6 +174,7 @@ export function useSubmitPress<V extends FieldValues>(
   return () => {
     if (pending.current) return;
     pending.current = true;
+    form.holdFocus();
     const end = submits?.start();
     delay(() => {
       form
@@ -200,7 +236,12 @@ export function FormTextField<
   const { focusTargets } = form;
   const { ref: formRef } = field;
   const inputRef = useMemo(
-    () => focusRef(focusTargets, name, (input) => formRef(input as TextInput | null)),
+    () =>
+      focusRef(
+        focusTargets,
+        name,
+        typedInput((input) => formRef(input as TextInput | null)),
+      ),
     [focusTargets, name, formRef],
   );
   const returnKey =

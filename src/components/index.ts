@@ -5,6 +5,8 @@ export { AppModal } from './AppModal';
 export type { AppModalProps } from './AppModal';
 export type { ActionModalProps } from './ActionModal';
 export { CircularButton } from './CircularButton';
+export { CloseModal } from './CloseModal';
+export type { CloseModalProps } from './CloseModal';
 export type { CircularButtonProps } from './CircularButton';
 export { BORDER_RADIUS, BUTTON_TEXT_COLOR } from './constants';
 export { DateField } from './DateField';
@@ -26,6 +28,7 @@ export type { FieldAccess, FormDropdownProps, FormTextFieldProps, KitForm, Valid
 export type { RefreshProps } from './ListRefresh';
 export { Icon } from './Icon';
 export type { IconName } from './Icon';
+export { APP_NAME } from './appName';
 export { Logo } from './Logo';
 export { ModalTurnsProvider, useAnyModalShown, useModalTurn } from './modalTurns';
 export type { ModalTurn } from './modalTurns';
@@ -37,6 +40,16 @@ export { PickerModal, selectedState } from './PickerModal';
 export type { PickerModalProps } from './PickerModal';
 export { KEYBOARD_ROOM, Screen } from './Screen';
 export type { ScreenProps } from './Screen';
+export {
+  drawerMoved,
+  focusAfterLogout,
+  InsideModal,
+  sectionChosen,
+  startFocusMoves,
+  useFocusTarget,
+  useTitleFocus,
+} from './screenFocus';
+export type { FocusNode } from './screenFocus';
 export { StatusBarBand } from './StatusBarBand';
 export { StatusModal } from './StatusModal';
 export type { StatusModalProps } from './StatusModal';

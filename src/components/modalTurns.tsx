@@ -267,8 +267,15 @@ const RunningSubmitsContext = createContext<RunningSubmits | null>(null);
 export const ModalsShownReport = createContext<((shown: boolean) => void) | null>(null);
 
 /** The root of the app's modals: every modal below takes its turn here, and every submit. */
-export function ModalTurnsProvider({ children }: { children: ReactNode }) {
-  const [turns] = useState(() => new ModalTurns());
+export function ModalTurnsProvider({
+  children,
+  turns: given,
+}: {
+  children: ReactNode;
+  /** A presenter that outlives this tree (the root's, kept across a start again). */
+  turns?: ModalTurns;
+}) {
+  const [turns] = useState(() => given ?? new ModalTurns());
   const [submits] = useState(() => new RunningSubmits());
   return (
     <ModalTurnsContext.Provider value={turns}>

@@ -9,7 +9,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewStyle,
 } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
@@ -293,11 +292,9 @@ export function AdModal({ visible, onRequestClose }: AdModalProps) {
 }
 
 const styles = StyleSheet.create({
-  // The modal's focus trap focuses the carousel on the web; no focus ring for a swipe area.
-  // (React Native's style type lacks the web's 'none'.)
+  // A Tab stop (the arrow keys page it): it shows the focus ring as every control does.
   carousel: {
     flexGrow: 0,
-    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as ViewStyle }),
   },
   backdrop: {
     flex: 1,

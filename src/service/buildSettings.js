@@ -1,3 +1,4 @@
+// @ts-check
 // Checks the build settings of the two services. Plain CommonJS so that
 // app.config.ts (loaded by Expo without a bundler) and the app share it.
 // Expo inlines `EXPO_PUBLIC_*` variables only where they are read literally,

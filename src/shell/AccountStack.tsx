@@ -17,9 +17,9 @@ export function AccountStack() {
       initialRouteName="Login"
       screenOptions={{ headerShown: false, keyboardHandlingEnabled: true }}
     >
-      <Stack.Screen name="Login" component={Login} />
-      <Stack.Screen name="Forgot" component={Forgot} />
-      <Stack.Screen name="Signup" component={Signup} />
+      <Stack.Screen name="Login" component={Login} options={{ title: 'Login' }} />
+      <Stack.Screen name="Forgot" component={Forgot} options={{ title: 'Forgot Password' }} />
+      <Stack.Screen name="Signup" component={Signup} options={{ title: 'Signup' }} />
     </Stack.Navigator>
   );
 }

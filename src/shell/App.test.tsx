@@ -46,8 +46,27 @@ function setUp({
 
 const settle = () => act(async () => {});
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+// Frames are drawn when a test says: a busy start draws its first one late.
+let frames: FrameRequestCallback[] = [];
+const drawFrame = () =>
+  act(async () => {
+    const due = frames;
+    frames = [];
+    for (const callback of due) callback(Date.now());
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  frames = [];
+  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+    frames.push(callback);
+    return frames.length;
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('start without a usable session record', () => {
   it.each([
@@ -59,27 +78,35 @@ describe('start without a usable session record', () => {
     ['Data without account_no', '{"Data":{"name":"Ana"}}'],
     ['an empty account_no', '{"Data":{"account_no":""}}'],
     ['account_no 0', '{"Data":{"account_no":0}}'],
-  ])('%s: loading screen for 500 ms, then Login, no request', async (_case, stored) => {
-    const { deps, items, events, statusCalls } = setUp({ stored });
-    render(<AppRoot deps={deps} />);
-    expect(screen.getByTestId('LoadingScreen')).toBeOnTheScreen();
+  ])(
+    '%s: loading screen for 500 ms from its first frame, then Login, no request',
+    async (_case, stored) => {
+      const { deps, items, events, statusCalls } = setUp({ stored });
+      render(<AppRoot deps={deps} />);
+      expect(screen.getByTestId('LoadingScreen')).toBeOnTheScreen();
 
-    await settle();
-    await act(async () => jest.advanceTimersByTime(499));
-    expect(screen.getByTestId('LoadingScreen')).toBeOnTheScreen();
-    expect(screen.queryByTestId('Login')).toBeNull();
+      // However long the start took to draw it, the screen then shows for all 500 ms.
+      await settle();
+      await act(async () => jest.advanceTimersByTime(2_000));
+      expect(screen.getByTestId('LoadingScreen')).toBeOnTheScreen();
+      await drawFrame();
+      await act(async () => jest.advanceTimersByTime(499));
+      expect(screen.getByTestId('LoadingScreen')).toBeOnTheScreen();
+      expect(screen.queryByTestId('Login')).toBeNull();
 
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(screen.getByTestId('Login')).toBeOnTheScreen();
-    expect(statusCalls).toEqual([]);
-    expect(events).toEqual([{ name: 'view_item', params: { item_id: 'Login' } }]);
-    expect(items.get('session') ?? null).toBe(stored);
-  });
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('Login')).toBeOnTheScreen();
+      expect(statusCalls).toEqual([]);
+      expect(events).toEqual([{ name: 'view_item', params: { item_id: 'Login' } }]);
+      expect(items.get('session') ?? null).toBe(stored);
+    },
+  );
 
   it('treats a failed storage read like nothing stored', async () => {
     const { deps, statusCalls } = setUp({ getItem: () => Promise.reject(new Error('disk')) });
     render(<AppRoot deps={deps} />);
     await settle();
+    await drawFrame();
     await act(async () => jest.advanceTimersByTime(500));
     expect(screen.getByTestId('Login')).toBeOnTheScreen();
     expect(statusCalls).toEqual([]);

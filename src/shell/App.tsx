@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { KeyboardProvider } from '../components/keyboard';
-import { ModalTurnsProvider } from '../components/modalTurns';
+import { ModalTurns, ModalTurnsProvider } from '../components/modalTurns';
 import { analytics } from '../service/analytics';
 import { deviceStorage } from '../service/deviceStorage';
 import { serviceClient } from '../service/serviceClient';
@@ -20,7 +20,7 @@ import { ConnectionBanner } from './ConnectionBanner';
 import { loadDashboard } from './dashboardChunk';
 import { appFonts, FONTS_HOLD_START } from './fonts';
 import { firstScreenOf, listenForLinks } from './linking';
-import { LoadingScreen } from './LoadingScreen';
+import { firstFrame, LoadingScreen } from './LoadingScreen';
 import { onNavigationStateChange, type RouteTreeState } from './navigationUtils';
 import './navigationWarnings';
 import { readStoredUser, restoreSession, type RestoreResult } from './restoreSession';
@@ -40,6 +40,8 @@ export type AppRootProps = {
   assetsReady?: boolean;
   /** The session check when the start has begun it already; else it begins on mount. */
   restored?: Promise<RestoreResult>;
+  /** The presenter of modals, when it must outlive this tree; else the tree has its own. */
+  modalTurns?: ModalTurns;
 };
 
 /**
@@ -47,12 +49,13 @@ export type AppRootProps = {
  * (and the fonts load), then the store, preloaded when the session may be restored, and
  * the navigator it chooses.
  */
-export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
+export function AppRoot({ deps, assetsReady = true, restored, modalTurns }: AppRootProps) {
   const [store, setStore] = useState(() => createAppStore({}, deps));
   const [isRestored, setIsRestored] = useState(false);
   const [launchLink, setLaunchLink] = useState<string | null>(null);
   // Links are listened for from the first frame: one sent during the start is not lost.
   const [links] = useState(listenForLinks);
+  const [frame] = useState(firstFrame);
   const firstRouteReported = useRef(false);
   const isStoreLoading = !isRestored || !assetsReady;
 
@@ -72,7 +75,8 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
       firstScreenOf('dashboard') === 'SchedulePickup'
         ? readStoredUser(deps.storage).then((user) => user && prefetchedStore(deps, user))
         : null;
-    void Promise.all([restored ?? restoreSession(deps), prefetched])
+    const check = restored ?? restoreSession({ ...deps, loadingScreenDrawn: frame.drawn });
+    void Promise.all([check, prefetched])
       .then(async (settled) => {
         // A restored session draws the dashboard straight from the loading screen, once its
         // code is in (on the web it is a chunk of its own). If it does not come, the
@@ -95,7 +99,7 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
     return () => {
       mounted = false;
     };
-  }, [deps, restored, links]);
+  }, [deps, restored, links, frame]);
 
   useEffect(() => () => links.remove(), [links]);
 
@@ -115,10 +119,10 @@ export function AppRoot({ deps, assetsReady = true, restored }: AppRootProps) {
         <SafeAreaProvider initialMetrics={startMetrics()}>
           <ConnectionBanner>
             {isStoreLoading ? (
-              <LoadingScreen />
+              <LoadingScreen onDrawn={frame.onDrawn} />
             ) : (
               <Provider store={store}>
-                <ModalTurnsProvider>
+                <ModalTurnsProvider turns={modalTurns}>
                   <RootNavigator
                     onNavigationStateChange={onStateChange}
                     launchLink={launchLink}
@@ -162,6 +166,9 @@ export default function App({ restored }: AppProps) {
  * stored session afresh: the check the start began may be older than a login since.
  */
 export function GuardedAppRoot({ deps, assetsReady, restored }: AppRootProps) {
+  // One presenter for every attempt: a modal the failed tree still showed goes on leaving
+  // (on iOS UIKit is still dismissing it), and the new tree's modals wait for it.
+  const [modalTurns] = useState(() => new ModalTurns());
   return (
     <RootErrorBoundary analytics={deps.analytics}>
       {(attempt) => (
@@ -169,6 +176,7 @@ export function GuardedAppRoot({ deps, assetsReady, restored }: AppRootProps) {
           deps={deps}
           assetsReady={assetsReady}
           restored={attempt === 0 ? restored : undefined}
+          modalTurns={modalTurns}
         />
       )}
     </RootErrorBoundary>

@@ -1,9 +1,9 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
-import { useIsWideWindow } from '../components';
+import { drawerMoved, useIsWideWindow } from '../components';
 import { useAfterFirstFrame } from '../components/afterFirstFrame';
 import { Drawer } from './Drawer';
 import type { DashboardDrawerParamList, DashboardStackParamList } from './navigationTypes';
@@ -31,6 +31,16 @@ function inertOnWeb(inert: boolean): ViewProps {
 function DrawerPanel({ permanent, children }: { permanent: boolean; children: ReactNode }) {
   const closed = useDrawerStatus() !== 'open';
   const drawn = useAfterFirstFrame();
+  // An opened drawer takes focus to its first item; a closed one gives it to Menu, or to the
+  // section chosen in it. A side menu "opens" only on its way to a section.
+  // A window that grows into or out of a side menu moves nothing.
+  const wasClosed = useRef(closed);
+  useEffect(() => {
+    if (wasClosed.current === closed) return;
+    wasClosed.current = closed;
+    if (permanent && !closed) return;
+    return drawerMoved(!closed);
+  }, [closed, permanent]);
   return (
     <View style={styles.fill} {...inertOnWeb(closed && !permanent)}>
       {drawn || permanent || !closed ? children : null}

@@ -1,5 +1,6 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
+import type { Ref } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,8 +8,10 @@ import {
   Icon,
   selectedState,
   type IconName,
+  sectionChosen,
   Text,
   Touchable,
+  useFocusTarget,
   useIsWideWindow,
 } from '../components';
 import { useIsSubmitRunning } from '../components/modalTurns';
@@ -44,11 +47,13 @@ type MenuRowProps = {
   onPress: () => void;
   selected?: boolean;
   disabled?: boolean;
+  ref?: Ref<View>;
 };
 
-function MenuRow({ text, icon, onPress, selected = false, disabled = false }: MenuRowProps) {
+function MenuRow({ text, icon, onPress, selected = false, disabled = false, ref }: MenuRowProps) {
   return (
     <Touchable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPress}
@@ -83,9 +88,12 @@ export function Drawer({ navigation, activeIndex }: DrawerProps) {
   const insets = useSafeAreaInsets();
   const wide = useIsWideWindow();
   const sideMenu = Platform.OS === 'web' && wide;
+  // An opened drawer starts at its first item.
+  const firstItem = useFocusTarget<View>('drawerFirst');
 
   const openSection = (position: number, target: keyof DashboardDrawerParamList) =>
     delay(() => {
+      sectionChosen();
       const state = navigation.getState();
       if (state && state.index === position) {
         // The section already shows: keep it, its stack included.
@@ -125,6 +133,8 @@ export function Drawer({ navigation, activeIndex }: DrawerProps) {
       style={styles.drawer}
       contentContainerStyle={{ paddingBottom: insets.bottom }}
       testID="Drawer"
+      role="navigation"
+      aria-label="Sections"
     >
       <View
         style={[
@@ -145,6 +155,7 @@ export function Drawer({ navigation, activeIndex }: DrawerProps) {
             text={item.text}
             icon={item.icon}
             selected={position === activeIndex}
+            ref={position === 0 ? firstItem : undefined}
             disabled={submitting}
             onPress={() => openSection(position, item.target)}
           />

@@ -1,3 +1,4 @@
+import { useDrawerStatus } from '@react-navigation/drawer';
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
@@ -5,6 +6,7 @@ import {
   CircularButton,
   Logo,
   StatusBarBand,
+  useFocusTarget,
   useIsWideWindow,
   useNearestInsets,
 } from '../components';
@@ -24,11 +26,14 @@ export type PrimaryHeaderProps = {
  */
 export function PrimaryHeader({ navigation }: PrimaryHeaderProps) {
   const isWide = useIsWideWindow();
+  const drawerOpen = useDrawerStatus() === 'open';
+  // A closed drawer gives focus back to Menu.
+  const menuRef = useFocusTarget<View>('menu');
   const submitting = useIsSubmitRunning();
   // Held sideways, a notch or the navigation bar lies at a side: the end controls keep off it.
   const { left, right } = useNearestInsets();
   return (
-    <View testID="PrimaryHeader">
+    <View testID="PrimaryHeader" role="banner">
       <StatusBarBand />
       <View style={[styles.bar, { paddingLeft: BAR_EDGE + left, paddingRight: BAR_EDGE + right }]}>
         <View style={styles.side}>
@@ -37,6 +42,8 @@ export function PrimaryHeader({ navigation }: PrimaryHeaderProps) {
             <CircularButton
               icon="bars"
               accessibilityLabel="Menu"
+              expanded={drawerOpen}
+              ref={menuRef}
               onPress={() => delay(() => navigation.dispatch(DrawerActions.toggleDrawer()))}
               disabled={submitting}
               disabledStyle={styles.waiting}

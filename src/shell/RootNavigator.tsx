@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { APP_NAME, focusAfterLogout, startFocusMoves } from '../components';
 import { useAppSelector } from '../store/hooks';
 import { AccountStack } from './AccountStack';
 import { loadDashboard, loadedDashboard, type DashboardModule } from './dashboardChunk';
@@ -41,9 +42,13 @@ type TreeProps<ParamList extends object> = {
   pathOnReady?: string | null;
   children: ReactNode;
 };
-// The page's title is the screen's title (the route's name where it has none).
+/** The page's title: the screen's title (the route's name where it has none) and the app's name. */
+export function pageTitle(screenTitle: string | undefined): string {
+  return [screenTitle, APP_NAME].filter(Boolean).join(' · ');
+}
+
 const documentTitle: DocumentTitleOptions = {
-  formatter: (options, route) => options?.title ?? route?.name ?? '',
+  formatter: (options, route) => pageTitle(options?.title ?? route?.name),
 };
 
 /** One navigation tree, reporting its state changes in the hook's shape. */
@@ -137,6 +142,8 @@ export function RootNavigator({
   const isLoggingIn = useAppSelector((state) => state.user.isLoading);
   const { dashboard, failed, retry } = useDashboard(isLoggedIn || isLoggingIn);
   useLogoutOfOtherTabs();
+  // A start of the app begins the focus record anew; its first screen keeps the page's focus.
+  useState(startFocusMoves);
   // The launching link is the first tree's alone: a tree shown later starts at its first screen.
   const [tree, setTree] = useState<ShownTree>({ isLoggedIn, launchLink });
   const [waitingPath, setWaitingPath] = useState(() => {
@@ -144,6 +151,7 @@ export function RootNavigator({
     return !isLoggedIn && dashboardStateOf(path) ? path : null;
   });
   if (tree.isLoggedIn !== isLoggedIn) {
+    if (!isLoggedIn) focusAfterLogout();
     setTree({ isLoggedIn, launchLink: null, pathOnReady: isLoggedIn ? waitingPath : null });
     setWaitingPath(null);
   }

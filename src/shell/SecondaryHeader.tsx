@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type Text as NativeText } from 'react-native';
 
-import { Icon, type IconName, Text, useNearestInsets } from '../components';
+import { Icon, type IconName, Text, useNearestInsets, useTitleFocus } from '../components';
 import { colors, fontFamilies, shades, textSize } from '../theme';
 
 const STRIP_HEIGHT = 71;
@@ -26,12 +26,14 @@ export function SecondaryHeader({
   leftComponent,
   rightComponent,
 }: SecondaryHeaderProps) {
+  // Each time its screen shows, the title takes focus: a screen reader starts there.
+  const titleRef = useTitleFocus<NativeText>();
   // Held sideways, a notch or the navigation bar lies at a side: the buttons keep off it.
   const insets = useNearestInsets();
   return (
     <View style={styles.header} pointerEvents="box-none" testID="SecondaryHeader">
       <View style={styles.strip}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={titleRef} style={styles.title} accessibilityRole="header">
           {title}
         </Text>
       </View>

@@ -5,7 +5,7 @@ import { deviceStorage } from '../service/deviceStorage';
 import { serviceClient } from '../service/serviceClient';
 import { prefetchDashboard } from './dashboardChunk';
 import { LoadFailure } from './LoadFailure';
-import { LoadingScreen } from './LoadingScreen';
+import { firstFrame, LoadingScreen } from './LoadingScreen';
 import { readStoredUser, restoreSession } from './restoreSession';
 import { startMetrics } from './startMetrics';
 
@@ -43,7 +43,15 @@ function runCommonChunk(): Promise<void> {
 
 const loadApp = () => runCommonChunk().then(() => import('./App'));
 
-const checkSession = () => restoreSession({ storage: deviceStorage, client: serviceClient });
+// This script draws the loading screen first; the wait without a session counts from then.
+const frame = firstFrame();
+
+const checkSession = () =>
+  restoreSession({
+    storage: deviceStorage,
+    loadingScreenDrawn: frame.drawn,
+    client: serviceClient,
+  });
 
 // Begun as the script loads, before React has drawn anything.
 let restored = checkSession();
@@ -76,7 +84,9 @@ export default function Start() {
   };
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <LoadingScreen>{failed ? <LoadFailure onRetry={retry} /> : null}</LoadingScreen>
+      <LoadingScreen onDrawn={frame.onDrawn}>
+        {failed ? <LoadFailure onRetry={retry} /> : null}
+      </LoadingScreen>
     </SafeAreaProvider>
   );
 }

@@ -166,13 +166,21 @@ const LOGGED_IN = {
   adModal: { isVisible: false },
 } as Partial<RootState>;
 
+// Every request the screens send stays unanswered: an answer (or a missing method's failure)
+// would change the store after the test, outside `act`.
+const unanswered = (answered: Partial<ServiceClient> = {}) =>
+  new Proxy(answered as ServiceClient, {
+    get: (client, name: string) =>
+      client[name as keyof ServiceClient] ?? (() => new Promise(() => undefined)),
+  });
+
 function renderApp(
   preloaded: Partial<RootState>,
   launchLink: string | null = null,
   links?: LinkSource,
 ) {
   const store = createAppStore(preloaded, {
-    client: {} as ServiceClient,
+    client: unanswered(),
     analytics: { logEvent: () => {} },
     storage: {
       getItem: () => Promise.resolve(null),
@@ -298,13 +306,12 @@ describe('links during the start', () => {
 
   function renderStart() {
     const deps: AppDeps = {
-      client: {
+      client: unanswered({
         status: () =>
           new Promise<ServiceAnswer>(
             (resolve) => (answerStatus = () => resolve({ status: 200, data: {} })),
           ),
-        adList: () => new Promise(() => undefined),
-      } as unknown as ServiceClient,
+      }),
       analytics: { logEvent: () => {} },
       storage: {
         getItem: () => Promise.resolve(stored),

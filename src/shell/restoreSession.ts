@@ -21,6 +21,11 @@ export const START_CHECK_WAIT_MS = 5_000;
 export type RestoreDeps = {
   client: Pick<ServiceClient, 'status'>;
   storage: Pick<KeyValueStorage, 'getItem'>;
+  /**
+   * Settles once the loading screen has been drawn: the wait without a session counts from
+   * there, so that a busy start (a slow first frame) still shows the screen for all of it.
+   */
+  loadingScreenDrawn?: Promise<unknown>;
 };
 
 /** What the start should build its store with; null keeps the empty store. */
@@ -91,9 +96,14 @@ export async function readStoredUser(storage: RestoreDeps['storage']): Promise<U
  * before answering; otherwise it answers as soon as the account check settles, and at the
  * latest after `START_CHECK_WAIT_MS`.
  */
-export async function restoreSession({ client, storage }: RestoreDeps): Promise<RestoreResult> {
+export async function restoreSession({
+  client,
+  storage,
+  loadingScreenDrawn,
+}: RestoreDeps): Promise<RestoreResult> {
   const stored = parseSessionRecord(await readStoredText(storage));
   if (!stored) {
+    await loadingScreenDrawn;
     await wait(NO_SESSION_WAIT_MS);
     return null;
   }

@@ -22,7 +22,9 @@ export function withPrimaryHeader(SectionStack: ComponentType) {
     return (
       <View style={styles.section}>
         <PrimaryHeader navigation={navigation} />
-        <SectionStack />
+        <View style={styles.section} role="main">
+          <SectionStack />
+        </View>
       </View>
     );
   }

@@ -199,6 +199,42 @@ export const contrastPairs: readonly ContrastPair[] = [
     least: GRAPHIC_CONTRAST,
     ratio: 6.48,
   },
+  // The focus ring: a light band inside a dark one, each 2 px.
+  {
+    what: 'focus ring, light band on the account pages and the headers',
+    foreground: shades.focusLight,
+    background: shades.primaryDeep,
+    least: GRAPHIC_CONTRAST,
+    ratio: 6.91,
+  },
+  {
+    what: 'focus ring, dark band on the page',
+    foreground: shades.focusDark,
+    background: colors.background,
+    least: GRAPHIC_CONTRAST,
+    ratio: 18.43,
+  },
+  {
+    what: 'focus ring, dark band on a modal card',
+    foreground: shades.focusDark,
+    background: WHITE,
+    least: GRAPHIC_CONTRAST,
+    ratio: 21,
+  },
+  {
+    what: 'focus ring, light band on the dimmed backdrop',
+    foreground: shades.focusLight,
+    background: over('#000000', 0.5, colors.background),
+    least: GRAPHIC_CONTRAST,
+    ratio: 4.42,
+  },
+  {
+    what: 'focus ring, its two bands',
+    foreground: shades.focusDark,
+    background: shades.focusLight,
+    least: GRAPHIC_CONTRAST,
+    ratio: 21,
+  },
   // The banner and the loading screen (the same cyan as the splash).
   {
     what: 'connection banner',

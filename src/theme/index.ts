@@ -41,7 +41,16 @@ export const shades = {
   /** Booking statuses: a booking that is on its way, and every other one. */
   statusGreen: '#0c7e19',
   statusRed: '#c62828',
+  /**
+   * The focus ring's two bands, light inside dark: on any page, card or backdrop one of them
+   * stands out (the account pages' cyan, the light page, white cards, the dimmed backdrop).
+   */
+  focusLight: '#ffffff',
+  focusDark: '#000000',
 } as const;
+
+/** The width of each band of the focus ring. */
+export const FOCUS_RING_WIDTH = 2;
 
 /**
  * The largest text scale the screens are laid out for: the phones' font scale is honoured up

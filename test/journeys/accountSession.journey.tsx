@@ -98,10 +98,6 @@ describe(`account journeys on ${Platform.OS}`, () => {
     await type('Email Address', email);
     await type('Password', 'first-pickup-2024');
     await press(button('Login'));
-    await screen.findByTestId(
-      'SchedulePickup',
-      { includeHiddenElements: true },
-      { timeout: 5_000 },
-    );
+    await screen.findByTestId('SchedulePickup', { includeHiddenElements: true });
   });
 });

@@ -47,11 +47,11 @@ describe(`address book journey on ${Platform.OS}`, () => {
     await journey.start();
     await loginAsDemo(journey);
     await chooseSection('Address Book', 'AddressBook');
-    const list = await screen.findByTestId('AddressList', {}, { timeout: 5_000 });
+    const list = await screen.findByTestId('AddressList', {});
     await eventually(() => expect(within(list).getAllByRole('button')).toHaveLength(3));
 
     await press(screen.getByTestId('AddAddressButton'));
-    const entry = await screen.findByTestId('AddressBookItem', {}, { timeout: 5_000 });
+    const entry = await screen.findByTestId('AddressBookItem', {});
     expect(screen.getByText('Add Address')).toBeOnTheScreen();
     // Lower fields wait for the one above.
     expect(button('City / Municipality')).toBeDisabled();
@@ -111,7 +111,7 @@ describe(`address book journey on ${Platform.OS}`, () => {
     expect(listLoads).toBeGreaterThan(0);
 
     await press(screen.getByTestId('AddAddressButton'));
-    const entry = await screen.findByTestId('AddressBookItem', {}, { timeout: 5_000 });
+    const entry = await screen.findByTestId('AddressBookItem', {});
     await type('Description', 'by the green door', entry);
     await platformBack('AddressBookItem');
 

@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import {
+  bookedAlready,
   button,
   chooseSection,
   eventually,
@@ -36,6 +37,8 @@ describe('the Android back key', () => {
   afterEach(() => exitApp.mockRestore());
 
   it('closes the top modal, does nothing over a report, and leaves a first section to the system', async () => {
+    // The form's first address, booked on its date already: Book Now gets a report that stays.
+    bookedAlready(journey, '1020 Paseo de Roxas');
     await journey.start();
     await loginAsDemo(journey);
     await press(button('Show promotions'));
@@ -52,7 +55,7 @@ describe('the Android back key', () => {
     await eventually(() => expect(screen.queryByTestId('AddressPicker')).toBeNull());
     expect(fieldValue('Address')).toBe(address);
 
-    // The first address is booked on the next bookable day already: a report shows.
+    // A refusal: a report shows.
     await press(button('Book Now'));
     const report = await statusCard(REFUSED);
     await back();

@@ -32,11 +32,7 @@ describe(`the connection banner on ${Platform.OS}`, () => {
     await type('Email Address', journey.settings.demo.email);
     await type('Password', journey.settings.demo.password);
     await press(button('Login'));
-    await screen.findByText(
-      'Sorry, please check your internet connection.',
-      {},
-      { timeout: 5_000 },
-    );
+    await screen.findByText('Sorry, please check your internet connection.', {});
     expect(sentTo(SIGN_IN_PATH)).toHaveLength(1);
     expect(screen.getByTestId('Login')).toBeOnTheScreen();
 

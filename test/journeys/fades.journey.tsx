@@ -93,7 +93,7 @@ const CASES: [string, Case][] = [
       label: 'Pickup Date',
       open: async () => {
         await press(button('Pickup Date'));
-        await screen.findByTestId('IosDatePicker', {}, { timeout: 10_000 });
+        await screen.findByTestId('IosDatePicker', {});
       },
       close: () => press(button('Cancel')),
       iosOnly: true,
@@ -174,7 +174,7 @@ describe(`touches during the modals' transitions on ${Platform.OS}`, () => {
     const card = await statusCard(/Your pickup request #\d+ has been booked/);
     await animationsEnd();
     await press(card);
-    await screen.findByTestId('Bookings', {}, { timeout: 10_000 });
+    await screen.findByTestId('Bookings', {});
     await animationsEnd();
 
     // The section left is drawn no more, hidden or not: its header and ad modal went with it.

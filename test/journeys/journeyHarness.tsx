@@ -19,12 +19,15 @@ import { Platform } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { openDatabase, type Db } from '../../dev-services/db';
+import { DISMISSAL_BOUND_MS } from '../../src/components/modalTurns';
+import { nextBookableDay } from '../../dev-services/manilaDate';
+import { bookedAddress, createRepository } from '../../dev-services/repository';
 import { buildServer } from '../../dev-services/server';
 import { loadSettings, type Settings } from '../../dev-services/settings';
 import { resetSecureStore } from '../secureStoreModel';
 import { chooseDay, openDialog, resetDateDialog } from './androidDateDialog';
 import * as iosDatePicker from './iosDatePicker';
-import { resetTransport, sent } from './journeyTransport';
+import { closeTransport, resetTransport, sent } from './journeyTransport';
 import { keyboardUp, resetKeyboard } from './keyboardModel';
 import {
   faults,
@@ -64,7 +67,7 @@ export function useJourney(): Journey {
     process.env.EXPO_PUBLIC_PROXY_SERVICE_URL = `${origin}/proxy/`;
     process.env.EXPO_PUBLIC_ANALYTICS_URL = `${origin}/analytics/events`;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    App = (require('../../src/shell/App') as { default: ComponentType }).default;
+    App = (require('@/shell/App') as { default: ComponentType }).default;
     close = async () => {
       await app.close();
       db.close();
@@ -73,7 +76,11 @@ export function useJourney(): Journey {
   });
 
   afterAll(async () => {
+    // A modal that showed as the app went counts as leaving until the app's own bound on a
+    // dismissal: the file ends after that, not its worker.
+    await new Promise((resolve) => setTimeout(resolve, DISMISSAL_BOUND_MS));
     await close?.();
+    closeTransport();
   });
 
   beforeEach(async () => {
@@ -102,15 +109,13 @@ export function useJourney(): Journey {
     if (!App) throw new Error('the stand-in did not start');
     render(<App />);
     rendered = true;
-    await waitFor(() => expect(screen.queryByTestId('LoadingScreen')).toBeNull(), {
-      timeout: 10_000,
-    });
+    await waitFor(() => expect(screen.queryByTestId('LoadingScreen')).toBeNull());
   };
   return journey;
 }
 
 /** Waits for something the app does after a request or a timer. */
-export const eventually = <T,>(check: () => T, timeout = 10_000) => waitFor(check, { timeout });
+export const eventually = <T,>(check: () => T) => waitFor(check);
 
 /**
  * The modal labelled `next` last began to show only after the one labelled `first` had gone
@@ -142,8 +147,7 @@ export async function press(target: ReactTestInstance) {
 }
 
 export const button = (name: string | RegExp) => screen.getByRole('button', { name });
-export const findButton = (name: string | RegExp) =>
-  screen.findByRole('button', { name }, { timeout: 10_000 });
+export const findButton = (name: string | RegExp) => screen.findByRole('button', { name });
 
 /** The text input labelled `label` (inside `inside`, if given). */
 export function textInput(label: string, inside?: ReactTestInstance) {
@@ -183,7 +187,7 @@ export async function pickDate(label: string, day: Date, time = { hours: 15, min
     await act(async () => chooseDay(day.getFullYear(), day.getMonth(), day.getDate()));
     return dialog;
   }
-  await screen.findByTestId('IosDatePicker', {}, { timeout: 10_000 });
+  await screen.findByTestId('IosDatePicker', {});
   const shown = {
     value: iosDatePicker.lastProps!.date!,
     minimumDate: iosDatePicker.lastProps!.minimumDate,
@@ -202,7 +206,7 @@ export async function pickDate(label: string, day: Date, time = { hours: 15, min
 /** Opens a picker field's picker and chooses the row named `row` (or the first row). */
 export async function choose(field: string, pickerId: string, row?: string | RegExp) {
   await press(button(field));
-  const picker = await screen.findByTestId(pickerId, {}, { timeout: 10_000 });
+  const picker = await screen.findByTestId(pickerId, {});
   const rows = await eventually(() => {
     const found = within(picker)
       .getAllByRole('button')
@@ -227,11 +231,9 @@ export async function choose(field: string, pickerId: string, row?: string | Reg
 
 /** The status modal's card: one button whose label carries its texts and "TAP TO CLOSE". */
 export const statusCard = (text: string | RegExp) =>
-  screen.findByRole(
-    'button',
-    { name: new RegExp(`${typeof text === 'string' ? escape(text) : text.source}.*TAP TO CLOSE$`) },
-    { timeout: 10_000 },
-  );
+  screen.findByRole('button', {
+    name: new RegExp(`${typeof text === 'string' ? escape(text) : text.source}.*TAP TO CLOSE$`),
+  });
 
 function escape(text: string) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -243,13 +245,35 @@ export async function loginAsDemo(journey: Journey) {
   await type('Email Address', journey.settings.demo.email);
   await type('Password', journey.settings.demo.password);
   await press(button('Login'));
-  await screen.findByTestId('SchedulePickup', { includeHiddenElements: true }, { timeout: 10_000 });
+  await screen.findByTestId('SchedulePickup', { includeHiddenElements: true });
   await screen.findByTestId('AdModal');
   expect(shownModals()).toEqual(['Promotions']);
   // Behind the promotions, the form is out of the screen readers' reach.
   expect(screen.queryByTestId('SchedulePickup')).toBeNull();
   await press(button('Close advertisements'));
   await eventually(() => expect(screen.queryByTestId('AdModal')).toBeNull());
+}
+
+/**
+ * The demo account's saved address at `street` booked already on the next bookable date, as
+ * on an earlier visit: the form's Book Now on that address and date is refused as a duplicate.
+ */
+export function bookedAlready(journey: Journey, street: string) {
+  const repository = createRepository(journey.db);
+  const account = repository.accountByEmail(journey.settings.demo.email)!;
+  const address = repository
+    .addresses(account.account_no, 100)
+    .find((saved) => saved.street === street)!;
+  repository.insertBooking({
+    account_no: account.account_no,
+    ...bookedAddress(address),
+    schedule_date: nextBookableDay(new Date()),
+    notes: '',
+    pickup_status: 'Scheduled for Pickup',
+    active: 1,
+    cancel_reason: null,
+    created_at: new Date().toISOString(),
+  });
 }
 
 /**
@@ -271,7 +295,7 @@ export async function closeRestoredPromotions() {
 export async function chooseSection(item: string, screenId: string) {
   await press(button('Menu'));
   await press(await findButton(item));
-  await screen.findByTestId(screenId, {}, { timeout: 10_000 });
+  await screen.findByTestId(screenId, {});
 }
 
 /** The device reports its connection, as netinfo's listener hears it (its jest mock). */

@@ -28,12 +28,35 @@ export function holdNext(pattern: RegExp): () => void {
   return release;
 }
 
+// The transport's own connections, closed with the file's stand-in: kept-alive sockets of
+// Node's shared agent would outlive the file and hold its worker from exiting.
+let agent = new http.Agent({ keepAlive: true });
+
+// Requests still held back when their test ends fail then: each keeps its client's timeout
+// running, which would outlive the test (and, after the last, hold the worker from exiting).
+const noAnswer = () => new TypeError('fetch failed', { cause: new Error('socket hang up') });
+let dropHeld: (error: Error) => void = () => {};
+let heldDropped = new Promise<never>((_, reject) => (dropHeld = reject));
+heldDropped.catch(() => {});
+function failHeldRequests() {
+  dropHeld(noAnswer());
+  heldDropped = new Promise<never>((_, reject) => (dropHeld = reject));
+  heldDropped.catch(() => {});
+}
+
+/** Ends every request under way and closes every connection; later requests open new ones. */
+export function closeTransport() {
+  failHeldRequests();
+  agent.destroy();
+  agent = new http.Agent({ keepAlive: true });
+}
+
 /** The part of `fetch` the client uses, over Node's `http`: the status and the whole body. */
 function httpFetch(url: string, init: RequestInit = {}): Promise<Response> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       url,
-      { method: init.method ?? 'GET', headers: init.headers as Record<string, string> },
+      { agent, method: init.method ?? 'GET', headers: init.headers as Record<string, string> },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -58,12 +81,12 @@ const journeyFetch: typeof fetch = async (input, init) => {
     body: typeof init?.body === 'string' ? init.body : '',
   });
   const hold = holds.findIndex(({ pattern }) => pattern.test(path));
-  if (hold >= 0) await holds.splice(hold, 1)[0]!.released;
+  if (hold >= 0) await Promise.race([holds.splice(hold, 1)[0]!.released, heldDropped]);
   const cut = cutOffs.findIndex((pattern) => pattern.test(path));
   if (cut >= 0) {
     cutOffs.splice(cut, 1);
     // What a fetch rejects with when the connection drops without an answer.
-    return Promise.reject(new TypeError('fetch failed', { cause: new Error('socket hang up') }));
+    return Promise.reject(noAnswer());
   }
   return httpFetch(String(input), init);
 };
@@ -74,6 +97,7 @@ export function installJourneyTransport() {
 }
 
 export function resetTransport() {
+  failHeldRequests();
   sent.length = 0;
   cutOffs.length = 0;
   holds.length = 0;

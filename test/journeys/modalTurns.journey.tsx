@@ -90,7 +90,7 @@ describe(`one modal at a time on ${Platform.OS}`, () => {
     await animationsEnd();
 
     openLink('briskobooking://bookings');
-    await screen.findByTestId('Bookings', { includeHiddenElements: true }, { timeout: 10_000 });
+    await screen.findByTestId('Bookings', { includeHiddenElements: true });
     await animationsEnd();
     await eventually(() => expect(shownModals()).toEqual(['Promotions']));
     expect(screen.getByTestId('AdModal')).toBeOnTheScreen();

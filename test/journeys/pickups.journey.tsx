@@ -79,14 +79,17 @@ describe(`pickup journeys on ${Platform.OS}`, () => {
     const card = await statusCard(/Your pickup request #\d+ has been booked/);
     const [booking] = sentTo(BOOK_PATH);
     expect(booking?.xdata).toMatchObject({ schedule: chosen, remarks: 'Gate code 42' });
+    // The seed books the home address on that day too: the new booking is the one with the remarks.
     const stored = journey.db
-      .prepare('SELECT schedule_id, street, active FROM bookings WHERE schedule_date = ?')
-      .get(chosen) as { schedule_id: number; street: string; active: number };
+      .prepare(
+        'SELECT schedule_id, street, active FROM bookings WHERE schedule_date = ? AND notes = ?',
+      )
+      .get(chosen, 'Gate code 42') as { schedule_id: number; street: string; active: number };
     expect(stored).toMatchObject({ street: '45 Timog Avenue', active: 1 });
     expect(within(card).getByText(`#${stored.schedule_id}`)).toBeOnTheScreen();
 
     await press(card);
-    await screen.findByTestId('Bookings', {}, { timeout: 5_000 });
+    await screen.findByTestId('Bookings', {});
     const row = await eventually(() => {
       const found = bookingRow(stored.schedule_id);
       expect(found).not.toBeNull();

@@ -18,12 +18,12 @@ import { sent } from './journeyTransport';
 
 // The address book throws when shown while the fault is armed, its message quoting personal data.
 const fault = { armed: false };
-jest.mock('../../src/screens/address/AddressBook', () => {
+jest.mock('@/screens/address/AddressBook', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { useIsFocused } = jest.requireActual<typeof import('@react-navigation/native')>(
     '@react-navigation/native',
   );
-  const actual = jest.requireActual<typeof import('../../src/screens/address/AddressBook')>(
+  const actual = jest.requireActual<typeof import('@/screens/address/AddressBook')>(
     '../../src/screens/address/AddressBook',
   );
   return {
@@ -61,7 +61,7 @@ describe(`a render error on ${Platform.OS}`, () => {
     fault.armed = true;
     await press(button('Menu'));
     await press(await findButton('Address Book'));
-    await screen.findByTestId('ErrorScreen', {}, { timeout: 10_000 });
+    await screen.findByTestId('ErrorScreen', {});
     fault.armed = false;
     expect(screen.getByText('Sorry, an error occurred!')).toBeOnTheScreen();
     // The phones have no page to reload.
@@ -77,11 +77,7 @@ describe(`a render error on ${Platform.OS}`, () => {
 
     await press(button('Start again'));
     // A new tree over the stored session: the dashboard of a new start.
-    await screen.findByTestId(
-      'SchedulePickup',
-      { includeHiddenElements: true },
-      { timeout: 10_000 },
-    );
+    await screen.findByTestId('SchedulePickup', { includeHiddenElements: true });
     await closeRestoredPromotions();
     expect(screen.getByTestId('SchedulePickup')).toBeOnTheScreen();
     await chooseSection('Address Book', 'AddressBook');

@@ -30,11 +30,7 @@ describe(`the session after an update on ${Platform.OS}`, () => {
     await AsyncStorage.setItem('session', JSON.stringify({ data: account, Data: account }));
 
     await journey.start();
-    await screen.findByTestId(
-      'SchedulePickup',
-      { includeHiddenElements: true },
-      { timeout: 10_000 },
-    );
+    await screen.findByTestId('SchedulePickup', { includeHiddenElements: true });
     // The account check (an address list of one) went out with the stored number.
     expect(sentTo(/\/mobile\/address\/_list\//).map((request) => request.xdata)).toContainEqual({
       account_no: row.account_no,

@@ -28,11 +28,7 @@ describe(`the session after an update on ${Platform.OS}, secure storage refusing
     failSecureStore(new Error('errSecInteractionNotAllowed'), ['set']);
 
     await journey.start();
-    await screen.findByTestId(
-      'SchedulePickup',
-      { includeHiddenElements: true },
-      { timeout: 10_000 },
-    );
+    await screen.findByTestId('SchedulePickup', { includeHiddenElements: true });
     // Nobody is logged out by the update; the record waits for a start that can move it.
     expect(await AsyncStorage.getItem('session')).toBe(earlier);
     expect(secureItems.size).toBe(0);
@@ -49,7 +45,7 @@ describe(`the session after an update on ${Platform.OS}, secure storage refusing
     await type('Email Address', demo.email);
     await type('Password', demo.password);
     await press(button('Login'));
-    await screen.findByTestId('SchedulePickup', {}, { timeout: 10_000 });
+    await screen.findByTestId('SchedulePickup', {});
     // The move's write and the login's, both refused.
     await eventually(() =>
       expect(secureCalls.filter(([operation]) => operation === 'set')).toHaveLength(2),

@@ -3,7 +3,15 @@
  * stood in for (modals as each platform presents them, the date pickers answered as the
  * user would), the logic is the app's own. See test/journeys/journeyHarness.tsx.
  */
+import { configure } from '@testing-library/react-native';
+
 import { installJourneyTransport } from './journeyTransport';
+import { JOURNEY_TIMEOUT_MS, STEP_WAIT_MS } from './waits';
+
+// A journey waits out every modal's transition in real time (0.3 s each way on iOS), and a
+// long one opens a dozen modals on a machine shared with other test runs.
+jest.setTimeout(JOURNEY_TIMEOUT_MS);
+configure({ asyncUtilTimeout: STEP_WAIT_MS });
 
 // jest.mock factories are hoisted above imports, so they load their modules with require().
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -46,10 +54,6 @@ jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterial
 );
 
 installJourneyTransport();
-
-// A journey waits out every modal's transition in real time (0.3 s each way on iOS), and a
-// long one opens a dozen modals on a machine shared with other test runs.
-jest.setTimeout(60_000);
 
 // The software keyboard goes down when the app dismisses it (test/journeys/keyboardModel.ts).
 {

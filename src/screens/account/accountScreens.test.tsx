@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { ServiceAnswer, ServiceClient, XDataBody } from '../../service/types';
-import type { AccountStackParamList } from '../../shell/navigationTypes';
-import { createAppStore, rootReducer, type RootState } from '../../store';
+import type { ServiceAnswer, ServiceClient, XDataBody } from '@/service/types';
+import type { AccountStackParamList } from '@/shell/navigationTypes';
+import { createAppStore, rootReducer, type RootState } from '@/store';
 import { choose } from '../../../test/screenHarness';
 import { Forgot } from './Forgot';
 import { Login } from './Login';

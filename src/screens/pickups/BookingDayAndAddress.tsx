@@ -1,6 +1,6 @@
-import { dashboardFieldLook, TextField } from '../../components';
-import { addressToString } from '../../service/helpers';
-import type { BookingRecord } from '../../store/booking';
+import { dashboardFieldLook, TextField } from '@/components';
+import { addressToString } from '@/service/helpers';
+import type { BookingRecord } from '@/store/booking';
 import { bookingDay } from './bookingLook';
 
 /** A booking's day and one-line address, read-only, at the top of its modals. */

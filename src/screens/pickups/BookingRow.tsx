@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { Icon, Text, Touchable } from '../../components';
-import { delay } from '../../service/helpers';
-import type { BookingRecord } from '../../store/booking';
-import { colors, fontFamilies, lists, shades, textSize } from '../../theme';
+import { Icon, Text, Touchable } from '@/components';
+import { delay } from '@/service/helpers';
+import type { BookingRecord } from '@/store/booking';
+import { colors, fontFamilies, lists, shades, textSize } from '@/theme';
 import { bookingDay, statusText } from './bookingLook';
 
 export type BookingRowProps = {
@@ -43,36 +43,43 @@ export function BookingRow({
     .filter(Boolean)
     .join(', ');
   return (
-    <Touchable
-      accessibilityLabel={label}
-      pressedColor={shades.rowPressed}
-      onPress={() => delay(onPress)}
-      style={[lists.itemContainer, styles.row]}
-    >
-      <View style={styles.firstLine}>
-        <Text style={styles.number}>{number}</Text>
-        <Text style={styles.day} testID="BookingDay">
-          {day}
-        </Text>
-        {corner}
-      </View>
-      {lines.map((line, index) => (
-        <Text key={index} style={line.style} testID={line.testID}>
-          {line.text}
-        </Text>
-      ))}
-      <View style={styles.statusLine}>
-        <Icon name="circle" size={12} color={statusColor} testID="BookingStatusGlyph" />
-        <Text style={styles.status}>{status}</Text>
-        {note ? <Text style={styles.note}>{note}</Text> : null}
-      </View>
-    </Touchable>
+    // An item of its list: assistive technology says how many there are and where it is.
+    <View role="listitem">
+      <Touchable
+        accessibilityLabel={label}
+        pressedColor={shades.rowPressed}
+        onPress={() => delay(onPress)}
+        style={[lists.itemContainer, styles.row]}
+      >
+        <View style={styles.firstLine}>
+          <Text style={styles.number}>{number}</Text>
+          <Text style={styles.day} testID="BookingDay">
+            {day}
+          </Text>
+          {corner}
+        </View>
+        {lines.map((line, index) => (
+          <Text key={index} style={line.style} testID={line.testID}>
+            {line.text}
+          </Text>
+        ))}
+        <View style={styles.statusLine}>
+          <Icon name="circle" size={12} color={statusColor} testID="BookingStatusGlyph" />
+          <Text style={styles.status}>{status}</Text>
+          {note ? <Text style={styles.note}>{note}</Text> : null}
+        </View>
+      </Touchable>
+    </View>
   );
 }
 
-/** The column of a booking list, at most 300 wide. */
+/** The column of a booking list, at most 300 wide: a list of its rows. */
 export function BookingList({ children }: { children?: ReactNode }) {
-  return <View style={styles.list}>{children}</View>;
+  return (
+    <View style={styles.list} role="list">
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

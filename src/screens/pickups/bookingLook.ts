@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
-import { shades } from '../../theme';
+import { shades } from '@/theme';
 
 dayjs.extend(customParseFormat);
 

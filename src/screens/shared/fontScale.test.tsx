@@ -3,7 +3,7 @@ import { Dimensions, Platform } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { answer, renderDashboard, renderInStack } from '../../../test/screenHarness';
-import { MAX_FONT_SCALE } from '../../theme';
+import { MAX_FONT_SCALE } from '@/theme';
 import { Login } from '../account/Login';
 import { Signup } from '../account/Signup';
 

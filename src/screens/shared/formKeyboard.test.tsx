@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { AccessibilityInfo, Platform, TextInput } from 'react-native';
 
 import { answer, choose, renderInStack } from '../../../test/screenHarness';
-import type { ServiceAnswer, ServiceClient } from '../../service/types';
+import type { ServiceAnswer, ServiceClient } from '@/service/types';
 import { Forgot } from '../account/Forgot';
 import { Login } from '../account/Login';
 import { Signup } from '../account/Signup';
@@ -212,13 +212,16 @@ describe.each(['ios', 'android'] as const)('the keyboard on %s', (os) => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 
-    await waitFor(() => expect(announce).toHaveBeenCalledTimes(1));
-    const [target, event] = announce.mock.calls[0]!;
-    expect(event).toBe('focus');
-    expect((target as unknown as { props: { accessibilityLabel: string } }).props).toMatchObject({
-      accessibilityLabel: 'Province, Province is required',
-    });
+    // Screens' titles take the reader as they show: only the fields' moves count here.
+    const fieldsSentTo = () =>
+      announce.mock.calls
+        .filter(([, event]) => event === 'focus')
+        .map(([target]) => (target as unknown as { props: { accessibilityLabel?: string } }).props)
+        .filter((props) => props.accessibilityLabel !== undefined)
+        .map((props) => props.accessibilityLabel);
+    await waitFor(() => expect(fieldsSentTo()).toEqual(['Province, Province is required']));
     expect(focus).not.toHaveBeenCalled();
+    announce.mockRestore();
   });
 
   it.each(['Login', 'Signup'] as const)(

@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, KeyboardAwareScrollView } from 'react-native-keyb
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { answer, renderInStack } from '../../../test/screenHarness';
-import type { ServiceClient } from '../../service/types';
+import type { ServiceClient } from '@/service/types';
 import { Forgot } from '../account/Forgot';
 import { Login } from '../account/Login';
 import { Signup } from '../account/Signup';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Modal, Platform } from 'react-native';
 
-import { StatusModal } from '../../components';
+import { StatusModal } from '@/components';
 import { GenderPicker } from '../account/Signup/GenderPicker';
 import { AddressDetailsModal } from '../address/AddressBook/AddressDetailsModal';
 import { BookingDetailsModal } from '../pickups/PastBookings/BookingDetailsModal';

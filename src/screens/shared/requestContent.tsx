@@ -7,10 +7,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PageIndicator, PageMessage, Text } from '../../components';
-import { parseError } from '../../service/helpers';
-import { answerOf, errorOf, type RequestState } from '../../store/requestSlice';
-import { colors, fontFamilies, textSize } from '../../theme';
+import { PageIndicator, PageMessage, Text } from '@/components';
+import { parseError } from '@/service/helpers';
+import { answerOf, errorOf, type RequestState } from '@/store/requestSlice';
+import { colors, fontFamilies, textSize } from '@/theme';
 
 export type RequestContent<T> =
   | { items: readonly T[]; placeholder?: undefined; notice: ReactElement | null }

@@ -1,16 +1,19 @@
-import { View } from 'react-native';
-
 import {
-  FormFrame,
   FormTextField,
-  Logo,
   useKitForm,
   useSubmitPress,
   type KitForm,
   type Validate,
-} from '../../../components';
-import type { ForgotValues } from '../../../store/account';
-import { accountFieldLook, accountStyles, MainButton, required, TextButton } from '../accountKit';
+} from '@/components';
+import type { ForgotValues } from '@/store/account';
+import {
+  accountFieldLook,
+  AccountActions,
+  AccountForm,
+  EMAIL_FIELD,
+  required,
+  type OwnedFormProps,
+} from '../accountKit';
 
 const validate: Validate<ForgotValues> = (values) => ({
   email: required(values.email, 'Email Address is required'),
@@ -21,42 +24,27 @@ export function useForgotForm(): KitForm<ForgotValues> {
   return useKitForm<ForgotValues>({ name: 'forgot', validate, defaultValues: { email: '' } });
 }
 
-export type ForgotFormProps = {
-  form: KitForm<ForgotValues>;
-  /** Runs with the values of a valid form; the form is submitting until it settles. */
-  onSubmit: (values: ForgotValues) => Promise<unknown>;
-  onLogin?: () => void;
-};
-
-export function ForgotForm({ form, onSubmit, onLogin }: ForgotFormProps) {
+export function ForgotForm({ form, onSubmit, onLogin }: OwnedFormProps<ForgotValues>) {
   const submit = useSubmitPress(form, onSubmit);
   const { isSubmitting } = form.formState;
   return (
-    <FormFrame name="forgot">
-      <View style={accountStyles.column}>
-        <View style={accountStyles.logo}>
-          <Logo />
-        </View>
-        <FormTextField
-          {...accountFieldLook}
-          form={form}
-          name="email"
-          label="Email Address"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          onReturn={submit}
-        />
-        <MainButton title="Reset Password" loading={isSubmitting} onPress={submit} />
-        <TextButton
-          title="Back to Login"
-          disabled={isSubmitting}
-          containerViewStyle={accountStyles.apart}
-          onPress={() => onLogin?.()}
-        />
-      </View>
-    </FormFrame>
+    <AccountForm name="forgot" title="Forgot Password">
+      <FormTextField
+        {...accountFieldLook}
+        {...EMAIL_FIELD}
+        form={form}
+        name="email"
+        autoComplete="email"
+        textContentType="emailAddress"
+        onReturn={submit}
+      />
+      <AccountActions
+        submitTitle="Reset Password"
+        onSubmit={submit}
+        linkTitle="Back to Login"
+        onLink={onLogin}
+        submitting={isSubmitting}
+      />
+    </AccountForm>
   );
 }

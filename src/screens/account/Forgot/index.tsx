@@ -1,10 +1,10 @@
 import { Keyboard } from 'react-native';
 
-import { Screen, StatusModal } from '../../../components';
-import type { AccountScreenProps } from '../../../shell/navigationTypes';
-import * as account from '../../../store/account';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { failureText } from '../accountKit';
+import { Screen, StatusModal } from '@/components';
+import type { AccountScreenProps } from '@/shell/navigationTypes';
+import * as account from '@/store/account';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { OutcomeReport } from '../accountKit';
 import { ForgotForm, useForgotForm } from './ForgotForm';
 
 export function Forgot({ navigation }: AccountScreenProps<'Forgot'>) {
@@ -29,17 +29,11 @@ export function Forgot({ navigation }: AccountScreenProps<'Forgot'>) {
   return (
     <Screen preset="account" testID="Forgot">
       <ForgotForm form={form} onSubmit={onSubmit} onLogin={toLogin} />
-      <StatusModal
-        visible={outcome.data !== null}
-        success={outcome.isSuccess}
-        onRequestClose={outcome.isSuccess ? onSent : onFailed}
-      >
+      <OutcomeReport outcome={outcome} onSucceeded={onSent} onFailed={onFailed}>
         <StatusModal.Primary>
-          {outcome.isSuccess
-            ? 'An email with a reset password link has been sent!'
-            : failureText(outcome.data)}
+          An email with a reset password link has been sent!
         </StatusModal.Primary>
-      </StatusModal>
+      </OutcomeReport>
     </Screen>
   );
 }

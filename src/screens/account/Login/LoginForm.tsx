@@ -1,17 +1,24 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import {
-  FormFrame,
   FormTextField,
-  Logo,
   useKitForm,
   useSubmitPress,
+  type FocusNode,
   type Validate,
   Text,
-} from '../../../components';
-import { fontFamilies, shades, textSize } from '../../../theme';
-import { accountFieldLook, accountStyles, MainButton, required, TextButton } from '../accountKit';
+} from '@/components';
+import { fontFamilies, shades, textSize } from '@/theme';
+import {
+  accountFieldLook,
+  AccountActions,
+  AccountForm,
+  EMAIL_FIELD,
+  PASSWORD_FIELD,
+  required,
+  TextButton,
+} from '../accountKit';
 
 export type LoginValues = { username: string; password: string };
 
@@ -52,53 +59,46 @@ export function LoginForm({
   const { isSubmitting } = form.formState;
 
   return (
-    <FormFrame name="login">
-      <View style={accountStyles.column}>
-        <View style={accountStyles.logo}>
-          <Logo />
-        </View>
-        <Text style={styles.status} accessibilityLiveRegion="polite" testID="LoginStatus">
-          {status}
-        </Text>
-        <FormTextField
-          {...accountFieldLook}
-          form={form}
-          name="username"
-          label="Email Address"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="username"
-          textContentType="username"
-          next="password"
-        />
-        <FormTextField
-          {...accountFieldLook}
-          form={form}
-          name="password"
-          label="Password"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
-          onReturn={submit}
-        />
-        <TextButton
-          title="Forgot Password?"
-          alignEnd
-          disabled={isSubmitting}
-          onPress={() => onForgot?.()}
-        />
-        <MainButton title="Login" loading={isSubmitting} onPress={submit} />
-        <TextButton
-          title="Create MyBrisko Account"
-          disabled={isSubmitting}
-          containerViewStyle={accountStyles.apart}
-          onPress={() => onSignup?.()}
-        />
-      </View>
-    </FormFrame>
+    <AccountForm
+      name="login"
+      title="Login"
+      firstField={() => form.focusTargets.get('username') as FocusNode | undefined}
+    >
+      <Text style={styles.status} accessibilityLiveRegion="polite" testID="LoginStatus">
+        {status}
+      </Text>
+      <FormTextField
+        {...accountFieldLook}
+        {...EMAIL_FIELD}
+        form={form}
+        name="username"
+        autoComplete="username"
+        textContentType="username"
+        next="password"
+      />
+      <FormTextField
+        {...accountFieldLook}
+        {...PASSWORD_FIELD}
+        form={form}
+        name="password"
+        autoComplete="current-password"
+        textContentType="password"
+        onReturn={submit}
+      />
+      <TextButton
+        title="Forgot Password?"
+        alignEnd
+        disabled={isSubmitting}
+        onPress={() => onForgot?.()}
+      />
+      <AccountActions
+        submitTitle="Login"
+        onSubmit={submit}
+        linkTitle="Create MyBrisko Account"
+        onLink={onSignup}
+        submitting={isSubmitting}
+      />
+    </AccountForm>
   );
 }
 

@@ -1,12 +1,12 @@
 import { Keyboard } from 'react-native';
 
-import { Screen } from '../../../components';
-import { parseError } from '../../../service/helpers';
-import type { AccountScreenProps } from '../../../shell/navigationTypes';
-import * as address from '../../../store/address';
-import * as booking from '../../../store/booking';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import * as session from '../../../store/session';
+import { Screen } from '@/components';
+import { parseError } from '@/service/helpers';
+import type { AccountScreenProps } from '@/shell/navigationTypes';
+import * as address from '@/store/address';
+import * as booking from '@/store/booking';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import * as session from '@/store/session';
 import { LoginForm, type LoginValues } from './LoginForm';
 
 export function Login({ navigation, route }: AccountScreenProps<'Login'>) {

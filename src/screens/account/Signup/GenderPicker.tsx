@@ -1,5 +1,5 @@
-import { PickerModal, type PickerProps } from '../../../components';
-import type { GenderEntry } from '../../../store/account';
+import { PickerModal, type PickerProps } from '@/components';
+import type { GenderEntry } from '@/store/account';
 
 /** The entries in the order the picker lists them; `value` is the code sent. */
 export const GENDERS: readonly GenderEntry[] = [
@@ -7,17 +7,14 @@ export const GENDERS: readonly GenderEntry[] = [
   { label: 'Female', value: 'F' },
 ];
 
-export function GenderPicker({ visible, onSelect, onClose, selected }: PickerProps<GenderEntry>) {
+export function GenderPicker(picker: PickerProps<GenderEntry>) {
   return (
     <PickerModal
-      visible={visible}
+      {...picker}
+      data={GENDERS}
       title="Select Gender"
-      items={GENDERS}
-      itemKey={(entry) => entry.value}
+      itemId={(entry) => entry.value}
       itemText={(entry) => entry.label}
-      isSelected={(entry) => entry.value === selected?.value}
-      onSelect={onSelect}
-      onClose={onClose}
       testID="GenderPicker"
     />
   );

@@ -3,33 +3,34 @@ import { Platform, StyleSheet, View } from 'react-native';
 import {
   DateField,
   FormDropdown,
-  FormFrame,
   FormTextField,
-  Logo,
   useKitForm,
   useSubmitPress,
   type KitForm,
   type Validate,
   Text,
-} from '../../../components';
-import type { GenderEntry } from '../../../store/account';
-import { fontFamilies, shades, textSize } from '../../../theme';
-import { LocationFields, type LocationValues } from '../../address/LocationPickers';
-import { accountFieldLook, accountStyles, MainButton, required, TextButton } from '../accountKit';
+} from '@/components';
+import type { GenderEntry, SignupValues } from '@/store/account';
+import { fontFamilies, shades, textSize } from '@/theme';
+import { LocationFields, type LocationValues } from '@/screens/address/LocationPickers';
+import {
+  accountFieldLook,
+  AccountActions,
+  AccountForm,
+  EMAIL_FIELD,
+  PASSWORD_FIELD,
+  required,
+  type OwnedFormProps,
+} from '../accountKit';
 import { GenderPicker } from './GenderPicker';
 
-export type SignupFormValues = LocationValues & {
-  accountName: string;
-  email: string;
-  password: string;
-  mobile: string;
-  firstName: string;
-  lastName: string;
-  /** The chosen day at local midnight. */
-  dateOfBirth: Date | null;
-  gender: GenderEntry | null;
-  street: string;
-};
+/** The signup's values as the form holds them: each choice empty until made. */
+export type SignupFormValues = Omit<SignupValues, 'dateOfBirth' | 'gender' | keyof LocationValues> &
+  LocationValues & {
+    /** The chosen day at local midnight. */
+    dateOfBirth: Date | null;
+    gender: GenderEntry | null;
+  };
 
 const EMPTY: SignupFormValues = {
   accountName: '',
@@ -68,125 +69,108 @@ export function useSignupForm(): KitForm<SignupFormValues> {
 function Heading({ children }: { children: string }) {
   return (
     <View style={styles.band}>
-      <Text style={styles.heading} accessibilityRole="header">
+      {/* Bands of the page under its one heading, the brand's. */}
+      <Text style={styles.heading} role="heading" aria-level={2}>
         {children}
       </Text>
     </View>
   );
 }
 
-export type SignupFormProps = {
-  form: KitForm<SignupFormValues>;
-  /** Runs with the values of a valid form; the form is submitting until it settles. */
-  onSubmit: (values: SignupFormValues) => Promise<unknown>;
-  onLogin?: () => void;
-};
-
-export function SignupForm({ form, onSubmit, onLogin }: SignupFormProps) {
+export function SignupForm({ form, onSubmit, onLogin }: OwnedFormProps<SignupFormValues>) {
   const submit = useSubmitPress(form, onSubmit);
   const { isSubmitting } = form.formState;
   const look = { ...accountFieldLook, form };
 
   return (
-    <FormFrame name="signup">
-      <View style={accountStyles.column}>
-        <View style={accountStyles.logo}>
-          <Logo />
-        </View>
-        <Heading>ACCOUNT DETAILS</Heading>
-        {/* The account logs in with its e-mail address: the name is no login name. */}
-        <FormTextField
-          {...look}
-          name="accountName"
-          label="Account Name"
-          autoCapitalize="none"
-          autoComplete="nickname"
-          textContentType="nickname"
-          next="email"
-        />
-        <FormTextField
-          {...look}
-          name="email"
-          label="Email Address"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="username"
-          next="password"
-        />
-        <FormTextField
-          {...look}
-          name="password"
-          label="Password"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          next="mobile"
-        />
-        <FormTextField
-          {...look}
-          name="mobile"
-          label="Mobile Number"
-          autoCapitalize="none"
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
-          next="firstName"
-        />
+    <AccountForm name="signup" title="Signup">
+      <Heading>ACCOUNT DETAILS</Heading>
+      {/* The account logs in with its e-mail address: the name is no login name. */}
+      <FormTextField
+        {...look}
+        name="accountName"
+        label="Account Name"
+        autoCapitalize="none"
+        autoComplete="nickname"
+        textContentType="nickname"
+        next="email"
+      />
+      <FormTextField
+        {...look}
+        {...EMAIL_FIELD}
+        name="email"
+        autoComplete="email"
+        textContentType="username"
+        next="password"
+      />
+      <FormTextField
+        {...look}
+        {...PASSWORD_FIELD}
+        name="password"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        next="mobile"
+      />
+      <FormTextField
+        {...look}
+        name="mobile"
+        label="Mobile Number"
+        autoCapitalize="none"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        next="firstName"
+      />
 
-        <Heading>PERSONAL DETAILS</Heading>
-        <FormTextField
-          {...look}
-          name="firstName"
-          label="First Name"
-          autoCapitalize="words"
-          autoComplete="given-name"
-          textContentType="givenName"
-          next="lastName"
-        />
-        <FormTextField
-          {...look}
-          name="lastName"
-          label="Last Name"
-          autoCapitalize="words"
-          autoComplete="family-name"
-          textContentType="familyName"
-          next="street"
-        />
-        <DateField {...look} name="dateOfBirth" label="Date of Birth" bound="untilToday" />
-        <FormDropdown<SignupFormValues, 'gender', GenderEntry>
-          {...look}
-          name="gender"
-          label="Gender"
-          display={(gender) => gender?.label ?? ''}
-          dropdownComponent={(picker) => <GenderPicker {...picker} />}
-        />
+      <Heading>PERSONAL DETAILS</Heading>
+      <FormTextField
+        {...look}
+        name="firstName"
+        label="First Name"
+        autoCapitalize="words"
+        autoComplete="given-name"
+        textContentType="givenName"
+        next="lastName"
+      />
+      <FormTextField
+        {...look}
+        name="lastName"
+        label="Last Name"
+        autoCapitalize="words"
+        autoComplete="family-name"
+        textContentType="familyName"
+        next="street"
+      />
+      <DateField {...look} name="dateOfBirth" label="Date of Birth" bound="untilToday" />
+      <FormDropdown<SignupFormValues, 'gender', GenderEntry>
+        {...look}
+        name="gender"
+        label="Gender"
+        display={(gender) => gender?.label ?? ''}
+        dropdownComponent={(picker) => <GenderPicker {...picker} />}
+      />
 
-        <Heading>ADDRESS DETAILS</Heading>
-        <FormTextField
-          {...look}
-          name="street"
-          label="House Number / Street"
-          autoCorrect={false}
-          autoComplete="street-address"
-          textContentType="fullStreetAddress"
-          multiline={Platform.OS !== 'ios'}
-          onReturn={submit}
-        />
-        <LocationFields {...look} />
+      <Heading>ADDRESS DETAILS</Heading>
+      <FormTextField
+        {...look}
+        name="street"
+        label="House Number / Street"
+        autoCorrect={false}
+        autoComplete="street-address"
+        textContentType="fullStreetAddress"
+        multiline={Platform.OS !== 'ios'}
+        onReturn={submit}
+      />
+      <LocationFields {...look} />
 
-        <MainButton title="Signup" loading={isSubmitting} onPress={submit} />
-        <TextButton
-          title="Back to Login"
-          disabled={isSubmitting}
-          containerViewStyle={accountStyles.apart}
-          onPress={() => onLogin?.()}
-        />
-      </View>
-    </FormFrame>
+      <AccountActions
+        submitTitle="Signup"
+        onSubmit={submit}
+        linkTitle="Back to Login"
+        onLink={onLogin}
+        submitting={isSubmitting}
+      />
+    </AccountForm>
   );
 }
 

@@ -1,11 +1,11 @@
 import dayjs from 'dayjs';
 import { Keyboard } from 'react-native';
 
-import { Screen, StatusModal } from '../../../components';
-import type { AccountScreenProps } from '../../../shell/navigationTypes';
-import * as account from '../../../store/account';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { failureText } from '../accountKit';
+import { Screen, StatusModal } from '@/components';
+import type { AccountScreenProps } from '@/shell/navigationTypes';
+import * as account from '@/store/account';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { OutcomeReport } from '../accountKit';
 import { SignupForm, useSignupForm, type SignupFormValues } from './SignupForm';
 
 /** What the signup sends: the day as "YYYY-MM-DD" in local time, or nothing. */
@@ -40,20 +40,10 @@ export function Signup({ navigation }: AccountScreenProps<'Signup'>) {
   return (
     <Screen preset="account" testID="Signup">
       <SignupForm form={form} onSubmit={onSubmit} onLogin={toLogin} />
-      <StatusModal
-        visible={outcome.data !== null}
-        success={outcome.isSuccess}
-        onRequestClose={outcome.isSuccess ? onSignedUp : onFailed}
-      >
-        {outcome.isSuccess ? (
-          <>
-            <StatusModal.Primary>Signup successful!</StatusModal.Primary>
-            <StatusModal.Secondary>You may now login</StatusModal.Secondary>
-          </>
-        ) : (
-          <StatusModal.Primary>{failureText(outcome.data)}</StatusModal.Primary>
-        )}
-      </StatusModal>
+      <OutcomeReport outcome={outcome} onSucceeded={onSignedUp} onFailed={onFailed}>
+        <StatusModal.Primary>Signup successful!</StatusModal.Primary>
+        <StatusModal.Secondary>You may now login</StatusModal.Secondary>
+      </OutcomeReport>
     </Screen>
   );
 }

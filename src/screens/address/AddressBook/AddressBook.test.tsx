@@ -13,7 +13,7 @@ import {
   renderDashboard,
   xdataOf,
 } from '../../../../test/screenHarness';
-import type { AddressRecord } from '../../../store/address';
+import type { AddressRecord } from '@/store/address';
 import { ADD_PRESS_WINDOW_MS } from '.';
 
 jest.mock(
@@ -21,7 +21,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 // The other sections' screens are not under test here.
-jest.mock('../../pickups/SchedulePickup', () => ({
+jest.mock('@/screens/pickups/SchedulePickup', () => ({
   SchedulePickup: () => {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
     return <Text testID="SchedulePickup">SchedulePickup</Text>;

@@ -5,13 +5,13 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CircularButton, Screen, Text, Touchable } from '../../../components';
-import { delay } from '../../../service/helpers';
-import type { AddressBookScreenProps } from '../../../shell/navigationTypes';
-import * as address from '../../../store/address';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { colors, fontFamilies, lists, shades, textSize } from '../../../theme';
-import { requestContent } from '../../shared/requestContent';
+import { CircularButton, Screen, Text, Touchable } from '@/components';
+import { delay } from '@/service/helpers';
+import type { AddressBookScreenProps } from '@/shell/navigationTypes';
+import * as address from '@/store/address';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { colors, fontFamilies, lists, shades, textSize } from '@/theme';
+import { requestContent } from '@/screens/shared/requestContent';
 import { AddressDetailsModal } from './AddressDetailsModal';
 
 /** After a press on "plus" opened the entry screen, further presses are dropped this long. */

@@ -8,8 +8,8 @@ import {
   useKitForm,
   useSubmitPress,
   type Validate,
-} from '../../../components';
-import type { AddressFormValues } from '../../../store/address';
+} from '@/components';
+import type { AddressFormValues } from '@/store/address';
 import { LocationFields, type LocationValues } from '../LocationPickers';
 
 export type AddressBookValues = LocationValues & {

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { Screen, StatusModal } from '../../../components';
-import { addressToString, delay, parseError } from '../../../service/helpers';
-import type { AddressBookItemScreenProps } from '../../../shell/navigationTypes';
-import * as address from '../../../store/address';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { answerOf, errorOf } from '../../../store/requestSlice';
+import { Screen, StatusModal } from '@/components';
+import { addressToString, delay, parseError } from '@/service/helpers';
+import type { AddressBookItemScreenProps } from '@/shell/navigationTypes';
+import * as address from '@/store/address';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { answerOf, errorOf } from '@/store/requestSlice';
 import { AddressBookForm } from './AddressBookForm';
 
 /** Adds an address to the address book and reports the outcome. */

@@ -6,12 +6,13 @@ import {
   PickerModal,
   type FieldLookProps,
   type KitForm,
+  type PickerModalProps,
   type PickerProps,
-} from '../../../components';
-import * as address from '../../../store/address';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import type { RequestState } from '../../../store/requestSlice';
-import { requestContent } from '../../shared/requestContent';
+} from '@/components';
+import * as address from '@/store/address';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { RequestState } from '@/store/requestSlice';
+import { requestContent } from '@/screens/shared/requestContent';
 
 type LocationPickerProps<R> = Omit<PickerProps<R>, 'data'>;
 
@@ -25,42 +26,16 @@ function useLoadOnOpen(visible: boolean, load: () => void) {
   }, [visible]);
 }
 
-type LocationListProps<R> = LocationPickerProps<R> & {
-  title: string;
-  /** Tells the chosen record by its id. */
-  itemId: (item: R) => string;
+type LocationListProps<R> = Omit<PickerModalProps<R>, 'data' | 'placeholder'> & {
   emptyText: string;
   slice: RequestState<address.LocationAnswer<R>>;
   load: () => void;
-  itemText: (item: R) => string;
-  testID: string;
 };
 
-function LocationList<R>({
-  visible,
-  onSelect,
-  onClose,
-  slice,
-  load,
-  emptyText,
-  selected,
-  itemId,
-  ...rest
-}: LocationListProps<R>) {
-  useLoadOnOpen(visible, load);
+function LocationList<R>({ slice, load, emptyText, ...picker }: LocationListProps<R>) {
+  useLoadOnOpen(picker.visible, load);
   const content = requestContent(slice, (answer) => answer.data, emptyText);
-  return (
-    <PickerModal
-      {...rest}
-      visible={visible}
-      onSelect={onSelect}
-      onClose={onClose}
-      items={content.items}
-      placeholder={content.placeholder}
-      itemKey={itemId}
-      isSelected={(item) => selected != null && itemId(item) === itemId(selected)}
-    />
-  );
+  return <PickerModal {...picker} data={content.items} placeholder={content.placeholder} />;
 }
 
 export function ProvincePicker(props: LocationPickerProps<address.ProvinceRecord>) {

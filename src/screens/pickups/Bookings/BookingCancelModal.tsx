@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import {
   ActionModal,
@@ -8,9 +7,9 @@ import {
   useKitForm,
   useSubmitPress,
   type Validate,
-} from '../../../components';
-import { delay } from '../../../service/helpers';
-import type { BookingRecord } from '../../../store/booking';
+} from '@/components';
+import { delay } from '@/service/helpers';
+import type { BookingRecord } from '@/store/booking';
 import { BookingDayAndAddress } from '../BookingDayAndAddress';
 
 export type CancelFormValues = { reason: string };
@@ -80,7 +79,7 @@ export function BookingCancelModal({
         <ActionModal.Title>{title}</ActionModal.Title>
       </ActionModal.Header>
       <ActionModal.Content>
-        <View style={styles.fields}>
+        <ActionModal.Fields>
           <BookingDayAndAddress booking={shown} />
           <FormTextField
             {...dashboardFieldLook}
@@ -90,7 +89,7 @@ export function BookingCancelModal({
             multiline
             autoCorrect={false}
           />
-        </View>
+        </ActionModal.Fields>
       </ActionModal.Content>
       <ActionModal.Footer>
         <ActionModal.Button title="Back" onPress={close} />
@@ -103,10 +102,3 @@ export function BookingCancelModal({
     </ActionModal>
   );
 }
-
-const styles = StyleSheet.create({
-  fields: {
-    flex: 1,
-    paddingVertical: 10,
-  },
-});

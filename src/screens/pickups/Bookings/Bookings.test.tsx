@@ -3,7 +3,7 @@ import { Modal, Platform, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { answer, renderInStack } from '../../../../test/screenHarness';
-import type { ServiceAnswer } from '../../../service/types';
+import type { ServiceAnswer } from '@/service/types';
 import { Bookings } from './index';
 
 const BOOKING = {

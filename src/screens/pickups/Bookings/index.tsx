@@ -1,14 +1,14 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { Icon, Screen, StatusModal } from '../../../components';
-import { addressToString, parseError, trim } from '../../../service/helpers';
-import * as booking from '../../../store/booking';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { answerOf, errorOf } from '../../../store/requestSlice';
-import type { BookingsScreenProps } from '../../../shell/navigationTypes';
-import { colors, containers, fontFamilies, shades, textSize } from '../../../theme';
-import { requestContent } from '../../shared/requestContent';
+import { Icon, Screen, StatusModal } from '@/components';
+import { addressToString, parseError, trim } from '@/service/helpers';
+import * as booking from '@/store/booking';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { answerOf, errorOf } from '@/store/requestSlice';
+import type { BookingsScreenProps } from '@/shell/navigationTypes';
+import { colors, containers, fontFamilies, shades, textSize } from '@/theme';
+import { requestContent } from '@/screens/shared/requestContent';
 import { BookingList, BookingRow } from '../BookingRow';
 import { BookingCancelModal, type CancelFormValues } from './BookingCancelModal';
 

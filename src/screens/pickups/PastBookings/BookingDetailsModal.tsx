@@ -1,8 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-
-import { ActionModal, dashboardFieldLook, TextField, Text } from '../../../components';
-import { delay } from '../../../service/helpers';
-import type { BookingRecord } from '../../../store/booking';
+import { ActionModal, CloseModal, dashboardFieldLook, TextField, Text } from '@/components';
+import type { BookingRecord } from '@/store/booking';
 import { BookingDayAndAddress } from '../BookingDayAndAddress';
 import { statusColor, statusText } from '../bookingLook';
 
@@ -14,25 +11,23 @@ export type BookingDetailsModalProps = {
 
 /** A past booking, read-only: its number and status, day, address and remarks. */
 export function BookingDetailsModal({ booking, onClose }: BookingDetailsModalProps) {
-  const close = () => delay(onClose);
   const title = `Booking #${booking?.schedule_id ?? ''}`;
   return (
-    <ActionModal
+    <CloseModal
       visible={booking !== null}
       label={title}
-      onRequestClose={close}
-      onBackdropPress={close}
-    >
-      <ActionModal.Header>
-        <ActionModal.Title>
+      title={
+        <>
           {`${title}\n`}
           <Text style={{ color: statusColor(booking?.pickup_status) }}>
             {statusText(booking?.pickup_status)}
           </Text>
-        </ActionModal.Title>
-      </ActionModal.Header>
+        </>
+      }
+      onClose={onClose}
+    >
       <ActionModal.Content>
-        <View style={styles.fields}>
+        <ActionModal.Fields>
           <BookingDayAndAddress booking={booking} />
           <TextField
             {...dashboardFieldLook}
@@ -41,18 +36,8 @@ export function BookingDetailsModal({ booking, onClose }: BookingDetailsModalPro
             multiline
             disabled
           />
-        </View>
+        </ActionModal.Fields>
       </ActionModal.Content>
-      <ActionModal.Footer>
-        <ActionModal.Button title="Close" onPress={close} />
-      </ActionModal.Footer>
-    </ActionModal>
+    </CloseModal>
   );
 }
-
-const styles = StyleSheet.create({
-  fields: {
-    flex: 1,
-    paddingVertical: 10,
-  },
-});

@@ -1,13 +1,13 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { CircularButton, Screen } from '../../../components';
-import { delay } from '../../../service/helpers';
-import * as booking from '../../../store/booking';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import type { PastBookingsScreenProps } from '../../../shell/navigationTypes';
-import { containers, shades } from '../../../theme';
-import { requestContent } from '../../shared/requestContent';
+import { CircularButton, Screen } from '@/components';
+import { delay } from '@/service/helpers';
+import * as booking from '@/store/booking';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { PastBookingsScreenProps } from '@/shell/navigationTypes';
+import { containers, shades } from '@/theme';
+import { requestContent } from '@/screens/shared/requestContent';
 import { BookingList, BookingRow } from '../BookingRow';
 import { isDuplicateBooking, statusColor } from '../bookingLook';
 import { BookingDetailsModal } from './BookingDetailsModal';

@@ -10,7 +10,7 @@ import {
   ONE_LOCATION_EACH,
   renderDashboard,
 } from '../../../../test/screenHarness';
-import { ServiceError } from '../../../service/answers';
+import { ServiceError } from '@/service/answers';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -15,10 +15,10 @@ import {
   useSubmitPress,
   type Validate,
   Text,
-} from '../../../components';
-import { addressToString } from '../../../service/helpers';
-import type { AddressRecord } from '../../../store/address';
-import { colors, fontFamilies, shades, textSize } from '../../../theme';
+} from '@/components';
+import { addressToString } from '@/service/helpers';
+import type { AddressRecord } from '@/store/address';
+import { colors, fontFamilies, shades, textSize } from '@/theme';
 import { AddressPicker } from './AddressPicker';
 
 dayjs.extend(customParseFormat);

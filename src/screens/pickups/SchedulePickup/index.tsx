@@ -2,15 +2,15 @@ import dayjs from 'dayjs';
 import { useEffect, useEffectEvent } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { ActionButton, PageMessage, Screen, StatusModal } from '../../../components';
-import { delay } from '../../../service/helpers';
-import * as address from '../../../store/address';
-import * as booking from '../../../store/booking';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { answerOf, errorOf } from '../../../store/requestSlice';
-import type { SchedulePickupScreenProps } from '../../../shell/navigationTypes';
-import { containers } from '../../../theme';
-import { RefreshNotice, requestContent } from '../../shared/requestContent';
+import { ActionButton, PageMessage, Screen, StatusModal } from '@/components';
+import { delay } from '@/service/helpers';
+import * as address from '@/store/address';
+import * as booking from '@/store/booking';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { answerOf, errorOf } from '@/store/requestSlice';
+import type { SchedulePickupScreenProps } from '@/shell/navigationTypes';
+import { containers } from '@/theme';
+import { RefreshNotice, requestContent } from '@/screens/shared/requestContent';
 import { SchedulePickupForm, type PickupValues } from './SchedulePickupForm';
 
 const NO_ADDRESS_TEXT = 'Please add an address before scheduling a pickup.';
