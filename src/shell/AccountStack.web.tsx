@@ -48,7 +48,7 @@ function AccountStackView({ id, initialRouteName, children, screenOptions }: Sta
           return (
             <View
               key={route.key}
-              aria-hidden={!focused}
+              aria-hidden={focused ? undefined : true}
               style={[StyleSheet.absoluteFill, !focused && styles.hidden]}
             >
               {descriptors[route.key]?.render()}
@@ -67,9 +67,9 @@ const Stack = createNavigatorFactory(AccountStackView)() as unknown as ReturnTyp
 export function AccountStack() {
   return (
     <Stack.Navigator initialRouteName="Login">
-      <Stack.Screen name="Login" component={Login} />
-      <Stack.Screen name="Forgot" component={Forgot} />
-      <Stack.Screen name="Signup" component={Signup} />
+      <Stack.Screen name="Login" component={Login} options={{ title: 'Login' }} />
+      <Stack.Screen name="Forgot" component={Forgot} options={{ title: 'Forgot Password' }} />
+      <Stack.Screen name="Signup" component={Signup} options={{ title: 'Signup' }} />
     </Stack.Navigator>
   );
 }
