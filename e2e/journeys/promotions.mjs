@@ -148,12 +148,16 @@ export const journeys = [
     },
   },
   {
-    name: 'promotions: each advertisement and the logo are one image each, the logo named by the brand',
+    name: 'promotions: each advertisement and the logo are exposed once, the logo named by the brand',
     slug: 'promotions-images',
     async run({ page, appUrl, signIn }) {
       await page.goto(appUrl);
       await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
-      assert.deepEqual(await accessibleImages(page), ['Brisko Booking'], 'Login');
+      // Login's logo is its heading, named by the brand and the screen: no image besides.
+      assert.deepEqual(await accessibleImages(page), [], 'Login');
+      await page
+        .getByRole('heading', { level: 1, name: 'Brisko Booking, Login', exact: true })
+        .waitFor();
 
       await storeSession(page, await signIn());
       await page.goto(appUrl);

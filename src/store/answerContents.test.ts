@@ -3,6 +3,7 @@
 // with nothing in it.
 import type { FakeAnswer } from '../../test/fakeServices';
 import { loggedIn, setupStoreHarness } from '../../test/storeHarness';
+import { SIGNUP_VALUES } from '../../test/accountValues';
 import * as account from './account';
 import * as address from './address';
 import * as booking from './booking';
@@ -15,26 +16,13 @@ const UNKNOWN = 'Sorry, an error occurred!';
 const RECOVER = '/delta/express/accounts/recover';
 const SIGNUP = '/delta/mobile/signup';
 
-const signupValues: account.SignupValues = {
-  accountName: 'jdc',
-  email: 'juan@example.com',
-  password: 'secret',
-  mobile: '09171234567',
-  firstName: 'Juan',
-  lastName: 'Dela Cruz',
-  street: '1 Rizal St',
-  province: { province_id: '0128', province: 'Ilocos Norte' },
-  city: { city_id: '012805', city: 'Laoag City' },
-  barangay: { barangay_id: 12, barangay: 'San Lorenzo' },
-};
-
 function reported(slice: RequestState<unknown>) {
   const answer = answerOf(slice) as { Data?: unknown } | null;
   return answer ? { success: answer.Data } : { failure: errorOf(slice)?.message };
 }
 
 describe('a signup or a reset answered without data', () => {
-  const signup = () => account.signup(signupValues);
+  const signup = () => account.signup(SIGNUP_VALUES);
   const forgot = () => account.forgot({ email: 'juan@example.com' });
 
   it.each<[string, () => AppThunk<Promise<void>>, string, FakeAnswer, unknown]>([

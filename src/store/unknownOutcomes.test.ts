@@ -3,6 +3,7 @@
 // by the check is the one just made only when it holds what was sent.
 import { closedOrigin, configFor, NO_ANSWER, type FakeAnswer } from '../../test/fakeServices';
 import { loggedIn, setupStoreHarness } from '../../test/storeHarness';
+import { SIGNUP_VALUES } from '../../test/accountValues';
 import * as account from './account';
 import * as address from './address';
 import * as booking from './booking';
@@ -163,19 +164,7 @@ describe('saving an address', () => {
 });
 
 describe('a signup or a password reset without an answer', () => {
-  const signup = () =>
-    account.signup({
-      accountName: 'jdc',
-      email: 'juan@example.com',
-      password: 'secret',
-      mobile: '09171234567',
-      firstName: 'Juan',
-      lastName: 'Dela Cruz',
-      street: '1 Rizal St',
-      province: { province_id: '0128', province: 'Ilocos Norte' },
-      city: { city_id: '012805', city: 'Laoag City' },
-      barangay: { barangay_id: 12, barangay: 'San Lorenzo' },
-    });
+  const signup = () => account.signup(SIGNUP_VALUES);
   const forgot = () => account.forgot({ email: 'juan@example.com' });
 
   it.each<[string, () => AppThunk<Promise<void>>, string, Answer, string]>([

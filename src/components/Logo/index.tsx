@@ -1,11 +1,9 @@
-import Constants from 'expo-constants';
 import { Image, StyleSheet, View } from 'react-native';
+
+import { APP_NAME } from '../appName';
 
 // The @2x and @3x files beside it are picked by pixel density.
 const source = require('./logo.png');
-
-/** The app's name as its build carries it: what the logo shows. */
-export const BRAND_NAME = Constants.expoConfig?.name ?? 'Brisko Booking';
 
 /**
  * The brand's logo: one image named by the brand. The image itself is unnamed, as the web
@@ -14,7 +12,7 @@ export const BRAND_NAME = Constants.expoConfig?.name ?? 'Brisko Booking';
  */
 export function Logo() {
   return (
-    <View accessible role="img" aria-label={BRAND_NAME} style={styles.logo}>
+    <View accessible role="img" aria-label={APP_NAME} style={styles.logo}>
       <Image source={source} style={styles.logo} resizeMode="contain" />
     </View>
   );
