@@ -549,12 +549,14 @@ async function main() {
         kb,
         `raw ${kb(med('ours', (s) => s.scripts.raw))} in ${med('ours', (s) => s.scripts.count)}` +
           ` scripts, blank raw ${kb(med('blank', (s) => s.scripts.raw))}`,
-        'the dashboard is a chunk of its own and Animated is off the Login path; left: the first' +
-          ' script (react-dom 54 KB, react-native-web 26, the service client 4), the code the App' +
-          ' chunk shares with the dashboard (React Navigation 28, react-hook-form 17, the kit 10,' +
-          ' react-native-web 9) and the App chunk (13). Next lever: a form binding of our own' +
-          " (the build without react-hook-form measured 195 KB, ×2.22, before the binding's own" +
-          " code), then dayjs (4.5 KB) and the fonts' code (8 KB) that Login's path carries",
+        'the dashboard is a chunk of its own and the label moves by CSS; left: the first script' +
+          ' (react-dom 54 KB, react-native-web 26, the service client 4), the code the App chunk' +
+          ' shares with the dashboard (React Navigation with the native stack and its web view,' +
+          " whose header elements bring react-native-web's Animated: about 35 KB together," +
+          ' react-hook-form 17, the kit 10) and the App chunk (13). Next levers: a form binding' +
+          ' of our own (the build without react-hook-form measured ×2.22 with a stack of our own' +
+          ' for the account screens, which the one native stack on every platform rules out),' +
+          " then dayjs (4.5 KB) and the fonts' code (8 KB) that Login's path carries",
       ),
       figure(
         'all JavaScript, every chunk',
