@@ -1,37 +1,19 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { parse } from '@babel/parser';
 import traverse, { type NodePath } from '@babel/traverse';
 import type { Node } from '@babel/types';
 
+import { resolve, ROOT, source } from '../../test/metroRules';
+
 // The phones' Metro rules lean on how Reanimated and the gesture handler are written today;
 // these tests fail when either library changes under them, so that the rules are looked at
 // again.
 
-type Resolution = { type: string; filePath?: string } | 'as the library asks';
-type Resolve = (
-  context: { originModulePath: string; resolveRequest: () => Resolution },
-  moduleName: string,
-  platform: string | null,
-) => Resolution;
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const metroConfig = require('../../metro.config.js') as { resolver: { resolveRequest: Resolve } };
-
-const ROOT = path.resolve(__dirname, '..', '..');
 const MODULES = path.join(ROOT, 'node_modules');
-const source = (file: string) => readFileSync(file, 'utf8');
 const packageJson = (name: string) =>
   JSON.parse(source(path.join(MODULES, name, 'package.json'))) as Record<string, unknown>;
-
-function resolve(originModulePath: string, moduleName: string, platform: string) {
-  return metroConfig.resolver.resolveRequest(
-    { originModulePath, resolveRequest: () => 'as the library asks' },
-    moduleName,
-    platform,
-  );
-}
 
 /** The names a module of ours exports, one `export` statement per line. */
 function exportedNames(file: string) {

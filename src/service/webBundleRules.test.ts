@@ -1,29 +1,9 @@
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { resolve, ROOT, source } from '../../test/metroRules';
 
 // The web bundle's Metro rule leans on how a library is written today; these tests fail when
 // the library changes under it, so that the rule is looked at again.
-
-type Resolution = { type: string; filePath?: string } | 'as the library asks';
-type Resolve = (
-  context: { originModulePath: string; resolveRequest: () => Resolution },
-  moduleName: string,
-  platform: string | null,
-) => Resolution;
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const metroConfig = require('../../metro.config.js') as { resolver: { resolveRequest: Resolve } };
-
-const ROOT = path.resolve(__dirname, '..', '..');
-const source = (file: string) => readFileSync(file, 'utf8');
-
-function resolve(originModulePath: string, moduleName: string, platform: string) {
-  return metroConfig.resolver.resolveRequest(
-    { originModulePath, resolveRequest: () => 'as the library asks' },
-    moduleName,
-    platform,
-  );
-}
 
 describe("the web rule for Animated's lists", () => {
   const ANIMATED = path.join(
