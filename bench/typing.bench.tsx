@@ -10,7 +10,13 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { ActionButton, useKitForm, useSubmitPress, type Validate } from '../src/components';
+import {
+  ActionButton,
+  useFormValue,
+  useKitForm,
+  useSubmitPress,
+  type Validate,
+} from '../src/components';
 import { FormTextField } from '../src/components/form';
 import { Login } from '../src/screens/account/Login';
 import { Signup } from '../src/screens/account/Signup';
@@ -145,7 +151,7 @@ function WatchingForm() {
     defaultValues: { note: '' },
   });
   const submit = useSubmitPress(form, async () => undefined);
-  form.watch();
+  useFormValue(form, 'note');
   return (
     <View>
       <FormTextField form={form} name="note" label="Note" />

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
-import { useWatch } from 'react-hook-form';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { DateField } from './DateField';
-import { useKitForm, type Validate } from './form';
+import { useFormValue, useKitForm, type Validate } from './form';
 
 // The pickers' native halves are stood in for: the Android dialog answers as the test says
 // and the iOS wheel is a plain host element. The libraries' own JavaScript runs, callbacks
@@ -65,7 +64,7 @@ function BirthDate({ initial }: { initial: Date | null }) {
     validate,
     defaultValues: { dateOfBirth: initial },
   });
-  const stored = useWatch({ control: form.control, name: 'dateOfBirth' });
+  const stored = useFormValue(form, 'dateOfBirth');
   return (
     <>
       <DateField form={form} name="dateOfBirth" label="Date of Birth" bound="untilToday" />

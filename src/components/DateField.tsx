@@ -6,7 +6,6 @@ import { useState } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
-import type { FieldPathByValue, FieldValues } from 'react-hook-form';
 
 import { delay } from '../service/helpers/delay';
 import {
@@ -16,13 +15,19 @@ import {
   pickerBounds,
   type DayBound,
 } from './dateFieldLook';
-import { FormDropdown, type FieldAccess, type FormDropdownProps } from './form';
+import {
+  FormDropdown,
+  type FieldAccess,
+  type FieldNameFor,
+  type FormDropdownProps,
+  type FormValues,
+} from './form';
 import { announceModal } from './AppModal';
 import { useModalTurn } from './modalTurns';
 
 export type DateFieldProps<
-  V extends FieldValues,
-  N extends FieldPathByValue<V, Date | null | undefined>,
+  V extends FormValues,
+  N extends FieldNameFor<V, Date | null | undefined>,
 > = Omit<
   FormDropdownProps<V, N, never>,
   'display' | 'displayAs' | 'onPress' | 'dropdownComponent' | 'data' | 'onSelect' | 'rightText'
@@ -116,8 +121,8 @@ function IOSDatePicker({ field, bound, label, onHide }: IOSDatePickerProps) {
  * stored at its local midnight; the field counts as touched once its picker has closed.
  */
 export function DateField<
-  V extends FieldValues,
-  N extends FieldPathByValue<V, Date | null | undefined>,
+  V extends FormValues,
+  N extends FieldNameFor<V, Date | null | undefined>,
 >({ bound, ...props }: DateFieldProps<V, N>) {
   const [iosField, setIosField] = useState<DateAccess | null>(null);
 

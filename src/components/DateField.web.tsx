@@ -1,14 +1,13 @@
 import dayjs from 'dayjs';
 import { createElement, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import type { FieldPathByValue, FieldValues } from 'react-hook-form';
 
 import { delay } from '../service/helpers/delay';
 import { colors, fontFamilies, shades, textSize } from '../theme';
 import { ActionModal } from './ActionModal';
 import type { DateFieldProps } from './DateField';
 import { displayDay, OPEN_PICKER_DELAY_MS, serviceToday, type DayBound } from './dateFieldLook';
-import { FormDropdown, type FieldAccess } from './form';
+import { FormDropdown, type FieldAccess, type FieldNameFor, type FormValues } from './form';
 
 export type { DateFieldProps } from './DateField';
 
@@ -29,8 +28,8 @@ function acceptable(text: string, bound: DayBound, today: string): boolean {
  * would read "YYYY-MM-DD" as UTC); cancelling or Escape changes nothing.
  */
 export function DateField<
-  V extends FieldValues,
-  N extends FieldPathByValue<V, Date | null | undefined>,
+  V extends FormValues,
+  N extends FieldNameFor<V, Date | null | undefined>,
 >({ bound, label, ...props }: DateFieldProps<V, N>) {
   const [field, setField] = useState<DateAccess | null>(null);
   const [text, setText] = useState('');

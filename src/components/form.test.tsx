@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActionButton } from './ActionButton';
 import { ActionModal } from './ActionModal';
 import type { PickerProps } from './Dropdown';
-import { FormDropdown, FormTextField, useKitForm, Validate } from './form';
+import { FormDropdown, FormTextField, useFormValue, useKitForm, Validate } from './form';
 
 type City = { city_id: number; city: string };
 type Values = { username: string; city: City | null };
@@ -111,7 +111,7 @@ function PlaceForm() {
     validate: () => ({}),
     defaultValues: { province: null, city: null },
   });
-  const province = form.watch('province');
+  const province = useFormValue(form, 'province');
   return (
     <>
       <FormDropdown

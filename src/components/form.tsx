@@ -1,33 +1,44 @@
-import { createElement, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform, type TextInput } from 'react-native';
 import {
-  DefaultValues,
-  FieldErrors,
-  FieldPath,
-  FieldPathByValue,
-  FieldValues,
-  PathValue,
-  Resolver,
-  useController,
-  UseControllerReturn,
-  useForm,
-  UseFormReturn,
-} from 'react-hook-form';
+  createElement,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Platform } from 'react-native';
 
 import { delay } from '../service/helpers/delay';
 import { Dropdown, DropdownProps, type FieldFocus } from './Dropdown';
 import { announceError } from './errorAnnouncement';
 import { heldFocus, moveFocus, regainFocus, type FocusNode } from './focusMoves';
+import {
+  FormStore,
+  type FieldErrors,
+  type FieldName,
+  type FieldNameFor,
+  type FieldSnapshot,
+  type FormValues,
+  type Validate,
+} from './formStore';
 import { useRunningSubmits } from './modalTurns';
 import { afterSettling } from './screenFocus';
 import { TextField, TextFieldProps } from './TextField';
 
-/** A form's one synchronous validation function: an error text per invalid field. */
-export type Validate<V> = (values: V) => { [K in keyof V]?: string | null };
+export type { FieldErrors, FieldName, FieldNameFor, FormValues, Validate } from './formStore';
 
-/** A form's react-hook-form methods plus its name and the fields it can focus. */
-export type KitForm<V extends FieldValues> = UseFormReturn<V> & {
+/** A named form: its values and submissions, and the fields it can focus. */
+export type KitForm<V extends FormValues> = {
   formName: string;
+  store: FormStore<V>;
+  /** As of this render; the form's host renders again when either changes. */
+  formState: { isSubmitting: boolean; submitCount: number };
+  getValues: FormStore<V>['getValues'];
+  /** Stores a value as if the field had changed it (a cascade clearing a lower field). */
+  setValue: <N extends FieldName<V>>(name: N, value: V[N]) => void;
+  reset: (values?: Partial<V>) => void;
+  handleSubmit: FormStore<V>['handleSubmit'];
   /** Each shown field by name, in the order the form shows them. */
   focusTargets: Map<string, FieldFocus>;
   /** Focuses the first shown field among these errors, once the fields are active. */
@@ -38,41 +49,47 @@ export type KitForm<V extends FieldValues> = UseFormReturn<V> & {
   requiredNames: ReadonlySet<string>;
 };
 
-export function validationResolver<V extends FieldValues>(validate: Validate<V>): Resolver<V> {
-  return (values) => {
-    const errors: Record<string, { type: string; message: string }> = {};
-    for (const [name, message] of Object.entries(validate(values))) {
-      if (message) errors[name] = { type: 'validate', message: message as string };
-    }
-    return Object.keys(errors).length > 0
-      ? { values: {}, errors: errors as FieldErrors<V> }
-      : { values, errors: {} };
-  };
+/** A field's value, read by a component that is not the field (a preview, a cascade). */
+export function useFormValue<V extends FormValues, N extends FieldName<V>>(
+  form: KitForm<V>,
+  name: N,
+): V[N] {
+  const { store } = form;
+  return useSyncExternalStore(store.subscribe, () => store.getValues(name));
+}
+
+function useField<V extends FormValues, N extends FieldName<V>>(
+  form: KitForm<V>,
+  name: N,
+): FieldSnapshot<V[N]> {
+  const { store } = form;
+  return useSyncExternalStore(store.subscribe, () => store.field(name));
 }
 
 /**
  * A named form validated on every change, blur and submit. `isSubmitting` stays true
  * until the promise returned by the submit function settles.
  */
-export function useKitForm<V extends FieldValues>({
+export function useKitForm<V extends FormValues>({
   name,
   validate,
-  defaultValues,
+  defaultValues = {},
 }: {
   name: string;
   validate: Validate<V>;
-  defaultValues?: DefaultValues<V>;
+  defaultValues?: Partial<V>;
 }): KitForm<V> {
-  const resolver = useMemo(() => validationResolver(validate), [validate]);
-  // The kit focuses the first field in error itself: react-hook-form knows only typed fields.
-  const form = useForm<V>({ mode: 'all', resolver, defaultValues, shouldFocusError: false });
+  const [store] = useState(() => new FormStore<V>(defaultValues, validate));
+  store.setValidate(validate);
+  const isSubmitting = useSyncExternalStore(store.subscribe, () => store.isSubmitting);
+  const submitCount = useSyncExternalStore(store.subscribe, () => store.submitCount);
   const [focusTargets] = useState(() => new Map<string, FieldFocus>());
   const requiredNames = useMemo(
     () =>
       new Set(
         Object.entries(validate({} as V))
           .filter(([, message]) => message)
-          .map(([name]) => name),
+          .map(([field]) => field),
       ),
     [validate],
   );
@@ -82,7 +99,6 @@ export function useKitForm<V extends FieldValues>({
   // On the web an inactive field loses its focus to the page: a submission refused by the
   // service gives it back.
   const focusHeld = useRef<FocusNode | null>(null);
-  const { isSubmitting, submitCount } = form.formState;
   useEffect(() => {
     if (isSubmitting) return;
     const errors = errorsToFocus.current;
@@ -92,27 +108,34 @@ export function useKitForm<V extends FieldValues>({
     if (errors) focusFirstError(focusTargets, errors);
     else regainFocus(held);
   }, [isSubmitting, submitCount, focusTargets]);
-  const [focusFirstErrorOf] = useState(() => (errors: FieldErrors<V>) => {
-    errorsToFocus.current = errors;
-  });
-  const [holdFocus] = useState(() => () => {
-    focusHeld.current = heldFocus();
-  });
-  // Spread on every render: react-hook-form refreshes `formState` on the same object.
-  return { ...form, formName: name, focusTargets, focusFirstErrorOf, holdFocus, requiredNames };
+  const [methods] = useState(() => ({
+    formName: name,
+    store,
+    getValues: store.getValues.bind(store) as FormStore<V>['getValues'],
+    setValue: <N extends FieldName<V>>(field: N, value: V[N]) => store.setValue(field, value),
+    reset: (values?: Partial<V>) => store.reset(values),
+    handleSubmit: store.handleSubmit.bind(store),
+    focusTargets,
+    focusFirstErrorOf: (errors: FieldErrors<V>) => {
+      errorsToFocus.current = errors;
+    },
+    holdFocus: () => {
+      focusHeld.current = heldFocus();
+    },
+  }));
+  return { ...methods, formState: { isSubmitting, submitCount }, requiredNames };
 }
 
 /** The typed fields' inputs: their focus brings the keyboard, not the screen reader. */
 const typedInputs = new WeakSet<object>();
 
 /** A typed field's ref: its input is one of `typedInputs` while it is mounted. */
-function typedInput(also: (input: FieldFocus | null) => void) {
+function typedInput() {
   let last: FieldFocus | null = null;
   return (input: FieldFocus | null) => {
     if (last) typedInputs.delete(last);
     if (input) typedInputs.add(input);
     last = input;
-    also(input);
   };
 }
 
@@ -121,9 +144,9 @@ function typedInput(also: (input: FieldFocus | null) => void) {
  * the screen reader there itself; a typed field's keyboard focus does not on the phones, so
  * the reader is sent too, once its error shows.
  */
-function focusFirstError(focusTargets: Map<string, FieldFocus>, errors: FieldErrors) {
+function focusFirstError(focusTargets: Map<string, FieldFocus>, errors: FieldErrors<object>) {
   for (const [name, target] of focusTargets) {
-    if (errors[name]) {
+    if ((errors as Record<string, string | undefined>)[name]) {
       target.focus();
       if (Platform.OS !== 'web' && typedInputs.has(target)) {
         // Unless the field has gone meanwhile.
@@ -135,10 +158,10 @@ function focusFirstError(focusTargets: Map<string, FieldFocus>, errors: FieldErr
 }
 
 /** The error of the first field the form shows among these errors. */
-function firstShownError(focusTargets: Map<string, FieldFocus>, errors: FieldErrors) {
+function firstShownError(focusTargets: Map<string, FieldFocus>, errors: FieldErrors<object>) {
   for (const name of focusTargets.keys()) {
-    const message = errors[name]?.message;
-    if (typeof message === 'string' && message) return message;
+    const message = (errors as Record<string, string | undefined>)[name];
+    if (message) return message;
   }
   return null;
 }
@@ -165,7 +188,7 @@ function focusRef(
  * the press until it settles the submission counts as running for the whole app (the menu
  * waits for its report).
  */
-export function useSubmitPress<V extends FieldValues>(
+export function useSubmitPress<V extends FormValues>(
   form: KitForm<V>,
   onSubmit: (values: V) => Promise<unknown>,
 ): () => void {
@@ -192,18 +215,16 @@ export function useSubmitPress<V extends FieldValues>(
 }
 
 /** Error once the field was left or a submission was tried; inactive while submitting. */
-function boundState<V extends FieldValues, N extends FieldPath<V>>(
-  { fieldState, formState }: UseControllerReturn<V, N>,
+function boundState<V extends FormValues>(
+  { error, isSubmitting }: FieldSnapshot<unknown>,
   form: KitForm<V>,
-  name: N,
+  name: FieldName<V>,
   disabled = false,
 ) {
-  const shown = fieldState.isTouched || formState.submitCount > 0;
   return {
-    error: shown ? (fieldState.error?.message ?? null) : null,
+    error,
     required: form.requiredNames.has(name),
-    // Never react-hook-form's own `disabled`: it would drop the value from the submission.
-    disabled: disabled || formState.isSubmitting,
+    disabled: disabled || isSubmitting,
     testID: `${form.formName}-${name}`,
   };
 }
@@ -213,37 +234,30 @@ type Bound = 'value' | 'onChangeText' | 'onBlur' | 'error' | 'required' | 'disab
 type ReturnKey = 'returnKeyType' | 'onSubmitEditing' | 'submitBehavior' | 'ref';
 
 export type FormTextFieldProps<
-  V extends FieldValues,
-  N extends FieldPathByValue<V, string | undefined>,
+  V extends FormValues,
+  N extends FieldNameFor<V, string | undefined>,
 > = Omit<TextFieldProps, Bound | ReturnKey> & {
   form: KitForm<V>;
   name: N;
   /** The field the return key moves to ("next"); a multi-line field keeps Return as a new line. */
-  next?: FieldPath<V>;
+  next?: FieldName<V>;
   /** Runs from the return key instead ("go"): the form's submit press, for its last field. */
   onReturn?: () => void;
 };
 
 /** A `TextField` bound to a text field of a form. */
-export function FormTextField<
-  V extends FieldValues,
-  N extends FieldPathByValue<V, string | undefined>,
->({ form, name, next, onReturn, ...props }: FormTextFieldProps<V, N>) {
-  const controller = useController({ control: form.control, name });
-  const { field } = controller;
+export function FormTextField<V extends FormValues, N extends FieldNameFor<V, string | undefined>>({
+  form,
+  name,
+  next,
+  onReturn,
+  ...props
+}: FormTextFieldProps<V, N>) {
+  const field = useField(form, name);
   // One callback for the field's life: a new one on each render would take the field out
   // of the form's list and put it back at its end.
-  const { focusTargets } = form;
-  const { ref: formRef } = field;
-  const inputRef = useMemo(
-    () =>
-      focusRef(
-        focusTargets,
-        name,
-        typedInput((input) => formRef(input as TextInput | null)),
-      ),
-    [focusTargets, name, formRef],
-  );
+  const { focusTargets, store } = form;
+  const inputRef = useMemo(() => focusRef(focusTargets, name, typedInput()), [focusTargets, name]);
   const returnKey =
     next !== undefined
       ? {
@@ -262,12 +276,12 @@ export function FormTextField<
   return (
     <TextField
       {...props}
-      {...boundState(controller, form, name)}
+      {...boundState(field, form, name)}
       {...(props.multiline ? {} : returnKey)}
       ref={inputRef}
       value={(field.value as string | undefined) ?? ''}
-      onChangeText={field.onChange}
-      onBlur={field.onBlur}
+      onChangeText={(text) => store.setValue(name, text as V[N])}
+      onBlur={() => store.touch(name)}
     />
   );
 }
@@ -299,7 +313,7 @@ export type FieldAccess<T> = {
   onBlur: () => void;
 };
 
-export type FormDropdownProps<V extends FieldValues, N extends FieldPath<V>, T> = Omit<
+export type FormDropdownProps<V extends FormValues, N extends FieldName<V>, T> = Omit<
   DropdownProps<T>,
   Bound | 'onPress' | 'onSelect' | 'onFocus' | 'rightText'
 > & {
@@ -308,7 +322,7 @@ export type FormDropdownProps<V extends FieldValues, N extends FieldPath<V>, T> 
   /** Inactive besides while submitting (a city field until a province is chosen). */
   disabled?: boolean;
   /** The display text of the stored value. */
-  display?: (value: PathValue<V, N>) => string;
+  display?: (value: V[N]) => string;
   /**
    * Where the display text goes: the value (picker fields), a text in the value's place
    * (date fields), or the right-hand text.
@@ -317,7 +331,7 @@ export type FormDropdownProps<V extends FieldValues, N extends FieldPath<V>, T> 
   /** A fixed right-hand text ("Select"), used when `displayAs` is 'value'. */
   rightText?: string;
   /** Replaces the picker: runs with the field's value and change function (date fields). */
-  onPress?: (field: FieldAccess<PathValue<V, N>>) => void;
+  onPress?: (field: FieldAccess<V[N]>) => void;
   /**
    * Runs with the chosen item before it is stored, so a cascade can still compare it
    * with the field's previous value and clear the lower fields first.
@@ -326,7 +340,7 @@ export type FormDropdownProps<V extends FieldValues, N extends FieldPath<V>, T> 
 };
 
 /** A `Dropdown` bound to a form field; a picker's choice is stored whole in the field. */
-export function FormDropdown<V extends FieldValues, N extends FieldPath<V>, T>({
+export function FormDropdown<V extends FormValues, N extends FieldName<V>, T>({
   form,
   name,
   display,
@@ -337,31 +351,30 @@ export function FormDropdown<V extends FieldValues, N extends FieldPath<V>, T>({
   onSelect,
   ...props
 }: FormDropdownProps<V, N, T>) {
-  const controller = useController({ control: form.control, name });
-  const { field } = controller;
-  const { focusTargets } = form;
+  const field = useField(form, name);
+  const { focusTargets, store } = form;
   const pickerRef = useMemo(() => focusRef(focusTargets, name), [focusTargets, name]);
   const text = display ? display(field.value) : '';
-  // react-hook-form reads an undefined value as "not set" and shows the default value
-  // again, so an emptied field holds null.
-  const change = (value: PathValue<V, N> | undefined) => field.onChange(value ?? null);
+  // An emptied field holds null, as a cascade's cleared field does.
+  const change = (value: V[N] | undefined) => store.setValue(name, (value ?? null) as V[N]);
+  const touch = () => store.touch(name);
   return (
     <Dropdown<T>
       {...props}
-      {...boundState(controller, form, name, disabled)}
+      {...boundState(field, form, name, disabled)}
       value={displayAs === 'value' ? text : undefined}
       valueText={displayAs === 'text' ? text : undefined}
       rightText={displayAs === 'rightText' ? text : rightText}
       onPress={
         onPress
-          ? () => onPress({ value: field.value, onChange: change, onBlur: field.onBlur })
+          ? () => onPress({ value: store.getValues(name), onChange: change, onBlur: touch })
           : undefined
       }
       onSelect={(item) => {
         onSelect?.(item);
-        field.onChange(item);
+        store.setValue(name, item as V[N]);
       }}
-      onBlur={field.onBlur}
+      onBlur={touch}
       selected={field.value as T | null | undefined}
       ref={pickerRef}
     />

@@ -20,11 +20,18 @@ export {
   FormDropdown,
   FormFrame,
   FormTextField,
+  useFormValue,
   useKitForm,
   useSubmitPress,
-  validationResolver,
 } from './form';
-export type { FieldAccess, FormDropdownProps, FormTextFieldProps, KitForm, Validate } from './form';
+export type {
+  FieldAccess,
+  FormDropdownProps,
+  FormTextFieldProps,
+  FormValues,
+  KitForm,
+  Validate,
+} from './form';
 export type { RefreshProps } from './ListRefresh';
 export { Icon } from './Icon';
 export type { IconName } from './Icon';

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { FieldValues } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -14,6 +13,7 @@ import {
   type FieldLookProps,
   type KitForm,
   type TextFieldProps,
+  type FormValues,
 } from '@/components';
 import { delay, UNKNOWN_ERROR_TEXT } from '@/service/helpers';
 import { colors, fontFamilies, shades, textSize } from '@/theme';
@@ -68,7 +68,7 @@ export function failureText(error: unknown): string {
 }
 
 /** A form that its screen owns (and empties once the request has gone through). */
-export type OwnedFormProps<V extends FieldValues> = {
+export type OwnedFormProps<V extends FormValues> = {
   form: KitForm<V>;
   /** Runs with the values of a valid form; the form is submitting until it settles. */
   onSubmit: (values: V) => Promise<unknown>;

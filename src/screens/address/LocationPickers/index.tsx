@@ -1,5 +1,4 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
-import { useWatch, type FieldValues } from 'react-hook-form';
 
 import {
   FormDropdown,
@@ -8,6 +7,7 @@ import {
   type KitForm,
   type PickerModalProps,
   type PickerProps,
+  useFormValue,
 } from '@/components';
 import * as address from '@/store/address';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -102,7 +102,7 @@ export type LocationValues = {
   barangay: address.BarangayRecord | null;
 };
 
-export type LocationFieldsProps<V extends FieldValues & LocationValues> = FieldLookProps & {
+export type LocationFieldsProps<V extends LocationValues> = FieldLookProps & {
   form: KitForm<V>;
 };
 
@@ -111,13 +111,14 @@ export type LocationFieldsProps<V extends FieldValues & LocationValues> = FieldL
  * empties city and barangay, a different city empties barangay, and each lower field is
  * inactive until the one above it is chosen.
  */
-export function LocationFields<V extends FieldValues & LocationValues>({
+export function LocationFields<V extends LocationValues>({
   form: ownForm,
   ...look
 }: LocationFieldsProps<V>) {
   const form = ownForm as unknown as KitForm<LocationValues>;
-  const [province, city] = useWatch({ control: form.control, name: ['province', 'city'] });
-  const clear = (name: 'city' | 'barangay') => form.setValue(name, null, { shouldValidate: true });
+  const province = useFormValue(form, 'province');
+  const city = useFormValue(form, 'city');
+  const clear = (name: 'city' | 'barangay') => form.setValue(name, null);
 
   return (
     <>

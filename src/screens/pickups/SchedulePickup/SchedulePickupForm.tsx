@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { useEffect, useRef } from 'react';
-import { useWatch } from 'react-hook-form';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import {
@@ -15,6 +14,7 @@ import {
   useSubmitPress,
   type Validate,
   Text,
+  useFormValue,
 } from '@/components';
 import { addressToString } from '@/service/helpers';
 import type { AddressRecord } from '@/store/address';
@@ -90,9 +90,9 @@ export function SchedulePickupForm({
     if (!next || current?.getTime() !== offeredDay.current?.getTime()) return;
     if (current?.getTime() === next.getTime()) return;
     offeredDay.current = next;
-    setValue('pickupDate', next, { shouldValidate: true });
+    setValue('pickupDate', next);
   }, [pickupDate, getValues, setValue]);
-  const address = useWatch({ control: form.control, name: 'address' });
+  const address = useFormValue(form, 'address');
   const submit = useSubmitPress(form, onSubmit);
 
   return (
