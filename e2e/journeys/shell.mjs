@@ -20,6 +20,49 @@ import {
 } from '../steps.mjs';
 
 const OFFLINE_TEXT = 'No internet connection';
+const ADDRESS_LIST_PATH = '/delta/mobile/address/_list/';
+const NEXT_DATE_PATH = '/proxy/next-booking-date';
+
+/**
+ * The answers the stand-in gives the page from now on, by what they answer: the address
+ * list (its load asks for 100; the session check asks the same path for one), the next date.
+ */
+function serviceAnswers(page, servicesOrigin) {
+  const seen = { addressList: 0, sessionCheck: 0, nextDate: 0 };
+  page.on('response', (response) => {
+    const request = response.request();
+    if (!request.url().startsWith(servicesOrigin) || request.method() === 'OPTIONS') return;
+    const { pathname } = new URL(request.url());
+    if (pathname === NEXT_DATE_PATH) seen.nextDate += 1;
+    if (!pathname.startsWith(ADDRESS_LIST_PATH)) return;
+    const xdata = new URLSearchParams(request.postData() ?? '').get('xdata') ?? '{}';
+    if (JSON.parse(xdata).limit === 1) seen.sessionCheck += 1;
+    else seen.addressList += 1;
+  });
+  return seen;
+}
+
+/** The Book a Pickup form drawn with an address and a date. */
+async function formFilled(page) {
+  await byTestId(page, 'SchedulePickup').waitFor();
+  await byTestId(page, 'AddressPreview').getByText(/\S/).first().waitFor();
+  await page
+    .getByRole('button', { name: 'Pickup Date', exact: true })
+    .locator('xpath=..')
+    .getByText(/^[A-Z][a-z]{2} \d{2}, \d{4}$/)
+    .waitFor();
+}
+
+/** Waits until no service answer has come for a while: what the start sends has been sent. */
+async function quiet(page, servicesOrigin) {
+  let last = Date.now();
+  const onResponse = (response) => {
+    if (response.url().startsWith(servicesOrigin)) last = Date.now();
+  };
+  page.on('response', onResponse);
+  while (Date.now() - last < 1000) await page.waitForTimeout(200);
+  page.off('response', onResponse);
+}
 
 /** Fails when the banner's box overlaps the box of any control that shows. */
 async function assertBannerCoversNothing(page, banner) {
@@ -155,6 +198,54 @@ export const journeys = [
         ['view_item', 'Login'],
       ].map(([name, item_id]) => ({ name, params: { item_id } }));
       await eventually(async () => assert.deepEqual(await events(), expected));
+    },
+  },
+  {
+    name: 'a restored start draws the form with its addresses and date, each asked for once',
+    slug: 'restored-form-reads',
+    async run({ page, appUrl, servicesOrigin, signIn }) {
+      const record = await signIn();
+      const seen = serviceAnswers(page, servicesOrigin);
+      await storeSession(page, record);
+      await page.goto(appUrl);
+      await formFilled(page);
+      await quiet(page, servicesOrigin);
+      assert.deepEqual(seen, { addressList: 1, sessionCheck: 1, nextDate: 1 });
+    },
+  },
+  {
+    name: 'a stored session the status check refuses: Login, and the login loads the form anew',
+    slug: 'refused-session-reads',
+    async run({ page, appUrl, servicesOrigin, signIn }) {
+      const record = await signIn();
+      // The check (the list path, asked for one address) is refused; the rest is answered.
+      await page.route(`${servicesOrigin}${ADDRESS_LIST_PATH}**`, (route) => {
+        const request = route.request();
+        const xdata = new URLSearchParams(request.postData() ?? '').get('xdata') ?? '{}';
+        if (request.method() === 'POST' && JSON.parse(xdata).limit === 1) {
+          return route.fulfill({
+            status: 401,
+            headers: { 'Access-Control-Allow-Origin': request.headers().origin ?? '*' },
+            body: '',
+          });
+        }
+        return route.continue();
+      });
+      const seen = serviceAnswers(page, servicesOrigin);
+      await storeSession(page, record);
+      await page.goto(appUrl);
+      await byTestId(page, 'Login').waitFor();
+      await quiet(page, servicesOrigin);
+      // The start's own reads went out beside the check; no one takes them.
+      assert.deepEqual(seen, { addressList: 1, sessionCheck: 1, nextDate: 1 });
+
+      const field = (label) => page.getByRole('textbox', { name: label, exact: true });
+      await field('Email Address').fill(process.env.DEV_DEMO_EMAIL ?? '');
+      await field('Password').fill(process.env.DEV_DEMO_PASSWORD ?? '');
+      await button(page, 'Login').click();
+      await formFilled(page);
+      await quiet(page, servicesOrigin);
+      assert.deepEqual(seen, { addressList: 2, sessionCheck: 1, nextDate: 2 });
     },
   },
   {

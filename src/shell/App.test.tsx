@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { ServiceError } from '../service/answers';
+import { addressListBody } from '../service/addressList';
+import { createEarlyReads } from '../service/earlyReads';
 import type { ServiceAnswer, ServiceClient } from '../service/types';
 import { AppRoot, type AppDeps } from './App';
 import { START_CHECK_WAIT_MS, type RestoreResult } from './restoreSession';
@@ -222,6 +224,54 @@ describe('the first section of a stored session', () => {
     expect(screen.getByTestId('SchedulePickup', { includeHiddenElements: true })).toBeOnTheScreen();
     await settle();
     expect(sent).toHaveLength(3);
+  });
+});
+
+describe('the address list and next date the web start sent', () => {
+  const restoredUser = { isLoading: false, isSuccess: true, data: RECORD };
+  it.each<[string, string | null, RestoreResult, string]>([
+    [
+      'are adopted by the first loads',
+      JSON.stringify(RECORD),
+      { user: restoredUser },
+      'SchedulePickup',
+    ],
+    // The record gone by the time the app reads it: a logout in another tab.
+    ['are dropped after a logout since', null, null, 'Login'],
+    // Taken by the store the refusal then throws away.
+    ['go unused when the check refuses the session', JSON.stringify(RECORD), null, 'Login'],
+  ])('%s', async (_case, stored, result, screenId) => {
+    const { deps } = setUp({ stored });
+    const sent: string[] = [];
+    Object.assign(deps.client, {
+      addressBookList: () => {
+        sent.push('address list');
+        return Promise.resolve({ status: 200, data: { data: [] } });
+      },
+      nextBookingDate: () => {
+        sent.push('next date');
+        return Promise.resolve({ status: 200, data: { Data: '2026-12-28' } });
+      },
+    });
+    const early = createEarlyReads();
+    early.send(deps.client, 110);
+    const taken: string[] = [];
+    const take = early.take.bind(early);
+    early.take = (name, body) => {
+      const answer = take(name, body);
+      if (answer) taken.push(name);
+      return answer;
+    };
+    render(<AppRoot deps={deps} restored={Promise.resolve(result)} early={early} />);
+    await settle();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId(screenId, { includeHiddenElements: true })).toBeOnTheScreen();
+
+    expect(sent).toEqual(['next date', 'address list']);
+    expect(taken).toEqual(stored ? ['addressList', 'nextDate'] : []);
+    // Handed over or dropped, none is left for a later load.
+    expect(take('addressList', addressListBody(110))).toBeUndefined();
+    expect(take('nextDate')).toBeUndefined();
   });
 });
 

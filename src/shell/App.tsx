@@ -9,6 +9,7 @@ import { KeyboardProvider } from '../components/keyboard';
 import { ModalTurns, ModalTurnsProvider } from '../components/modalTurns';
 import { analytics } from '../service/analytics';
 import { deviceStorage } from '../service/deviceStorage';
+import type { EarlyReads } from '../service/earlyReads';
 import { serviceClient } from '../service/serviceClient';
 import type { AnalyticsSink, KeyValueStorage, ServiceClient } from '../service/types';
 import { createAppStore, type AppStore } from '../store';
@@ -40,6 +41,8 @@ export type AppRootProps = {
   assetsReady?: boolean;
   /** The session check when the start has begun it already; else it begins on mount. */
   restored?: Promise<RestoreResult>;
+  /** The address list and next date the web's start sent already, for the first loads to adopt. */
+  early?: EarlyReads;
   /** The presenter of modals, when it must outlive this tree; else the tree has its own. */
   modalTurns?: ModalTurns;
 };
@@ -49,7 +52,7 @@ export type AppRootProps = {
  * (and the fonts load), then the store, preloaded when the session may be restored, and
  * the navigator it chooses.
  */
-export function AppRoot({ deps, assetsReady = true, restored, modalTurns }: AppRootProps) {
+export function AppRoot({ deps, assetsReady = true, restored, early, modalTurns }: AppRootProps) {
   const [store, setStore] = useState(() => createAppStore({}, deps));
   const [isRestored, setIsRestored] = useState(false);
   const [launchLink, setLaunchLink] = useState<string | null>(null);
@@ -73,8 +76,11 @@ export function AppRoot({ deps, assetsReady = true, restored, modalTurns }: AppR
     let mounted = true;
     const prefetched =
       firstScreenOf('dashboard') === 'SchedulePickup'
-        ? readStoredUser(deps.storage).then((user) => user && prefetchedStore(deps, user))
+        ? readStoredUser(deps.storage).then((user) => user && prefetchedStore(deps, user, early))
         : null;
+    // The start's reads go to the prefetched store or nowhere (a logout in another tab since).
+    const dropEarly = () => early?.close();
+    void Promise.resolve(prefetched).then(dropEarly, dropEarly);
     const check = restored ?? restoreSession({ ...deps, loadingScreenDrawn: frame.drawn });
     void Promise.all([check, prefetched])
       .then(async (settled) => {
@@ -98,8 +104,9 @@ export function AppRoot({ deps, assetsReady = true, restored, modalTurns }: AppR
       });
     return () => {
       mounted = false;
+      dropEarly();
     };
-  }, [deps, restored, links, frame]);
+  }, [deps, restored, early, links, frame]);
 
   useEffect(() => () => links.remove(), [links]);
 
@@ -141,31 +148,35 @@ export function AppRoot({ deps, assetsReady = true, restored, modalTurns }: AppR
 /**
  * The store of a stored session that asks at once for what the first section draws, the
  * address list and the next date, so that they come alongside the status check (and its
- * handshake) instead of after the dashboard's first paint.
+ * handshake) instead of after the dashboard's first paint. On the web the start has sent
+ * them already: these first loads adopt its requests, and no later one can.
  */
-function prefetchedStore(deps: AppDeps, user: UserState): AppStore {
-  const store = createAppStore({ user }, deps);
+function prefetchedStore(deps: AppDeps, user: UserState, early?: EarlyReads): AppStore {
+  const store = createAppStore({ user }, { ...deps, early });
   void store.dispatch(address.selectList());
   void store.dispatch(booking.selectDate());
+  early?.close();
   return store;
 }
 
 export const appDeps: AppDeps = { client: serviceClient, storage: deviceStorage, analytics };
 
-export type AppProps = Pick<AppRootProps, 'restored'>;
+export type AppProps = Pick<AppRootProps, 'restored' | 'early'>;
 
-export default function App({ restored }: AppProps) {
+export default function App({ restored, early }: AppProps) {
   // Fonts load alongside the session check, not after it.
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const assetsReady = !FONTS_HOLD_START || fontsLoaded || fontError !== null;
-  return <GuardedAppRoot deps={appDeps} assetsReady={assetsReady} restored={restored} />;
+  return (
+    <GuardedAppRoot deps={appDeps} assetsReady={assetsReady} restored={restored} early={early} />
+  );
 }
 
 /**
  * The start behind the root's error boundary. A start again builds a new tree that checks the
  * stored session afresh: the check the start began may be older than a login since.
  */
-export function GuardedAppRoot({ deps, assetsReady, restored }: AppRootProps) {
+export function GuardedAppRoot({ deps, assetsReady, restored, early }: AppRootProps) {
   // One presenter for every attempt: a modal the failed tree still showed goes on leaving
   // (on iOS UIKit is still dismissing it), and the new tree's modals wait for it.
   const [modalTurns] = useState(() => new ModalTurns());
@@ -176,6 +187,7 @@ export function GuardedAppRoot({ deps, assetsReady, restored }: AppRootProps) {
           deps={deps}
           assetsReady={assetsReady}
           restored={attempt === 0 ? restored : undefined}
+          early={attempt === 0 ? early : undefined}
           modalTurns={modalTurns}
         />
       )}

@@ -2,7 +2,10 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deviceStorage } from '../service/deviceStorage';
+import { createEarlyReads } from '../service/earlyReads';
 import { serviceClient } from '../service/serviceClient';
+import { accountNo } from '../store/session';
+import { opensBookingForm } from './bookingPath';
 import { prefetchDashboard } from './dashboardChunk';
 import { LoadFailure } from './LoadFailure';
 import { firstFrame, LoadingScreen } from './LoadingScreen';
@@ -14,7 +17,8 @@ import { startMetrics } from './startMetrics';
 // (with the code it shares with the dashboard in one more) that the page preloads, the
 // dashboard another, fetched only for a stored session. The session check (its handshake
 // and status) leaves from here while they come, with the client the app then uses, so the
-// token it caches serves the app's own requests.
+// token it caches serves the app's own requests. So do the address list and the next date
+// Book a Pickup draws, which the store's first loads then adopt.
 
 type AppModule = typeof import('./App');
 
@@ -55,7 +59,13 @@ const checkSession = () =>
 
 // Begun as the script loads, before React has drawn anything.
 let restored = checkSession();
-void readStoredUser(deviceStorage).then((user) => user && prefetchDashboard());
+const early = createEarlyReads();
+void readStoredUser(deviceStorage).then((user) => {
+  if (!user) return;
+  prefetchDashboard();
+  // The list shares the status's handshake: both ask for the token before either has it.
+  if (opensBookingForm(window.location.pathname)) early.send(serviceClient, accountNo({ user }));
+});
 
 export default function Start() {
   const [App, setApp] = useState<AppModule['default']>();
@@ -74,12 +84,14 @@ export default function Start() {
     };
   }, [failed]);
 
-  if (App) return <App restored={restored} />;
+  if (App) return <App restored={restored} early={early} />;
   const retry = () => {
     // A check that got no answer (offline, as the chunk was) is made again; an answered one stands.
     restored = restored.then((result) =>
       result?.adModal?.isVisible === false ? checkSession() : result,
     );
+    // Likewise a read without an answer: the store's first load sends its own.
+    early.dropUnanswered();
     setFailed(false);
   };
   return (

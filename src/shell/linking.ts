@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { Linking, Platform } from 'react-native';
 
+import { BOOK_PATH } from './bookingPath';
 import type {
   AccountStackParamList,
   DashboardDrawerParamList,
@@ -27,7 +28,7 @@ export const accountScreens: PathConfigMap<AccountStackParamList> = {
 export const dashboardScreens: PathConfigMap<DashboardStackParamList> = {
   Dashboard: {
     screens: {
-      SchedulePickupStack: { screens: { SchedulePickup: 'book' } },
+      SchedulePickupStack: { screens: { SchedulePickup: BOOK_PATH } },
       AddressBookStack: { screens: { AddressBook: 'addresses', AddressBookItem: 'addresses/new' } },
       BookingsStack: { screens: { Bookings: 'bookings' } },
       PastBookingsStack: { screens: { PastBookings: 'bookings/past' } },

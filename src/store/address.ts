@@ -14,6 +14,7 @@ import {
   type JsonObject,
   type Outcome,
 } from '../service/answers';
+import { ADDRESS_LIST_LIMIT, addressListBody } from '../service/addressList';
 import { addressToString } from '../service/helpers/address';
 import { trim } from '../service/helpers/string';
 import { toXData } from '../service/xdata';
@@ -32,7 +33,6 @@ import { accountNo } from './session';
 
 /** The account number the location lists are asked for before anyone logs in. */
 export const GUEST_ACCOUNT_NO = 111111111;
-const ADDRESS_LIST_LIMIT = 100;
 const NO_TEXT = ' ';
 const DEFAULT_DESCRIPTION = 'DEFAULT';
 
@@ -212,16 +212,18 @@ function locationAnswer<R>(body: unknown, key: string): Outcome<LocationAnswer<R
 
 // Asynchronous actions ------------------------------------------------------
 
-function addressListBody(state: Parameters<typeof accountNo>[0]) {
-  return toXData({ account_no: accountNo(state) ?? null, limit: ADDRESS_LIST_LIMIT });
-}
-
-/** Loads the saved addresses; a soft load keeps the current list on screen meanwhile. */
+/**
+ * Loads the saved addresses; a soft load keeps the current list on screen meanwhile. The
+ * restored start's first load adopts the list the start sent for the same account.
+ */
 export function selectList(soft = false): AppThunk<Promise<void>> {
-  return (dispatch, getState, { client }) =>
+  return (dispatch, getState, { client, early }) =>
     runRequest(dispatch, addressListRequest, {
       soft,
-      send: () => client.addressBookList(addressListBody(getState())),
+      send: () => {
+        const body = addressListBody(accountNo(getState()));
+        return early?.take('addressList', body) ?? client.addressBookList(body);
+      },
       read: addressListAnswer,
     });
 }
@@ -307,7 +309,7 @@ export function createItem(values: AddressFormValues): AppThunk<Promise<void>> {
       },
       settle: (unsettled) =>
         loadWitnessList(
-          () => client.addressBookList(addressListBody(getState())),
+          () => client.addressBookList(addressListBody(accountNo(getState()))),
           addressListAnswer,
         ).then((records) => {
           const saved = records?.find(

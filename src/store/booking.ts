@@ -286,12 +286,15 @@ export function cancelItem(values: CancelValues): AppThunk<Promise<void>> {
     });
 }
 
-/** Loads the next bookable date from the proxy service (no account, no token). */
+/**
+ * Loads the next bookable date from the proxy service (no account, no token); the restored
+ * start's first load adopts the one the start sent.
+ */
 export function selectDate(soft = false): AppThunk<Promise<void>> {
-  return (dispatch, _getState, { client }) =>
+  return (dispatch, _getState, { client, early }) =>
     runRequest(dispatch, nextDateRequest, {
       soft,
-      send: () => client.nextBookingDate(),
+      send: () => early?.take('nextDate') ?? client.nextBookingDate(),
       read: (body) => proxyData(body) as Outcome<string | null>,
     });
 }

@@ -9,6 +9,7 @@ import { withExtraArgument, type ThunkAction } from 'redux-thunk';
 import { analytics as analyticsSink } from '../service/analytics';
 import { deviceStorage } from '../service/deviceStorage';
 import { serviceClient } from '../service/serviceClient';
+import type { EarlyReads } from '../service/earlyReads';
 import type { AnalyticsSink, KeyValueStorage, ServiceClient } from '../service/types';
 import { userForgot, userSignup } from './account';
 import {
@@ -58,6 +59,8 @@ export type StoreDeps = {
   client: ServiceClient;
   storage: KeyValueStorage;
   analytics: AnalyticsSink;
+  /** The reads the start sent before the store existed, for its first loads to adopt. */
+  early?: EarlyReads;
 };
 
 /** A store with the given slices preloaded; the others start at their initial values. */
@@ -69,6 +72,7 @@ export function createAppStore(
     client: deps.client ?? serviceClient,
     storage: deps.storage ?? deviceStorage,
     analytics: deps.analytics ?? analyticsSink,
+    early: deps.early,
   };
   // Failures keep their error objects in the state and in actions.
   return createStore(
