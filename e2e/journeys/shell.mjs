@@ -85,8 +85,9 @@ export const journeys = [
   {
     name: 'a start with nothing stored shows the loading screen, then Login',
     slug: 'no-session',
-    async run({ page, appUrl, events, screenshot }) {
+    async run({ page, appUrl, servicesOrigin, events, screenshot }) {
       await markScreens(page, ['LoadingScreen', 'Login']);
+      const answers = serviceAnswers(page, servicesOrigin);
       await page.goto(appUrl);
       await byTestId(page, 'LoadingScreen').waitFor();
       await screenshot('loading-screen');
@@ -104,6 +105,8 @@ export const journeys = [
         ]),
       );
       assert.equal(await page.evaluate(() => localStorage.getItem('session')), null);
+      // Without a session nothing is asked for ahead of a login.
+      assert.deepEqual(answers, { addressList: 0, sessionCheck: 0, nextDate: 0 });
     },
   },
   {
