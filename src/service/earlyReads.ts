@@ -18,6 +18,8 @@ type EarlyRead = {
  * is handed over once; what no one takes before `close` is dropped, its answer unread.
  */
 export interface EarlyReads {
+  /** Whether the reads went out. */
+  readonly sent: boolean;
   /** Sends both reads for the stored account, once; nothing once closed. */
   send(
     client: Pick<ServiceClient, 'addressBookList' | 'nextBookingDate'>,
@@ -46,6 +48,9 @@ export function createEarlyReads(): EarlyReads {
   };
 
   return {
+    get sent() {
+      return sent;
+    },
     send(client, accountNo) {
       if (sent || closed) return;
       sent = true;

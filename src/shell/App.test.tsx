@@ -4,7 +4,7 @@ import { ServiceError } from '../service/answers';
 import { addressListBody } from '../service/addressList';
 import { createEarlyReads } from '../service/earlyReads';
 import type { ServiceAnswer, ServiceClient } from '../service/types';
-import { AppRoot, type AppDeps } from './App';
+import { AppRoot, EARLY_READS_WAIT_MS, type AppDeps } from './App';
 import { START_CHECK_WAIT_MS, type RestoreResult } from './restoreSession';
 
 const RECORD = {
@@ -272,6 +272,48 @@ describe('the address list and next date the web start sent', () => {
     // Handed over or dropped, none is left for a later load.
     expect(take('addressList', addressListBody(110))).toBeUndefined();
     expect(take('nextDate')).toBeUndefined();
+  });
+
+  // The answers are held; `answerAt` is when they come, after the session check, if at all.
+  it.each<[string, number | null, number, boolean]>([
+    ['in time: the dashboard comes with them, the form drawn at once', 60, 60, true],
+    [
+      'late: the dashboard comes at the end of the wait, the form once they do',
+      EARLY_READS_WAIT_MS + 250,
+      EARLY_READS_WAIT_MS,
+      false,
+    ],
+    ['never: the dashboard comes at the end of the wait', null, EARLY_READS_WAIT_MS, false],
+  ])('waits for them %s', async (_case, answerAt, shownAt, formAtOnce) => {
+    const { deps } = setUp({ stored: JSON.stringify(RECORD) });
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    Object.assign(deps.client, {
+      addressBookList: () =>
+        answered.then(() => ({
+          status: 200,
+          data: { data: [{ address_id: 4, street: 'Rizal St' }] },
+        })),
+      nextBookingDate: () => answered.then(() => ({ status: 200, data: { Data: '12/28/2026' } })),
+    });
+    const early = createEarlyReads();
+    early.send(deps.client, 110);
+    const user = { isLoading: false, isSuccess: true, data: RECORD };
+    render(<AppRoot deps={deps} restored={Promise.resolve({ user })} early={early} />);
+    await settle();
+
+    const shown = () => screen.queryByTestId('SchedulePickup', { includeHiddenElements: true });
+    const form = () => screen.queryByTestId('AddressPreview', { includeHiddenElements: true });
+    for (let at = 1; at <= EARLY_READS_WAIT_MS + 350; at++) {
+      await act(async () => jest.advanceTimersByTime(1));
+      if (at === answerAt) await act(async () => answer());
+      if (at === shownAt - 1) expect(shown()).toBeNull();
+      if (at === shownAt) {
+        expect(shown()).toBeOnTheScreen();
+        expect(form() !== null).toBe(formAtOnce);
+      }
+    }
+    expect(form() !== null).toBe(answerAt !== null);
   });
 });
 

@@ -87,12 +87,16 @@ export function AppRoot({ deps, assetsReady = true, restored, early, modalTurns 
         // A restored session draws the dashboard straight from the loading screen, once its
         // code is in (on the web it is a chunk of its own). If it does not come, the
         // navigator says so in its place.
-        if (settled[0]?.user?.isSuccess) await loadDashboard().catch(() => undefined);
+        if (settled[0]?.user?.isSuccess) {
+          await loadDashboard().catch(() => undefined);
+          if (settled[1]?.adopted) await settledWithin(settled[1].adopted, EARLY_READS_WAIT_MS);
+        }
         return settled;
       })
-      .then(([preloaded, early]) => {
+      .then(([preloaded, prefetch]) => {
         if (!mounted) return;
-        if (preloaded && early) {
+        if (preloaded && prefetch) {
+          const { store: early } = prefetch;
           if (preloaded.adModal?.isVisible === false) early.dispatch(promotion.hideAdModal());
           setStore(early);
         } else if (preloaded) {
@@ -146,17 +150,41 @@ export function AppRoot({ deps, assetsReady = true, restored, early, modalTurns 
 }
 
 /**
+ * How long a restored start on the web waits, its dashboard's code in, for the first section's
+ * reads the entry script sent. Their answers are mostly on the network by then, but reach the
+ * page only between its tasks: a dashboard drawn first would hold them back, then draw the
+ * form in a second pass.
+ */
+export const EARLY_READS_WAIT_MS = 150;
+
+/** Settles once `work` has, or once `ms` have passed. */
+function settledWithin(work: Promise<unknown>, ms: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+type PrefetchedStore = {
+  store: AppStore;
+  /** The first loads, when they adopted the reads the start sent; else null. */
+  adopted: Promise<unknown> | null;
+};
+
+/**
  * The store of a stored session that asks at once for what the first section draws, the
  * address list and the next date, so that they come alongside the status check (and its
  * handshake) instead of after the dashboard's first paint. On the web the start has sent
  * them already: these first loads adopt its requests, and no later one can.
  */
-function prefetchedStore(deps: AppDeps, user: UserState, early?: EarlyReads): AppStore {
+function prefetchedStore(deps: AppDeps, user: UserState, early?: EarlyReads): PrefetchedStore {
   const store = createAppStore({ user }, { ...deps, early });
-  void store.dispatch(address.selectList());
-  void store.dispatch(booking.selectDate());
+  const loads = Promise.all([
+    store.dispatch(address.selectList()),
+    store.dispatch(booking.selectDate()),
+  ]);
+  const adopted = early?.sent ? loads : null;
   early?.close();
-  return store;
+  return { store, adopted };
 }
 
 export const appDeps: AppDeps = { client: serviceClient, storage: deviceStorage, analytics };
