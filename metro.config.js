@@ -1,8 +1,10 @@
-// Expo's Metro set-up, with two web-only rules: react-native-web's Animated no longer keeps its
-// virtualized lists, and React Navigation's web history keeps the navigation state of its last
-// entries only; and two for the phones, which keep Reanimated to what the drawer, the gesture
-// handler and the keyboard library use: the gesture handler's wrapper no longer keeps all of
-// Reanimated's exports, and Reanimated's web layout animations stay out.
+// Expo's Metro set-up, with four web-only rules: react-native-web's Animated no longer keeps
+// its virtualized lists, React Navigation's web history keeps the navigation state of its last
+// entries only, the native stack's web view draws only the screens' own headers, and a
+// screen's background is a plain View (the last two keep Animated off the Login path); and two
+// for the phones, which keep Reanimated to what the drawer, the gesture handler and the
+// keyboard library use: the gesture handler's wrapper no longer keeps all of Reanimated's
+// exports, and Reanimated's web layout animations stay out.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
@@ -34,6 +36,13 @@ const ANIMATED = path.join(
 );
 const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
 const LINKING = path.join('@react-navigation', 'native', 'lib', 'module', 'useLinking.js');
+const ELEMENTS = path.join('@react-navigation', 'elements', 'lib', 'module');
+const NATIVE_STACK = path.join('@react-navigation', 'native-stack', 'lib', 'module');
+const NATIVE_STACK_VIEW = {
+  [path.join(NATIVE_STACK, 'index.js')]: './views/NativeStackView',
+  [path.join(NATIVE_STACK, 'navigators', 'createNativeStackNavigator.js')]:
+    '../views/NativeStackView',
+};
 const ANIMATED_COMPONENT = path.join(
   'react-native-reanimated',
   'src',
@@ -67,6 +76,28 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(LINKING)
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/shell/boundedWebHistory.js') };
+  }
+  // The native stack's web view, without the library's default header: every screen here
+  // draws its own.
+  if (
+    platform === 'web' &&
+    Object.entries(NATIVE_STACK_VIEW).some(
+      ([origin, name]) => moduleName === name && context.originModulePath.endsWith(origin),
+    )
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/shell/nativeStackOnWeb.js') };
+  }
+  // A screen's background, on a View rather than an Animated.View. Asked for by the screen
+  // and the package's index, in one folder: Metro resolves a relative path once per folder.
+  if (
+    platform === 'web' &&
+    moduleName === './Background.js' &&
+    path.dirname(context.originModulePath).endsWith(ELEMENTS)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src/shell/screenBackgroundOnWeb.js'),
+    };
   }
   // The gesture handler's wrapper `require`s Reanimated, which keeps every export of it
   // (the layout-animation presets, sensors, CSS helpers); it reads four.

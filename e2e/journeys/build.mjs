@@ -11,6 +11,8 @@ const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
 
 // Texts only the dashboard draws: the pickup form's button, the promotion button, a drawer item.
 const DASHBOARD_ONLY = ['Book Now', 'Show promotions', 'Past Bookings'];
+// A text of react-native-web's Animated, which Login's scripts leave to the dashboard's.
+const ANIMATED = 'useNativeDriver';
 
 /** The export's scripts, by the path the page asks for them. */
 async function scriptsOf(buildDir) {
@@ -63,7 +65,7 @@ async function originsIn(buildDir) {
 
 export const journeys = [
   {
-    name: 'build: a start without a session draws Login without the dashboard, which a login then fetches',
+    name: 'build: a start without a session draws Login without the dashboard or Animated, which a login then fetches',
     slug: 'build-login-without-dashboard',
     async run({ page, appUrl, buildDir }) {
       const scripts = await scriptsOf(buildDir);
@@ -81,10 +83,11 @@ export const journeys = [
       assert.ok(fetched.length > 0, 'the page fetched its scripts');
       for (const script of fetched) {
         const code = scripts.get(script) ?? '';
-        for (const text of DASHBOARD_ONLY) {
+        for (const text of [...DASHBOARD_ONLY, ANIMATED]) {
           assert.ok(!code.includes(text), `${script}, fetched before Login, holds "${text}"`);
         }
       }
+      assert.ok(scripts.get(dashboardPath)?.includes(ANIMATED), 'the dashboard holds Animated');
 
       const login = byTestId(page, 'Login');
       await login.getByLabel('Email Address', { exact: true }).fill(process.env.DEV_DEMO_EMAIL);

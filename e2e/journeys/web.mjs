@@ -727,19 +727,18 @@ export const journeys = [
       holding = false;
       for (const route of held) await route.continue();
       await eventually(async () => assert.equal(await loaded(), true));
-      const faces = await page.evaluate(() =>
-        [...document.styleSheets]
-          .flatMap((sheet) => [...sheet.cssRules])
-          .filter((rule) => rule instanceof CSSFontFaceRule)
-          .map((rule) => `${rule.style.fontFamily} ${rule.style.getPropertyValue('font-display')}`)
-          .sort(),
+      const faces = () =>
+        page.evaluate(() =>
+          [...document.fonts].map((face) => `${face.family} ${face.display} ${face.status}`).sort(),
+        );
+      await eventually(async () =>
+        assert.deepEqual(await faces(), [
+          'FontAwesome block loaded',
+          'Lato-Bold swap loaded',
+          'Lato-Italic swap loaded',
+          'Lato-Regular swap loaded',
+        ]),
       );
-      assert.deepEqual(faces, [
-        'FontAwesome block',
-        'Lato-Bold swap',
-        'Lato-Italic swap',
-        'Lato-Regular swap',
-      ]);
     },
   },
   {

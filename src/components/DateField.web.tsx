@@ -1,7 +1,7 @@
-import dayjs from 'dayjs';
 import { createElement, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { dayText, readDayText } from '../service/helpers/days';
 import { delay } from '../service/helpers/delay';
 import { colors, fontFamilies, shades, textSize } from '../theme';
 import { ActionModal } from './ActionModal';
@@ -13,11 +13,9 @@ export type { DateFieldProps } from './DateField';
 
 type DateAccess = FieldAccess<Date | null | undefined>;
 
-const DAY = 'YYYY-MM-DD';
-
 /** Whether the input's text is a whole day within the bound ("YYYY-MM-DD" sorts as days do). */
 function acceptable(text: string, bound: DayBound, today: string): boolean {
-  if (!dayjs(text, DAY, true).isValid()) return false;
+  if (!readDayText(text)) return false;
   return bound === 'untilToday' ? text <= today : text >= today;
 }
 
@@ -37,7 +35,7 @@ export function DateField<
 
   const open = (access: DateAccess) =>
     delay(() => {
-      setText(access.value ? dayjs(access.value).format(DAY) : today);
+      setText(access.value ? dayText(access.value) : today);
       setField(access);
     }, OPEN_PICKER_DELAY_MS);
   const hide = () => {
@@ -45,7 +43,7 @@ export function DateField<
     setField(null);
   };
   const confirm = () => {
-    field?.onChange(dayjs(text, DAY, true).toDate());
+    field?.onChange(readDayText(text));
     hide();
   };
 

@@ -1,7 +1,4 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
-dayjs.extend(customParseFormat);
+import { shownDay } from '../service/helpers/days';
 
 /**
  * Which days a date field's picker offers: up to today (a date of birth) or from today
@@ -11,7 +8,7 @@ export type DayBound = 'untilToday' | 'fromToday';
 
 /** How a date field shows its day at its right end: Jan 05, 1990. */
 export function displayDay(date: Date | null | undefined): string {
-  return date ? dayjs(date).format('MMM DD, YYYY') : '';
+  return date ? shownDay(date) : '';
 }
 
 /** The local midnight of a date's calendar day. */

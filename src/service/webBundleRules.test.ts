@@ -95,3 +95,56 @@ describe('the web rule for the history', () => {
     });
   });
 });
+
+describe("the web rules that keep Animated to the dashboard's chunk", () => {
+  const NATIVE_STACK = path.join(ROOT, 'node_modules/@react-navigation/native-stack/lib/module');
+  const ELEMENTS = path.join(ROOT, 'node_modules/@react-navigation/elements/lib/module');
+  const STACK_VIEW = {
+    type: 'sourceFile',
+    filePath: path.join(ROOT, 'src/shell/nativeStackOnWeb.js'),
+  };
+  const BACKGROUND = {
+    type: 'sourceFile',
+    filePath: path.join(ROOT, 'src/shell/screenBackgroundOnWeb.js'),
+  };
+
+  it.each([
+    ['web', 'navigators/createNativeStackNavigator.js', '../views/NativeStackView', STACK_VIEW],
+    ['web', 'index.js', './views/NativeStackView', STACK_VIEW],
+    [
+      'ios',
+      'navigators/createNativeStackNavigator.js',
+      '../views/NativeStackView',
+      'as the library asks',
+    ],
+  ])(
+    'on %s resolves the native stack’s view from %s as it should',
+    (platform, from, name, expected) => {
+      expect(resolve(path.join(NATIVE_STACK, from), name, platform)).toEqual(expected);
+    },
+  );
+
+  it.each([
+    ['web', 'Screen.js', BACKGROUND],
+    ['web', 'index.js', BACKGROUND],
+    ['android', 'Screen.js', 'as the library asks'],
+  ])('on %s resolves the background of %s as it should', (platform, from, expected) => {
+    expect(resolve(path.join(ELEMENTS, from), './Background.js', platform)).toEqual(expected);
+  });
+
+  it('holds while the stack and the screen import them by those paths', () => {
+    expect(source(path.join(NATIVE_STACK, 'navigators/createNativeStackNavigator.js'))).toContain(
+      "import { NativeStackView } from '../views/NativeStackView';",
+    );
+    expect(source(path.join(NATIVE_STACK, 'index.js'))).toContain(
+      "export { NativeStackView } from './views/NativeStackView';",
+    );
+    expect(source(path.join(ELEMENTS, 'Screen.js'))).toContain(
+      'import { Background } from "./Background.js";',
+    );
+    // The stack's own web view is what ours stands for: it still takes these props.
+    expect(source(path.join(NATIVE_STACK, 'views/NativeStackView.js'))).toContain(
+      'export function NativeStackView({\n  state,\n  descriptors,\n  describe\n})',
+    );
+  });
+});

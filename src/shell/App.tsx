@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -19,7 +18,7 @@ import * as promotion from '../store/promotion';
 import type { UserState } from '../store/session';
 import { ConnectionBanner } from './ConnectionBanner';
 import { loadDashboard } from './dashboardChunk';
-import { appFonts, FONTS_HOLD_START } from './fonts';
+import { useAppFonts } from './fonts';
 import { firstScreenOf, listenForLinks } from './linking';
 import { firstFrame, LoadingScreen } from './LoadingScreen';
 import { onNavigationStateChange, type RouteTreeState } from './navigationUtils';
@@ -193,8 +192,7 @@ export type AppProps = Pick<AppRootProps, 'restored' | 'early'>;
 
 export default function App({ restored, early }: AppProps) {
   // Fonts load alongside the session check, not after it.
-  const [fontsLoaded, fontError] = useFonts(appFonts);
-  const assetsReady = !FONTS_HOLD_START || fontsLoaded || fontError !== null;
+  const assetsReady = useAppFonts();
   return (
     <GuardedAppRoot deps={appDeps} assetsReady={assetsReady} restored={restored} early={early} />
   );

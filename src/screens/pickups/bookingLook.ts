@@ -1,9 +1,5 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
+import { readLeadingDay, shownDay } from '@/service/helpers/days';
 import { shades } from '@/theme';
-
-dayjs.extend(customParseFormat);
 
 /** The statuses of a booking still on its way; every other one is shown in red. */
 const ON_ITS_WAY = ['scheduled for pickup', 'received at gateway'];
@@ -19,8 +15,8 @@ export function statusText(status?: string | null): string {
 
 /** A booking's "YYYY-MM-DD" day as Mar 05, 2019; nothing when it does not read as a day. */
 export function bookingDay(scheduleDate?: string | null): string {
-  const day = dayjs(scheduleDate ?? '', 'YYYY-MM-DD');
-  return day.isValid() ? day.format('MMM DD, YYYY') : '';
+  const day = readLeadingDay(scheduleDate ?? '');
+  return day ? shownDay(day) : '';
 }
 
 /** The service marks a booking made twice in its notes. */

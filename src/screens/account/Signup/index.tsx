@@ -1,7 +1,7 @@
-import dayjs from 'dayjs';
 import { Keyboard } from 'react-native';
 
 import { Screen, StatusModal } from '@/components';
+import { dayText } from '@/service/helpers/days';
 import type { AccountScreenProps } from '@/shell/navigationTypes';
 import * as account from '@/store/account';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -12,7 +12,7 @@ import { SignupForm, useSignupForm, type SignupFormValues } from './SignupForm';
 function toSignupValues({ dateOfBirth, ...values }: SignupFormValues): account.SignupValues {
   return {
     ...(values as Omit<account.SignupValues, 'dateOfBirth'>),
-    dateOfBirth: dateOfBirth ? dayjs(dateOfBirth).format('YYYY-MM-DD') : '',
+    dateOfBirth: dateOfBirth ? dayText(dateOfBirth) : '',
   };
 }
 

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -17,11 +15,10 @@ import {
   useFormValue,
 } from '@/components';
 import { addressToString } from '@/service/helpers';
+import { readNextBookingDay } from '@/service/helpers/days';
 import type { AddressRecord } from '@/store/address';
 import { colors, fontFamilies, shades, textSize } from '@/theme';
 import { AddressPicker } from './AddressPicker';
-
-dayjs.extend(customParseFormat);
 
 export type PickupValues = {
   pickupDate: Date | null;
@@ -37,8 +34,7 @@ const validate: Validate<PickupValues> = (values) => ({
 /** The next bookable date ("MM/D/YYYY") at local midnight, or null for any other text. */
 function readNextDate(nextDate: unknown): Date | null {
   if (typeof nextDate !== 'string' || nextDate === '') return null;
-  const day = dayjs(nextDate, 'MM/D/YYYY', true);
-  return day.isValid() ? day.toDate() : null;
+  return readNextBookingDay(nextDate);
 }
 
 /**

@@ -1,9 +1,9 @@
-import dayjs from 'dayjs';
 import { useEffect, useEffectEvent } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { ActionButton, PageMessage, Screen, StatusModal } from '@/components';
 import { delay } from '@/service/helpers';
+import { dayText } from '@/service/helpers/days';
 import * as address from '@/store/address';
 import * as booking from '@/store/booking';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -48,7 +48,7 @@ export function SchedulePickup({ navigation }: SchedulePickupScreenProps) {
     Keyboard.dismiss();
     return dispatch(
       booking.createItem({
-        pickupDate: dayjs(values.pickupDate).format('YYYY-MM-DD'),
+        pickupDate: values.pickupDate ? dayText(values.pickupDate) : '',
         addressRefNo: values.address?.address_id,
         remarks: values.remarks,
       }),
