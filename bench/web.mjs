@@ -528,13 +528,15 @@ async function main() {
         ms,
         `${ms(med('restored', (s) => s.bookable))} with the status round-trip of ` +
           ms(med('restored', (s) => s.status)),
-        'the handshake and the status leave from the entry script and are answered before the' +
-          ' App chunk has run; what remains is running the entry script itself (react-dom and' +
-          ' react-native-web: the handshake leaves some 55 ms after the scripts are in), then' +
-          ' the common and App chunks, which send the address list and the next date, and the' +
-          " dashboard's mount (the drawer's content and the ad modal already wait for its first" +
-          ' frame). Next lever: the address list and the next date from the entry script too,' +
-          ' and less to run before the form mounts',
+        'the entry script sends the next date with the handshake and the address list with the' +
+          ' status, so all four answers are in some 10 ms after the loading screen is drawn, and' +
+          ' the dashboard waits for them (150 ms at most) to draw the form in its first frame.' +
+          ' What remains is main-thread work, one task after another (a Chromium trace): the' +
+          ' entry script (react-dom and react-native-web, about 35 ms), the loading screen (10),' +
+          ' the common and App chunks (26), the App (10), the dashboard chunk (14) and the' +
+          " dashboard's first render, drawer, stack, header and form (35). Next lever: less to" +
+          ' run between the loading screen and the form: that first render (React Navigation' +
+          " around the form) and the common chunk's module evaluation",
       ),
     ];
     console.log('JavaScript, gzip as fetched:');
