@@ -95,9 +95,11 @@ export function AppRoot({ deps, assetsReady = true, restored, early, modalTurns 
       .then(([preloaded, prefetch]) => {
         if (!mounted) return;
         if (preloaded && prefetch) {
-          const { store: early } = prefetch;
-          if (preloaded.adModal?.isVisible === false) early.dispatch(promotion.hideAdModal());
-          setStore(early);
+          const { store: prefetchedOne } = prefetch;
+          if (preloaded.adModal?.isVisible === false) {
+            prefetchedOne.dispatch(promotion.hideAdModal());
+          }
+          setStore(prefetchedOne);
         } else if (preloaded) {
           setStore(createAppStore(preloaded, deps));
         }
