@@ -1,3 +1,5 @@
+// First: on the web it asks for the app's chunks before the rest of this script is set up.
+import './src/shell/chunks';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 

@@ -1,7 +1,8 @@
 // @ts-check
-// Makes an exported web build start sooner: the page asks for the App chunk at once (not
-// only once the first script runs), registers a service worker and writes the worker
-// (Workbox) that precaches the app shell, so that a second visit starts from cache.
+// Makes an exported web build start sooner: the page names the App and common chunks, which
+// the first script asks for as it starts to run (fetched by the page alongside it, they would
+// share a slow network with it), registers a service worker and writes the worker (Workbox)
+// that precaches the app shell, so that a second visit starts from cache.
 //
 //   node scripts/service-worker.mjs [export folder, default dist]
 //
@@ -36,47 +37,54 @@ const NOT_THE_APP = [/^\/delta\//, /^\/proxy\//, /^\/analytics\//, /^\/dev\//];
 const SCRIPTS = '_expo/static/js/web';
 
 /**
- * The first script fetches the App chunk only once it runs; a preload in the page fetches it
- * alongside, while the first script still comes and is parsed.
+ * The page names the App chunk for the first script, which asks for it as it starts to run
+ * (`src/shell/Start.web.tsx`): fetched alongside the first script, it would slow the loading
+ * screen on a slow network, which the chunk is needed only after.
  */
 /** @param {string} outDir */
-export async function preloadTag(outDir) {
+export async function appChunkTag(outDir) {
   const chunks = (await readdir(path.join(outDir, SCRIPTS))).filter((file) =>
     /^App-[0-9a-f]+\.js$/.test(file),
   );
   if (chunks.length !== 1) throw new Error(`expected one App chunk, found ${chunks.join(', ')}`);
-  return `<link rel="preload" href="/${SCRIPTS}/${chunks[0]}" as="script">`;
+  return chunkTag('app', `/${SCRIPTS}/${chunks[0]}`);
 }
+
+/**
+ * A chunk the first script asks for, by name; the page itself fetches nothing of it.
+ * @param {'app' | 'common'} name
+ * @param {string} href
+ */
+const chunkTag = (name, href) => `<meta name="app-chunk" data-chunk="${name}" content="${href}">`;
 
 /**
  * Metro puts the code its chunks share (the App chunk's and the dashboard's: React
  * Navigation, the store, the kit) in a common chunk that the page runs before the first
- * script, so the loading screen would wait for it. The page preloads it instead, and the
- * first script runs it once the loading screen is drawn, before it runs the App chunk.
+ * script, so the loading screen would wait for it. The page names it instead, and the first
+ * script fetches it as it starts and runs it once the loading screen is drawn, before it runs
+ * the App chunk.
  * @param {string} html
  * @returns {string}
  */
-export function commonChunkPreloaded(html) {
+export function commonChunkNamed(html) {
   const tag = new RegExp(`<script src="(/${SCRIPTS}/__common-[0-9a-f]+\\.js)" defer></script>`);
   const found = tag.exec(html);
   if (!found) return html;
-  return html.replace(
-    found[0],
-    `<link rel="preload" href="${found[1]}" as="script" data-chunk="common">`,
-  );
+  return html.replace(found[0], chunkTag('common', /** @type {string} */ (found[1])));
 }
 
 /**
- * Adds the preload and the registration to the exported page, then writes the worker beside it.
+ * Names the chunks and adds the registration to the exported page, then writes the worker
+ * beside it.
  * @param {string} outDir
  */
 export async function addServiceWorker(outDir) {
   const page = path.join(outDir, 'index.html');
-  let html = commonChunkPreloaded(await readFile(page, 'utf8'));
-  const preload = await preloadTag(outDir);
-  if (!html.includes(preload)) {
+  let html = commonChunkNamed(await readFile(page, 'utf8'));
+  const appChunk = await appChunkTag(outDir);
+  if (!html.includes(appChunk)) {
     if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
-    html = html.replace('</head>', `${preload}</head>`);
+    html = html.replace('</head>', `${appChunk}</head>`);
   }
   if (!html.includes(REGISTRATION)) {
     if (!html.includes('</body>')) throw new Error(`${page} has no </body>`);

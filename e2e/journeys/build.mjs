@@ -88,6 +88,12 @@ export const journeys = [
         }
       }
       assert.ok(scripts.get(dashboardPath)?.includes(ANIMATED), 'the dashboard holds Animated');
+      // The page fetches the first script alone; the first script asks for the chunks.
+      const entry = fetched.findIndex((script) => /\/index-[0-9a-f]+\.js$/.test(script));
+      for (const chunk of [/\/__common-[0-9a-f]+\.js$/, /\/App-[0-9a-f]+\.js$/]) {
+        const at = fetched.findIndex((script) => chunk.test(script));
+        assert.ok(entry >= 0 && at > entry, `${chunk} was fetched after the first script`);
+      }
 
       const login = byTestId(page, 'Login');
       await login.getByLabel('Email Address', { exact: true }).fill(process.env.DEV_DEMO_EMAIL);

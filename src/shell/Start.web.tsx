@@ -6,6 +6,7 @@ import { createEarlyReads } from '../service/earlyReads';
 import { serviceClient } from '../service/serviceClient';
 import { accountNo } from '../store/session';
 import { opensBookingForm } from './bookingPath';
+import { chunkUrl } from './chunks';
 import { prefetchDashboard } from './dashboardChunk';
 import { LoadFailure } from './LoadFailure';
 import { firstFrame, LoadingScreen } from './LoadingScreen';
@@ -14,26 +15,23 @@ import { startMetrics } from './startMetrics';
 
 // A browser parses all of a script before it draws from it. The first script holds only
 // this start, the loading screen and the service client; the rest of the app is a chunk
-// (with the code it shares with the dashboard in one more) that the page preloads, the
-// dashboard another, fetched only for a stored session. The session check (its handshake
-// and status) leaves from here while they come, with the client the app then uses, so the
-// token it caches serves the app's own requests. So do the address list and the next date
-// Book a Pickup draws, which the store's first loads then adopt.
+// (with the code it shares with the dashboard in one more), asked for as the first script
+// starts (`chunks.web.ts`), and the dashboard another, fetched only for a stored session.
+// The session check (its handshake and status) leaves from here while they come, with the
+// client the app then uses, so the token it caches serves the app's own requests. So do the
+// address list and the next date Book a Pickup draws, which the store's first loads adopt.
 
 type AppModule = typeof import('./App');
 
 let commonChunk: Promise<void> | null = null;
 
-/**
- * Runs the code the chunks share, which the exported page preloads but leaves to this
- * script, so that the loading screen is drawn first. The dev server's page has none.
- */
+/** Runs the code the chunks share, once the loading screen is drawn. */
 function runCommonChunk(): Promise<void> {
-  const link = document.querySelector<HTMLLinkElement>('link[data-chunk="common"]');
-  if (!link) return Promise.resolve();
+  const url = chunkUrl('common');
+  if (!url) return Promise.resolve();
   commonChunk ??= new Promise<void>((resolve, reject) => {
     const script = document.createElement('script');
-    script.src = link.href;
+    script.src = url;
     script.onload = () => resolve();
     script.onerror = () => {
       script.remove();
@@ -71,7 +69,7 @@ export default function Start() {
   const [App, setApp] = useState<AppModule['default']>();
   const [failed, setFailed] = useState(false);
 
-  // Asked for once the loading screen is drawn (the page has preloaded both chunks).
+  // Run once the loading screen is drawn (both chunks were asked for as this script started).
   useEffect(() => {
     if (failed) return;
     let mounted = true;
