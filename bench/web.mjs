@@ -551,14 +551,11 @@ async function main() {
         kb,
         `raw ${kb(med('ours', (s) => s.scripts.raw))} in ${med('ours', (s) => s.scripts.count)}` +
           ` scripts, blank raw ${kb(med('blank', (s) => s.scripts.raw))}`,
-        'the dashboard is a chunk of its own and the label moves by CSS; left: the first script' +
-          ' (react-dom 54 KB, react-native-web 26, the service client 4), the code the App chunk' +
-          ' shares with the dashboard (React Navigation with the native stack and its web view,' +
-          " whose header elements bring react-native-web's Animated: about 35 KB together," +
-          ' react-hook-form 17, the kit 10) and the App chunk (13). Next levers: a form binding' +
-          ' of our own (the build without react-hook-form measured ×2.22 with a stack of our own' +
-          ' for the account screens, which the one native stack on every platform rules out),' +
-          " then dayjs (4.5 KB) and the fonts' code (8 KB) that Login's path carries",
+        'the first script (react-dom 55 KB, react-native-web 27, the service client 3), the' +
+          ' code the App chunk shares with the dashboard (React Navigation 34, the kit 13,' +
+          ' react-native-web 8, the store and react-redux 6) and the App chunk (14). The' +
+          " dashboard, the header elements with Animated, the form library, dayjs and the fonts'" +
+          ' code are off this path already',
       ),
       figure(
         'all JavaScript, every chunk',
@@ -581,8 +578,8 @@ async function main() {
         mb,
         '',
         'react-native itself (about 450 KB of instructions), reanimated (170 KB, what the drawer,' +
-          ' the gesture handler and the keyboard library use), the app, expo and react-hook-form' +
-          ' (73 KB). Next lever: a form binding of our own in place of react-hook-form',
+          ' the gesture handler and the keyboard library use), expo and the app; the forms and' +
+          ' the days are the app’s own code',
       ),
     );
     console.log(
@@ -598,8 +595,9 @@ async function main() {
         ms,
         `Login shown at ${ms(med('mobileOurs', (s) => s.Login))}; blank: its 500 ms input`,
         `the scripts before Login (${kb(before('ours'))} gzip) come over the emulated network, ` +
-          `against the blank app's ${kb(before('blank'))}, and run at a quarter of the speed.` +
-          ' Next lever: fewer bytes before Login (above)',
+          `against the blank app's ${kb(before('blank'))}, and run at a quarter of the speed;` +
+          ' the page fetches the first script alone and the chunks come during the loading' +
+          " screen's wait. Next lever: fewer bytes before Login (above)",
       ),
       figure(
         'repeat visit: Login takes typed text',
