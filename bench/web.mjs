@@ -532,9 +532,9 @@ async function main() {
           ' status, so all four answers are in some 10 ms after the loading screen is drawn, and' +
           ' the dashboard waits for them (150 ms at most) to draw the form in its first frame.' +
           ' What remains is main-thread work, one task after another (a Chromium trace): the' +
-          ' entry script (react-dom and react-native-web, about 35 ms), the loading screen (10),' +
-          ' the common and App chunks (26), the App (10), the dashboard chunk (14) and the' +
-          " dashboard's first render, drawer, stack, header and form (35). Next lever: less to" +
+          ' entry script (react-dom and react-native-web, about 32 ms), the loading screen (7),' +
+          ' the common and App chunks (18), the App (15), the dashboard chunk (7) and the' +
+          " dashboard's first render, drawer, stack, header and form (32). Next lever: less to" +
           ' run between the loading screen and the form: that first render (React Navigation' +
           " around the form) and the common chunk's module evaluation",
       ),
